@@ -1,0 +1,127 @@
+import { ChangeNotifier } from './vexaro/change_notifier';
+import { LocalDateTime } from './vexaro/local_date_time';
+import { getPreferences } from './vexaro/platform/preferences/preferences';
+import type { Preferences } from './vexaro/platform/preferences/preferences';
+import { createNotifierProvider } from './vexaro/state_provider';
+
+const KEY_FIRST_TIME_LOAD = 'vx_firstTimeLoad';
+const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
+const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
+const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
+
+/**
+ * The state that outlives a run: whether a first message was ever chosen, the message shown,
+ * its number and when it was chosen. One instance per process. The fields are read directly;
+ * the setters write through to the preferences store without waiting and notify nobody, so
+ * whoever changes a field rebuilds what shows it.
+ */
+export class VxAppState extends ChangeNotifier {
+  private static _instance: VxAppState | undefined;
+
+  static get instance(): VxAppState {
+    VxAppState._instance ??= new VxAppState();
+    return VxAppState._instance;
+  }
+
+  /** Tests only: the next `instance` is a new, unloaded state. */
+  static resetForTests(): void {
+    VxAppState._instance = undefined;
+  }
+
+  private _prefs: Preferences | undefined;
+  private _firstTimeLoad = true;
+  private _activeSorevanText = '';
+  private _activeSorevanNum = 0;
+  private _activeSorevanSetDate: LocalDateTime | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  get prefs(): Preferences {
+    if (this._prefs === undefined) {
+      throw new Error('VxAppState.prefs is read before initializePersistedState() has completed');
+    }
+    return this._prefs;
+  }
+
+  /**
+   * Opens the preferences store and restores the four fields, each on its own: a value that
+   * cannot be restored leaves its field as it was. A store that cannot be opened rejects.
+   */
+  async initializePersistedState(): Promise<void> {
+    const prefs = await getPreferences();
+    this._prefs = prefs;
+    this._safeInit(() => {
+      this._firstTimeLoad = prefs.getBool(KEY_FIRST_TIME_LOAD) ?? this._firstTimeLoad;
+    });
+    this._safeInit(() => {
+      this._activeSorevanText = prefs.getString(KEY_ACTIVE_SOREVAN_TEXT) ?? this._activeSorevanText;
+    });
+    this._safeInit(() => {
+      this._activeSorevanNum = prefs.getInt(KEY_ACTIVE_SOREVAN_NUM) ?? this._activeSorevanNum;
+    });
+    this._safeInit(() => {
+      if (prefs.containsKey(KEY_ACTIVE_SOREVAN_SET_DATE)) {
+        const milliseconds = prefs.getInt(KEY_ACTIVE_SOREVAN_SET_DATE);
+        if (milliseconds !== null) {
+          this._activeSorevanSetDate = LocalDateTime.fromMillisecondsSinceEpoch(milliseconds);
+        }
+      }
+    });
+  }
+
+  private _safeInit(restore: () => void): void {
+    try {
+      restore();
+    } catch {
+      // The field keeps its value; a bad entry must not stop the app from starting.
+    }
+  }
+
+  get firstTimeLoad(): boolean {
+    return this._firstTimeLoad;
+  }
+
+  set firstTimeLoad(value: boolean) {
+    this._firstTimeLoad = value;
+    void this.prefs.setBool(KEY_FIRST_TIME_LOAD, value);
+  }
+
+  get activeSorevanText(): string {
+    return this._activeSorevanText;
+  }
+
+  set activeSorevanText(value: string) {
+    this._activeSorevanText = value;
+    void this.prefs.setString(KEY_ACTIVE_SOREVAN_TEXT, value);
+  }
+
+  get activeSorevanNum(): number {
+    return this._activeSorevanNum;
+  }
+
+  set activeSorevanNum(value: number) {
+    this._activeSorevanNum = value;
+    void this.prefs.setInt(KEY_ACTIVE_SOREVAN_NUM, value);
+  }
+
+  get activeSorevanSetDate(): LocalDateTime | null {
+    return this._activeSorevanSetDate;
+  }
+
+  /** Stored as whole milliseconds since the epoch; the microseconds within are dropped. */
+  set activeSorevanSetDate(value: LocalDateTime) {
+    this._activeSorevanSetDate = value;
+    void this.prefs.setInt(KEY_ACTIVE_SOREVAN_SET_DATE, value.millisecondsSinceEpochTruncated);
+  }
+}
+
+const vxAppStateProvider = createNotifierProvider<VxAppState>('VxAppState');
+
+/** Hands the one `VxAppState` to every screen below it. */
+export const VxAppStateProvider = vxAppStateProvider.Provider;
+/** A listening look-up: the caller is rebuilt whenever the state notifies. */
+export const useWatchVxAppState = vxAppStateProvider.useWatch;
+/** A plain look-up, for handlers. */
+export const useReadVxAppState = vxAppStateProvider.useRead;

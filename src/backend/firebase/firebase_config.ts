@@ -1,0 +1,32 @@
+/** The Firebase SDK's defaults object put into the bundle at build time, or null. */
+export function firebaseDefaults(): typeof __VX_FIREBASE_DEFAULTS__ {
+  return __VX_FIREBASE_DEFAULTS__;
+}
+
+/** True when the bundle was built with a Firebase project: messages then come from Cloud Firestore. */
+export function isFirebaseConfigured(): boolean {
+  return firebaseDefaults() !== null;
+}
+
+/**
+ * Initialises the default Firebase app from the SDK's defaults object, with no name and no
+ * options. Without a configuration nothing is initialised and the embedded collection serves the
+ * messages. Writes one console line naming the message source.
+ */
+export async function initFirebase(): Promise<void> {
+  const defaults = firebaseDefaults();
+  if (defaults === null) {
+    console.log('Messages: the embedded collection (no Firebase configuration in this build)');
+    return;
+  }
+  // initializeApp() with no arguments reads the SDK's defaults object from this global.
+  (globalThis as { __FIREBASE_DEFAULTS__?: unknown }).__FIREBASE_DEFAULTS__ = defaults;
+  const { initializeApp } = await import('firebase/app');
+  initializeApp();
+  const projectId = String(defaults.config?.['projectId']);
+  const emulator = defaults.emulatorHosts?.['firestore'];
+  console.log(
+    `Messages: Cloud Firestore of the Firebase project "${projectId}"` +
+      (emulator === undefined ? '' : ` through the emulator at ${emulator}`),
+  );
+}

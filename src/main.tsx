@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { VxAppState, VxAppStateProvider } from './app_state';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { createRouter } from './router';
+import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { AppStateNotifier } from './vexaro/nav/nav';
+import { VxRouterView } from './vexaro/nav/router_view';
+import { VxRouterOptions } from './vexaro/nav/vx_router';
+import type { VxRouterConfig } from './vexaro/nav/vx_router';
+
+/** The services that start-up brings up, in the order `main` uses them. */
+export interface StartupServices {
+  /** Makes the rendering root, so that platform calls work before the app runs. */
+  ensureInitialized(): void;
+  /** The router option that makes the reported location follow pushes. */
+  enableUrlReflectsImperativeApis(): void;
+  initFirebase(): Promise<void>;
+  adMobUpdateRequestConfiguration(): void;
+  /** The one app state; the first call makes it. */
+  appState(): VxAppState;
+  runApp(root: ReactNode): void;
+}
+
+export function createStartupServices(container: () => HTMLElement): StartupServices {
+  let reactRoot: Root | undefined;
+  return {
+    ensureInitialized() {
+      reactRoot ??= createRoot(container());
+    },
+    enableUrlReflectsImperativeApis() {
+      VxRouterOptions.urlReflectsImperativeApis = true;
+    },
+    initFirebase,
+    adMobUpdateRequestConfiguration,
+    appState: () => VxAppState.instance,
+    runApp(root) {
+      if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
+      reactRoot.render(root);
+    },
+  };
+}
+
+/**
+ * Starts the app: services in a fixed order, the persisted state restored, then the root.
+ * A failure of Firebase or of the preferences store rejects before the root runs.
+ */
+export async function main(services: StartupServices): Promise<void> {
+  services.ensureInitialized();
+  services.enableUrlReflectsImperativeApis();
+  await services.initFirebase();
+  services.adMobUpdateRequestConfiguration();
+  const appState = services.appState();
+  await appState.initializePersistedState();
+  services.runApp(
+    <VxAppStateProvider create={() => appState}>
+      <MyApp />
+    </VxAppStateProvider>,
+  );
+}
+
+export const APP_TITLE = 'Tolmira Sorevan';
+
+/**
+ * The app root: title, language and the router, made once. Rebuilding the root keeps the router
+ * and so the page on screen. `history` is for tests.
+ */
+export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
+  const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en';
+    document.documentElement.dir = 'ltr';
+  }, []);
+
+  return <VxRouterView router={router} />;
+}

@@ -1,0 +1,35 @@
+import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { SettingsWidget } from './pages/settings/settings_widget';
+import type { AppStateNotifier } from './vexaro/nav/nav';
+import { VxRoute } from './vexaro/nav/nav';
+import { VxRouter } from './vexaro/nav/vx_router';
+import type { VxRouterConfig } from './vexaro/nav/vx_router';
+
+/** Route names, for navigation by name. */
+export const RouteNames = {
+  initialize: '_initialize',
+  homePage: 'HomePage',
+  settings: 'Settings',
+} as const;
+
+/**
+ * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page, and
+ * any other location the Home page. `history` is for tests; the app uses the browser's.
+ */
+export function createRouter(
+  notifier: AppStateNotifier,
+  history?: VxRouterConfig['history'],
+): VxRouter {
+  return new VxRouter({
+    routes: [
+      new VxRoute(RouteNames.initialize, '/', () => <HomePageWidget />),
+      new VxRoute(RouteNames.homePage, '/homePage', () => <HomePageWidget />),
+      new VxRoute(RouteNames.settings, '/settings', () => <SettingsWidget />),
+    ],
+    initialLocation: '/',
+    debugLogDiagnostics: true,
+    refreshListenable: notifier,
+    errorBuilder: () => <HomePageWidget />,
+    ...(history && { history }),
+  });
+}

@@ -1,0 +1,37 @@
+export type Listener = () => void;
+
+/**
+ * A listenable with no state of its own: subclasses call `notifyListeners` when they change.
+ * Listeners run synchronously, in the order they were added; one added twice runs once.
+ */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  private notifications = 0;
+
+  /** Advances on every notification: a snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this.notifications;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    this.notifications += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops every listener; a disposed notifier can still be listened to again. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,215 @@
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  generatePath,
+  matchRoutes,
+} from 'react-router';
+import type { Location, RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
+import type { ChangeNotifier } from '../change_notifier';
+import { VxParameters } from './nav';
+import type { ScreenBuilder, VxRoute, VxRouteHandle, VxRouteState } from './nav';
+
+// React Router's history and route matching, without its data router: the page stack below
+// needs only these, and they keep the first frame's script small.
+type History = ReturnType<typeof createBrowserHistory>;
+
+/** Process-wide router options; set them before any router is made. */
+export const VxRouterOptions = {
+  /**
+   * The location reported to the platform (the address bar, the WebView's URL) follows pushes:
+   * after pushing "Settings" it reads "/settings". The page stack is driven by that history, so
+   * routers are made only with this on.
+   */
+  urlReflectsImperativeApis: false,
+};
+
+/** One page on the stack: its route state and how to build it. */
+export interface PageEntry {
+  readonly routeState: VxRouteState;
+  readonly buildPage: (routeState: VxRouteState) => ReactNode;
+}
+
+export interface VxRouterConfig {
+  routes: readonly VxRoute[];
+  initialLocation: string;
+  /** Writes the route table at start and every navigation to the debug console. */
+  debugLogDiagnostics?: boolean;
+  /** Whenever it notifies, the current location is evaluated again. */
+  refreshListenable?: ChangeNotifier;
+  /** The page for a location that matches no route. */
+  errorBuilder: ScreenBuilder;
+  /**
+   * Where history lives: the browser's (the default; its current address is the launch
+   * location) or an in-memory one starting at the launch location (tests).
+   */
+  history?: { kind: 'browser'; window?: Window } | { kind: 'memory'; launchLocation?: string };
+}
+
+/**
+ * A URL-path router with a page stack. Push adds a page, back removes the top one, replace swaps
+ * it; every page on the stack stays mounted, the top one visible. The history drives the stack,
+ * so the browser's back button pops too, and the address always shows the top page.
+ */
+export class VxRouter {
+  private readonly history: History;
+  private readonly routeObjects: RouteObject[];
+  private readonly routesByName = new Map<string, VxRoute>();
+  private readonly listeners = new Set<() => void>();
+  private readonly log: (line: string) => void;
+  private pages: readonly PageEntry[];
+  private readonly unlisten: () => void;
+  private readonly unsubscribeRefresh: () => void;
+
+  constructor(private readonly config: VxRouterConfig) {
+    if (!VxRouterOptions.urlReflectsImperativeApis) {
+      throw new Error(
+        'Set VxRouterOptions.urlReflectsImperativeApis = true before making a router: ' +
+          'the page stack follows the reported location',
+      );
+    }
+    this.log = config.debugLogDiagnostics ? (line) => console.debug(`VxRouter: ${line}`) : () => {};
+    for (const route of config.routes) this.routesByName.set(route.routeName, route);
+    this.routeObjects = config.routes.map((route) => route.toRoute());
+
+    const history = config.history ?? { kind: 'browser' };
+    if (history.kind === 'browser') {
+      this.history = createBrowserHistory({ window: history.window ?? window, v5Compat: true });
+    } else {
+      const launch = history.launchLocation;
+      const start = launch === undefined || launch === '' ? config.initialLocation : launch;
+      this.history = createMemoryHistory({
+        initialEntries: [start.startsWith('/') ? start : `/${start}`],
+        v5Compat: true,
+      });
+    }
+
+    this.log(
+      `Full paths for routes:\n${config.routes.map((route) => `  => ${route.routePath}`).join('\n')}`,
+    );
+    this.pages = [this.entryOf(this.history.location)];
+    this.log(`going to ${this.currentRouteState.uri}`);
+
+    this.unlisten = this.history.listen(({ action, location, delta }) => {
+      const entry = this.entryOf(location);
+      if (action === 'PUSH') {
+        this.pages = [...this.pages, entry];
+      } else if (action === 'REPLACE') {
+        this.pages = [...this.pages.slice(0, -1), entry];
+      } else {
+        this.log(`going to ${entry.routeState.uri}`);
+        const known = this.pages.findIndex((page) => page.routeState.pageKey === location.key);
+        if (known >= 0) this.pages = this.pages.slice(0, known + 1);
+        else if (delta !== null && delta > 0) this.pages = [...this.pages, entry];
+        else this.pages = [entry]; // back past the first page this run showed
+      }
+      this.emit();
+    });
+    const refresh = () => this.refresh();
+    config.refreshListenable?.addListener(refresh);
+    this.unsubscribeRefresh = () => config.refreshListenable?.removeListener(refresh);
+  }
+
+  /** The pages, bottom first; the last one is shown. */
+  get stack(): readonly PageEntry[] {
+    return this.pages;
+  }
+
+  get currentRouteState(): VxRouteState {
+    const top = this.pages[this.pages.length - 1];
+    if (top === undefined) throw new Error('The page stack is empty');
+    return top.routeState;
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Pushes the page of the route with that name. Throws for a name the table does not have. */
+  pushNamed(
+    name: string,
+    options: {
+      pathParameters?: Record<string, string>;
+      queryParameters?: Record<string, string>;
+      extra?: unknown;
+    } = {},
+  ): void {
+    const route = this.routesByName.get(name);
+    if (route === undefined) {
+      throw new Error(
+        `No route is named "${name}"; the names are ${[...this.routesByName.keys()].join(', ')}`,
+      );
+    }
+    const path = generatePath(route.routePath, options.pathParameters ?? {});
+    const query = new URLSearchParams(options.queryParameters ?? {}).toString();
+    this.push(query === '' ? path : `${path}?${query}`, { extra: options.extra });
+  }
+
+  /** Pushes a location; the navigation's extra data becomes the history entry's state. */
+  push(location: string, options: { extra?: unknown } = {}): void {
+    this.log(`pushing ${location}`);
+    this.history.push(location, options.extra);
+  }
+
+  /**
+   * Removes the top page through the history, so the address follows. With one page on the
+   * stack there is nothing to pop: the page stays and the call returns false.
+   */
+  pop(): boolean {
+    if (!this.canPop()) {
+      console.log(
+        `VxRouter: nothing to pop: ${this.currentRouteState.uri} is the only page on the stack`,
+      );
+      return false;
+    }
+    this.log(`popping ${this.currentRouteState.uri}`);
+    this.history.go(-1);
+    return true;
+  }
+
+  /** Evaluates the current location again and builds its page anew. */
+  refresh(): void {
+    this.log(`refreshing ${this.currentRouteState.uri}`);
+    this.pages = [...this.pages.slice(0, -1), this.entryOf(this.history.location)];
+    this.emit();
+  }
+
+  dispose(): void {
+    this.unlisten();
+    this.unsubscribeRefresh();
+    this.listeners.clear();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private entryOf(location: Location): PageEntry {
+    const matches = matchRoutes(this.routeObjects, location) ?? [];
+    const leaf = matches[matches.length - 1];
+    const handle = leaf?.route.handle as VxRouteHandle | undefined;
+    const routeState: VxRouteState = {
+      path: location.pathname,
+      uri: `${location.pathname}${location.search}${location.hash}`,
+      pathParameters: Object.fromEntries(
+        Object.entries(leaf?.params ?? {}).filter(
+          (pair): pair is [string, string] => pair[1] !== undefined,
+        ),
+      ),
+      queryParameters: Object.fromEntries(new URLSearchParams(location.search)),
+      extra: (location.state as unknown) ?? undefined,
+      pageKey: location.key,
+      name: handle?.routeName ?? null,
+    };
+    return {
+      routeState,
+      buildPage:
+        handle?.buildPage ?? ((state) => this.config.errorBuilder(new VxParameters(state))),
+    };
+  }
+}

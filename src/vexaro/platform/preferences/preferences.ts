@@ -1,0 +1,120 @@
+import { ServiceSlot } from '../service_slot';
+
+/** The raw storage under the typed store: text values under text keys. */
+export interface PreferencesBackend {
+  /** Every entry, read once. Rejects when the storage cannot be opened. */
+  loadAll(): Promise<Map<string, string>>;
+  write(options: { key: string; value: string }): Promise<void>;
+}
+
+export const preferencesPlatform = new ServiceSlot<PreferencesBackend>('preferences store');
+
+type Entry =
+  | { kind: 'boolean'; value: boolean }
+  | { kind: 'integer'; value: number }
+  | { kind: 'text'; value: string }
+  | { kind: 'unreadable'; raw: string };
+
+interface Kinds {
+  boolean: boolean;
+  integer: number;
+  text: string;
+}
+
+/** Each value is stored as its JSON text, so its kind survives the string-only storage. */
+function decode(raw: string): Entry {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return { kind: 'unreadable', raw };
+  }
+  if (typeof parsed === 'boolean') return { kind: 'boolean', value: parsed };
+  if (typeof parsed === 'number' && Number.isInteger(parsed))
+    return { kind: 'integer', value: parsed };
+  if (typeof parsed === 'string') return { kind: 'text', value: parsed };
+  return { kind: 'unreadable', raw };
+}
+
+export class PreferenceKindError extends TypeError {
+  constructor(key: string, wanted: string, found: string) {
+    super(`The preference "${key}" holds a value of kind ${found}, not ${wanted}`);
+    this.name = 'PreferenceKindError';
+  }
+}
+
+/**
+ * A key-value store of booleans, integers and texts, loaded into memory once. Reads are served
+ * from memory and are synchronous; a read of the wrong kind throws `PreferenceKindError`.
+ * Writes change the memory copy at once and finish on the storage later. Nothing is ever removed:
+ * an entry that cannot be read stays as it is on the storage.
+ */
+export class Preferences {
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly entries: Map<string, Entry>,
+  ) {}
+
+  static async open(backend: PreferencesBackend): Promise<Preferences> {
+    const raw = await backend.loadAll();
+    const entries = new Map<string, Entry>();
+    for (const [key, value] of raw) entries.set(key, decode(value));
+    return new Preferences(backend, entries);
+  }
+
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  getBool(key: string): boolean | null {
+    return this.read(key, 'boolean');
+  }
+
+  getInt(key: string): number | null {
+    return this.read(key, 'integer');
+  }
+
+  getString(key: string): string | null {
+    return this.read(key, 'text');
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { kind: 'boolean', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(`setInt("${key}") needs a whole number within ±2^53, got ${value}`);
+    }
+    return this.write(key, { kind: 'integer', value });
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { kind: 'text', value });
+  }
+
+  private read<K extends keyof Kinds>(key: string, kind: K): Kinds[K] | null {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return null;
+    if (entry.kind !== kind) throw new PreferenceKindError(key, kind, entry.kind);
+    return entry.value as Kinds[K];
+  }
+
+  private write(key: string, entry: Exclude<Entry, { kind: 'unreadable' }>): Promise<void> {
+    this.entries.set(key, entry);
+    return this.backend.write({ key, value: JSON.stringify(entry.value) });
+  }
+}
+
+let opened: Promise<Preferences> | undefined;
+
+/** The process's one store, loaded on first use from the registered backend. */
+export function getPreferences(): Promise<Preferences> {
+  opened ??= Preferences.open(preferencesPlatform.instance);
+  return opened;
+}
+
+/** Tests only: the next `getPreferences` loads again. */
+export function resetPreferencesForTests(): void {
+  opened = undefined;
+}
