@@ -1,0 +1,82 @@
+import { VxAppState } from '../app_state';
+import { adServicePlatform } from '../vexaro/platform/ads/ad_service';
+import { createTestAdService } from '../vexaro/platform/ads/test_ad_service';
+import type { TestAdService } from '../vexaro/platform/ads/test_ad_service';
+import { appLifecyclePlatform } from '../vexaro/platform/app_lifecycle/app_lifecycle';
+import type { AppLifecycle } from '../vexaro/platform/app_lifecycle/app_lifecycle';
+import { createMemoryPreferencesBackend } from '../vexaro/platform/preferences/memory_preferences';
+import type { MemoryPreferencesBackend } from '../vexaro/platform/preferences/memory_preferences';
+import {
+  preferencesPlatform,
+  resetPreferencesForTests,
+} from '../vexaro/platform/preferences/preferences';
+import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
+import type { LaunchOptions, UrlLauncher } from '../vexaro/platform/url_launcher/url_launcher';
+import { VxRouterOptions } from '../vexaro/nav/vx_router';
+
+export interface RecordingUrlLauncher extends UrlLauncher {
+  readonly launched: string[];
+}
+
+export interface TestLifecycle extends AppLifecycle {
+  pressBack(): void;
+  resume(): void;
+  readonly exits: number;
+}
+
+export interface TestPlatform {
+  preferences: MemoryPreferencesBackend;
+  ads: TestAdService;
+  urlLauncher: RecordingUrlLauncher;
+  lifecycle: TestLifecycle;
+}
+
+function createTestLifecycle(): TestLifecycle {
+  const back = new Set<() => void>();
+  const resume = new Set<() => void>();
+  let exits = 0;
+  return {
+    onBackButton(handler) {
+      back.add(handler);
+      return () => back.delete(handler);
+    },
+    onResume(handler) {
+      resume.add(handler);
+      return () => resume.delete(handler);
+    },
+    exitApp() {
+      exits += 1;
+    },
+    pressBack: () => back.forEach((handler) => handler()),
+    resume: () => resume.forEach((handler) => handler()),
+    get exits() {
+      return exits;
+    },
+  };
+}
+
+/**
+ * Installs in-memory implementations of every platform service and forgets the process's app
+ * state, so each test starts like a fresh process. `stored` holds raw preference texts.
+ */
+export function installTestPlatform(stored: Record<string, string> = {}): TestPlatform {
+  VxAppState.resetForTests();
+  resetPreferencesForTests();
+  VxRouterOptions.urlReflectsImperativeApis = true;
+  const preferences = createMemoryPreferencesBackend(stored);
+  preferencesPlatform.register(preferences);
+  const ads = createTestAdService();
+  adServicePlatform.register(ads);
+  const launched: string[] = [];
+  const urlLauncher: RecordingUrlLauncher = {
+    launched,
+    launch({ url }: LaunchOptions) {
+      launched.push(url);
+      return Promise.resolve({ completed: true });
+    },
+  };
+  urlLauncherPlatform.register(urlLauncher);
+  const lifecycle = createTestLifecycle();
+  appLifecyclePlatform.register(lifecycle);
+  return { preferences, ads, urlLauncher, lifecycle };
+}
