@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readFirebaseDefaults } from './config/firebase_defaults';
+import { readFirebaseDefaults } from './config/firebase_defaults.ts';
 
 export default defineConfig(() => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
   return {
     plugins: [react()],
-    // Relative asset URLs, so the same bundle works from the Android WebView and any web path.
-    base: './',
+    // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
+    // WebView serves the bundle at the root of its own origin too.
+    base: '/',
     define: {
       __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     },

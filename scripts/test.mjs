@@ -1,0 +1,66 @@
+// npm test: installs what is missing, then runs every check in order and stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureDependencies } from './lib/dependencies.mjs';
+import { E2E_FIRESTORE_DEFAULTS } from './lib/e2e_settings.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+mkdirSync('test-results', { recursive: true });
+
+const steps = [
+  ['type check', 'npx', ['tsc', '-b', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  [
+    'unit and component tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/vitest.json',
+    ],
+  ],
+  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  [
+    'production build with the Firestore test fixture',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
+    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
+  ],
+  ...(existsSync('scripts/bundle_sizes.mjs')
+    ? [['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']]]
+    : []),
+  ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
+];
+
+for (const [name, command, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function counts(file, read) {
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+const unit = counts('test-results/vitest.json', (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests,
+}));
+const e2e = counts('test-results/playwright.json', (r) => ({
+  passed: r.stats.expected + r.stats.flaky,
+  failed: r.stats.unexpected,
+}));
+console.log(
+  `\nEvery check passed.\ntests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`,
+);

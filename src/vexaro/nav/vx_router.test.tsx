@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
+import { AppStateNotifier, VxRoute } from './nav';
+import { useVxRouteState, useVxRouter, VxRouterView } from './router_view';
+import { VxRouter } from './vx_router';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const router = useVxRouter();
+  const state = useVxRouteState();
+  return (
+    <div data-testid={label}>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        {label} {count}
+      </button>
+      <button
+        type="button"
+        onClick={() => router.pushNamed('Settings', { queryParameters: { x: '1' } })}
+      >
+        open settings
+      </button>
+      <button type="button" onClick={() => router.pop()}>
+        back from {state.name}
+      </button>
+    </div>
+  );
+}
+
+function makeRouter(launchLocation = '/') {
+  return new VxRouter({
+    routes: [
+      new VxRoute('_initialize', '/', () => <Counter label="home" />),
+      new VxRoute('Settings', '/settings', () => <Counter label="settings" />),
+    ],
+    initialLocation: '/',
+    errorBuilder: () => <Counter label="error" />,
+    refreshListenable: AppStateNotifier.instance,
+    history: { kind: 'memory', launchLocation },
+  });
+}
+
+describe('the page stack', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform();
+  });
+
+  it('keeps the page below mounted with its state while another is pushed, and pops back to it', () => {
+    const router = makeRouter();
+    render(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'home 0' }).click());
+    act(() => screen.getByRole('button', { name: 'open settings' }).click());
+    expect(router.currentRouteState).toMatchObject({
+      uri: '/settings?x=1',
+      name: 'Settings',
+      queryParameters: { x: '1' },
+    });
+    expect(screen.getByTestId('home').closest('.vx-page')?.hasAttribute('inert')).toBe(true);
+    act(() => screen.getByRole('button', { name: 'back from Settings' }).click());
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+    expect(router.currentRouteState.uri).toBe('/');
+  });
+
+  it('shows the error page for a location that matches nothing', () => {
+    render(<VxRouterView router={makeRouter('/nowhere')} />);
+    expect(screen.getByTestId('error')).toBeTruthy();
+  });
+
+  it('leaves a lone page in place and says once that there was nothing to pop', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const router = makeRouter('/settings');
+    render(<VxRouterView router={router} />);
+    expect(router.pop()).toBe(false);
+    expect(screen.getByTestId('settings')).toBeTruthy();
+    expect(log.mock.calls).toEqual([
+      ['VxRouter: nothing to pop: /settings is the only page on the stack'],
+    ]);
+  });
+
+  it('pops with the system back button, and leaves the app from the first page', () => {
+    const router = makeRouter();
+    render(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'open settings' }).click());
+    act(() => platform.lifecycle.pressBack());
+    expect(router.stack).toHaveLength(1);
+    expect(platform.lifecycle.exits).toBe(0);
+    act(() => platform.lifecycle.pressBack());
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+
+  it('builds the current page again when the refresh signal fires, keeping its state', () => {
+    const router = makeRouter();
+    render(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'home 0' }).click());
+    act(() => AppStateNotifier.instance.notifyListeners());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+});
