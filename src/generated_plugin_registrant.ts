@@ -9,10 +9,18 @@ import {
   createWebPathProvider,
 } from './vexaro/platform/path_provider/capacitor_path_provider';
 import { pathProviderPlatform } from './vexaro/platform/path_provider/path_provider';
+import {
+  createCapacitorHaptics,
+  createWebHaptics,
+} from './vexaro/platform/haptics/capacitor_haptics';
+import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
 import type { PlatformName } from './vexaro/platform/platform';
 import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
+import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
+import { createWebShareSheet } from './vexaro/platform/share/web_share_sheet';
 import { createCapacitorUrlLauncher } from './vexaro/platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 import { createWebUrlLauncher } from './vexaro/platform/url_launcher/web_url_launcher';
@@ -86,6 +94,20 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
         appLifecyclePlatform.register(
           native ? createCapacitorAppLifecycle() : createWebAppLifecycle(),
         );
+      },
+    },
+    {
+      packageName: '@capacitor/share',
+      register() {
+        if (native) requireNative('Share');
+        shareSheetPlatform.register(native ? createCapacitorShareSheet() : createWebShareSheet());
+      },
+    },
+    {
+      packageName: '@capacitor/haptics',
+      register() {
+        if (native) requireNative('Haptics');
+        hapticsPlatform.register(native ? createCapacitorHaptics() : createWebHaptics());
       },
     },
     {

@@ -10,6 +10,9 @@ import {
   preferencesPlatform,
   resetPreferencesForTests,
 } from '../vexaro/platform/preferences/preferences';
+import { hapticsPlatform } from '../vexaro/platform/haptics/haptics';
+import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
+import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchOptions, UrlLauncher } from '../vexaro/platform/url_launcher/url_launcher';
 import { VxRouterOptions } from '../vexaro/nav/vx_router';
@@ -24,8 +27,15 @@ export interface TestLifecycle extends AppLifecycle {
   readonly exits: number;
 }
 
+export interface RecordingShareSheet extends ShareSheet {
+  readonly shared: ShareOptions[];
+}
+
 export interface TestPlatform {
   preferences: MemoryPreferencesBackend;
+  shareSheet: RecordingShareSheet;
+  /** Tap feedback given so far. */
+  readonly taps: () => number;
   ads: TestAdService;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
@@ -78,5 +88,16 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
   urlLauncherPlatform.register(urlLauncher);
   const lifecycle = createTestLifecycle();
   appLifecyclePlatform.register(lifecycle);
-  return { preferences, ads, urlLauncher, lifecycle };
+  const shared: ShareOptions[] = [];
+  const shareSheet: RecordingShareSheet = {
+    shared,
+    share(options) {
+      shared.push(options);
+      return Promise.resolve({});
+    },
+  };
+  shareSheetPlatform.register(shareSheet);
+  let taps = 0;
+  hapticsPlatform.register({ tap: () => (taps += 1) });
+  return { preferences, ads, urlLauncher, lifecycle, shareSheet, taps: () => taps };
 }

@@ -1,0 +1,9 @@
+import { ServiceSlot } from '../service_slot';
+
+/** The platform's feedback for a tap. */
+export interface Haptics {
+  /** Starts the feedback and returns at once; nothing waits for it. */
+  tap(): void;
+}
+
+export const hapticsPlatform = new ServiceSlot<Haptics>('tap feedback');

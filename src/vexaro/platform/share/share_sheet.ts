@@ -1,0 +1,27 @@
+import { ServiceSlot } from '../service_slot';
+
+/** A rectangle in CSS pixels of the view: left, top, width, height. */
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareOptions {
+  text: string;
+  /** Where the sheet points to, where the platform places sheets at an anchor. */
+  anchor?: Rect | null;
+}
+
+export interface ShareResult {
+  /** The target the user chose, where the platform tells; what the user did is not reported. */
+  activityType?: string;
+}
+
+/** The platform's share sheet. Resolves when the sheet is done; rejects when it cannot open. */
+export interface ShareSheet {
+  share(options: ShareOptions): Promise<ShareResult>;
+}
+
+export const shareSheetPlatform = new ServiceSlot<ShareSheet>('share sheet');

@@ -1,0 +1,107 @@
+import './web_share_sheet.css';
+import type { Rect, ShareSheet } from './share_sheet';
+
+/**
+ * The browser's share sheet where it has one (the Web Share API); elsewhere a small sheet of the
+ * app's own that shows the text with a Copy button. A user who closes the browser's sheet without
+ * sharing is no failure.
+ */
+export function createWebShareSheet(win: Window = window): ShareSheet {
+  return {
+    async share({ text, anchor }) {
+      const nav = win.navigator;
+      if (typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) {
+        try {
+          await nav.share({ text });
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return {};
+          throw error;
+        }
+        return {};
+      }
+      await showFallbackSheet(win.document, text, anchor ?? null);
+      return {};
+    },
+  };
+}
+
+/**
+ * Resolves when the sheet is closed. With an anchor the sheet opens just above it, starting at
+ * its left edge (kept inside the view); without one it sits at the bottom of the view.
+ */
+function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Promise<void> {
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'vx-share-sheet';
+  if (anchor !== null) {
+    const view = doc.documentElement;
+    dialog.classList.add('vx-share-sheet--anchored');
+    dialog.style.left = `${Math.max(12, Math.min(anchor.left, view.clientWidth - 12 - 420))}px`;
+    dialog.style.bottom = `${Math.max(12, view.clientHeight - anchor.top + 8)}px`;
+  }
+  dialog.setAttribute('aria-labelledby', 'vx-share-sheet-title');
+
+  const title = doc.createElement('h2');
+  title.id = 'vx-share-sheet-title';
+  title.textContent = 'Share';
+
+  const body = doc.createElement('p');
+  body.className = 'vx-share-sheet__text';
+  body.textContent = text;
+
+  const status = doc.createElement('p');
+  status.className = 'vx-share-sheet__status';
+  status.setAttribute('role', 'status');
+
+  const copy = doc.createElement('button');
+  copy.type = 'button';
+  copy.textContent = 'Copy';
+  copy.addEventListener('click', () => {
+    const clipboard = doc.defaultView?.navigator.clipboard;
+    if (clipboard === undefined) {
+      selectText(doc, body);
+      status.textContent = 'Select the text and copy it.';
+      return;
+    }
+    clipboard.writeText(text).then(
+      () => {
+        status.textContent = 'Copied.';
+      },
+      () => {
+        selectText(doc, body);
+        status.textContent = 'Select the text and copy it.';
+      },
+    );
+  });
+
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close';
+  close.addEventListener('click', () => dialog.close());
+
+  const actions = doc.createElement('div');
+  actions.className = 'vx-share-sheet__actions';
+  actions.append(close, copy);
+  dialog.append(title, body, actions, status);
+
+  return new Promise((resolve) => {
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve();
+    });
+    // A tap on the backdrop closes the sheet, as on a phone.
+    dialog.addEventListener('click', (event) => {
+      if (event.target === dialog) dialog.close();
+    });
+    doc.body.append(dialog);
+    dialog.showModal();
+    copy.focus();
+  });
+}
+
+function selectText(doc: Document, element: HTMLElement): void {
+  const range = doc.createRange();
+  range.selectNodeContents(element);
+  const selection = doc.getSelection();
+  selection?.removeAllRanges();
+  selection?.addRange(range);
+}
