@@ -1,3 +1,6 @@
+import { LocalDateTime } from './local_date_time';
+import { urlLauncherPlatform } from './platform/url_launcher/url_launcher';
+
 /** The numeric kinds `castToType` converts to. */
 export type NumericKind = 'integer' | 'real';
 
@@ -30,4 +33,50 @@ export function castToType(value: unknown, kind: NumericKind): number | null {
     throw new TypeError(`castToType: ${value} is not a whole number`);
   }
   return truncated === 0 ? 0 : truncated; // -0 reads as 0
+}
+
+/** The current time as a local date-time, to the microsecond where the clock allows. */
+export function getCurrentTimestamp(): LocalDateTime {
+  return LocalDateTime.now();
+}
+
+/**
+ * Opens `url` with the platform's default handler and waits for the launcher's answer.
+ * - A text that is no valid URL rejects with the URL parser's own TypeError.
+ * - A launcher that fails rejects with an Error whose message is exactly
+ *   "Could not launch " + the parsed URL + ": " + the launcher's error as text.
+ * - A launcher that found no handler (`completed: false`) is no failure.
+ */
+export async function launchURL(url: string): Promise<void> {
+  const uri = new URL(url);
+  const launcher = urlLauncherPlatform.instance;
+  try {
+    await launcher.launch({ url: uri.toString() });
+  } catch (error) {
+    throw new Error(`Could not launch ${uri.toString()}: ${String(error)}`, { cause: error });
+  }
+}
+
+/** A rectangle in CSS pixels relative to the app's view: the top-left corner is 0, 0; y grows down. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The on-screen rectangle of a displayed element, not clipped to the view. None when there is no
+ * element, when it is not in the document or not laid out, or when it generates no box of its own
+ * (`display: none`, `display: contents`). Never throws.
+ */
+export function getWidgetBoundingBox(element: Element | null): Rect | null {
+  if (element === null) return null;
+  try {
+    if (!element.isConnected || element.getClientRects().length === 0) return null;
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { left, top, width, height };
+  } catch {
+    return null;
+  }
 }

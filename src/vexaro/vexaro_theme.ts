@@ -1,0 +1,131 @@
+import type { CSSProperties } from 'react';
+import { fontFamilyStack, fontTextStyle } from './fonts';
+import type { FontWeight, TextStyle } from './fonts';
+
+export type { FontStyle, FontWeight, TextStyle } from './fonts';
+
+/**
+ * The app's theme: four colours (0xAARRGGBB numbers) and two base text styles. There is one light
+ * theme; it does not follow the device's appearance setting and is not kept anywhere, so screens
+ * ask `VexaroTheme.of()` afresh wherever they need it.
+ */
+export abstract class VexaroTheme {
+  /** A new `LightModeTheme` on every call; all of them are equal in value. */
+  static of(): VexaroTheme {
+    return new LightModeTheme();
+  }
+
+  abstract get primary(): number;
+  abstract get primaryText(): number;
+  abstract get secondaryText(): number;
+  /** Translucent: the hue of `primary` at alpha 0x4F. */
+  abstract get accent1(): number;
+
+  /** A new typography over this theme on every read. */
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+
+  get headlineSmall(): TextStyle {
+    return this.typography.headlineSmall;
+  }
+}
+
+export class LightModeTheme extends VexaroTheme {
+  get primary(): number {
+    return 0xff507583;
+  }
+
+  get primaryText(): number {
+    return 0xff101518;
+  }
+
+  get secondaryText(): number {
+    return 0xff57636c;
+  }
+
+  get accent1(): number {
+    return 0x4f507583;
+  }
+}
+
+/**
+ * The base text styles of one theme, coloured with its `primaryText`. Letter spacing, font style
+ * and line height stay unset in both.
+ */
+export class ThemeTypography {
+  constructor(readonly theme: VexaroTheme) {}
+
+  get headlineSmall(): TextStyle {
+    return fontTextStyle('Readex Pro', {
+      color: this.theme.primaryText,
+      fontSize: 24,
+      fontWeight: 400,
+    });
+  }
+
+  get bodyMedium(): TextStyle {
+    return fontTextStyle('Inter', {
+      color: this.theme.primaryText,
+      fontSize: 14,
+      fontWeight: 400,
+    });
+  }
+}
+
+/** What a text names when it derives its style from a base; null is the same as leaving it out. */
+export interface TextStyleOverride {
+  readonly fontFamily: string;
+  readonly color?: number | null;
+  readonly fontSize?: number | null;
+  readonly fontWeight?: FontWeight | null;
+  readonly lineHeight?: number | null;
+}
+
+/**
+ * Derives a text's style from a base: the family always as given; colour, size and weight as given
+ * or else the base's; the base's font style; letter spacing 0; line height only when given.
+ * Nothing else of the base is carried over (in particular not its letter spacing or line height).
+ * Throws an Error naming the family when the font provider does not know it.
+ */
+export function override(base: TextStyle, options: TextStyleOverride): TextStyle {
+  return fontTextStyle(options.fontFamily, {
+    color: options.color ?? base.color,
+    fontSize: options.fontSize ?? base.fontSize,
+    fontWeight: options.fontWeight ?? base.fontWeight,
+    fontStyle: base.fontStyle,
+    letterSpacing: 0,
+    lineHeight: options.lineHeight ?? null,
+  });
+}
+
+export const TextStyleHelper = { override } as const;
+
+/** The CSS of a text style; unset attributes are left out, so the text inherits them. */
+export function textStyleToCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = { fontFamily: fontFamilyStack(style.fontFamily) };
+  if (style.color !== null) css.color = argbToCss(style.color);
+  if (style.fontSize !== null) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== null) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== null) css.fontStyle = style.fontStyle;
+  if (style.letterSpacing !== null) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.lineHeight !== null) css.lineHeight = style.lineHeight;
+  return css;
+}
+
+/**
+ * A 32-bit ARGB colour (0xAARRGGBB) as a CSS colour: `#rrggbb` when opaque, else `#rrggbbaa`.
+ * Throws a RangeError for anything but a whole number from 0 to 0xFFFFFFFF.
+ */
+export function argbToCss(argb: number): string {
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {
+    throw new RangeError(`argbToCss: ${argb} is not a 32-bit ARGB colour`);
+  }
+  const alpha = Math.floor(argb / 0x1000000);
+  const rgb = (argb % 0x1000000).toString(16).padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
