@@ -1,0 +1,87 @@
+import type * as AdMobModule from '@capacitor-community/admob';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultAdRequest, LoadAdError } from './ad_service';
+import type { BannerAd, BannerAdListener } from './ad_service';
+import { createAdMobAdService } from './admob_ad_service';
+
+// The native plugin cannot run here: a stand-in records its calls and replays its events.
+const plugin = vi.hoisted(() => {
+  const handlers = new Map<string, (info?: unknown) => void>();
+  return {
+    handlers,
+    emit: (event: string, info?: unknown) => handlers.get(event)?.(info),
+    AdMob: {
+      initialize: vi.fn(() => Promise.resolve()),
+      showBanner: vi.fn((_options: unknown) => Promise.resolve()),
+      removeBanner: vi.fn(() => Promise.resolve()),
+      addListener: vi.fn((event: string, handler: (info?: unknown) => void) => {
+        handlers.set(event, handler);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      }),
+    },
+  };
+});
+
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof AdMobModule>()),
+  AdMob: plugin.AdMob,
+}));
+
+function makeAd(events: string[]) {
+  const service = createAdMobAdService();
+  const listener: BannerAdListener = {
+    onAdLoaded: (ad) => events.push(`loaded ${ad.size.width}x${ad.size.height}`),
+    onAdFailedToLoad: (_, error) => events.push(`failed: ${String(error)}`),
+    onAdOpened: () => events.push('opened'),
+    onAdClosed: () => events.push('closed'),
+  };
+  const ad: BannerAd = service.createBannerAd({
+    adUnitId: 'unit-1',
+    size: { width: 411, height: 64 },
+    request: defaultAdRequest,
+    listener,
+  });
+  return { service, ad };
+}
+
+describe('the AdMob ad service', () => {
+  beforeEach(() => {
+    plugin.handlers.clear();
+    vi.clearAllMocks();
+  });
+
+  it('shows an adaptive banner at the bottom centre for the ad unit', async () => {
+    const { service, ad } = makeAd([]);
+    await service.loadAd(ad);
+    expect(plugin.AdMob.showBanner.mock.calls).toEqual([
+      [{ adId: 'unit-1', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 }],
+    ]);
+  });
+
+  it('hands the plugin events to the listener, the served size first', async () => {
+    const events: string[] = [];
+    const { service, ad } = makeAd(events);
+    await service.loadAd(ad);
+    plugin.emit('bannerAdSizeChanged', { width: 411, height: 66 });
+    plugin.emit('bannerAdLoaded');
+    plugin.emit('bannerAdOpened');
+    plugin.emit('bannerAdClosed');
+    plugin.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    expect(events).toEqual([
+      'loaded 411x66',
+      'opened',
+      'closed',
+      `failed: ${String(new LoadAdError(2, 'Network error.'))}`,
+    ]);
+  });
+
+  it('removes the banner when its ad is released, and then delivers nothing', async () => {
+    const events: string[] = [];
+    const { service, ad } = makeAd(events);
+    await service.loadAd(ad);
+    await service.disposeAd(ad);
+    plugin.emit('bannerAdLoaded');
+    expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+});

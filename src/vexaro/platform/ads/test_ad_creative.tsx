@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+
+const frame: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  overflow: 'hidden',
+  background: '#202124',
+  border: '1px solid #5f6368',
+  color: '#ffffff',
+  fontFamily: 'system-ui, sans-serif',
+  lineHeight: 1.2,
+};
+
+const unit: CSSProperties = { fontSize: 9, color: '#bdc1c6' };
+
+/** The local stand-in for an ad creative: drawn here, fetched from nowhere, marked as a test. */
+export function TestAdCreative({ adUnitId }: { adUnitId: string }) {
+  return (
+    <div style={frame} data-testid="test-ad-creative" role="img" aria-label="Test ad">
+      <span style={{ fontSize: 13, fontWeight: 600 }}>Test ad</span>
+      <span style={unit}>{adUnitId}</span>
+    </div>
+  );
+}

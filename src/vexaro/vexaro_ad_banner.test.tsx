@@ -1,0 +1,161 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { installTestPlatform } from '../test/platform';
+import { LoadAdError } from './platform/ads/ad_service';
+import type { TestAdService } from './platform/ads/test_ad_service';
+import { VexaroAdBanner } from './vexaro_ad_banner';
+
+const UNIT = 'ca-app-pub-3940256099942544/9214589741';
+
+let ads: TestAdService;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  ads = installTestPlatform().ads;
+  ads.script.loads = 'held';
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal('innerWidth', 411);
+});
+
+/** Renders a slot and waits until its first frame has made (and asked to load) its ad. */
+async function renderLoadingSlot() {
+  const view = render(<VexaroAdBanner adUnitId={UNIT} />);
+  await waitFor(() => expect(ads.loadCalls).toHaveLength(1));
+  const [ad] = ads.bannerAds;
+  if (!ad) throw new Error('the slot loaded an ad it did not make');
+  return { ...view, ad };
+}
+
+const placeholder = () => screen.queryByTestId('ad-banner-placeholder');
+const theStrip = () => screen.getByTestId('ad-banner-placeholder');
+const adBox = () => screen.queryByTestId('ad-banner');
+
+describe('VexaroAdBanner', () => {
+  it('asks for a portrait banner as wide as the view, truncated to whole pixels', async () => {
+    vi.stubGlobal('innerWidth', 411.4);
+    const { ad } = await renderLoadingSlot();
+    expect(ads.sizeQueries).toEqual([{ orientation: 'portrait', width: 411 }]);
+    expect(ad).toMatchObject({ adUnitId: UNIT, size: { width: 411, height: 64 }, request: {} });
+  });
+
+  it('shows a black placeholder reading "Ad Loading... " over three lines until the ad shows', () => {
+    render(<VexaroAdBanner adUnitId={UNIT} />);
+    const strip = theStrip();
+    expect(strip.textContent).toBe('Ad Loading... \n\n');
+    expect(strip.style).toMatchObject({
+      background: 'rgb(0, 0, 0)',
+      width: '100%',
+      padding: '8px',
+    });
+    const text = strip.firstElementChild as HTMLElement;
+    expect(text.style).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '10px' });
+    expect(text.style.whiteSpace).toMatch(/^pre/);
+  });
+
+  it('with no size writes one line, makes no ad and keeps the placeholder', async () => {
+    ads.script.noSize = true;
+    render(<VexaroAdBanner adUnitId={UNIT} />);
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    expect(log.mock.calls).toEqual([['Unable to get size of anchored banner.']]);
+    expect(ads.bannerAds).toEqual([]);
+    expect(placeholder()).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'the loaded event comes before the load call completes',
+      ['deliverLoaded', 'completeLoadCall'],
+    ],
+    ['the load call completes before the loaded event', ['completeLoadCall', 'deliverLoaded']],
+  ] as const)('shows the ad only when both have happened: %s', async (_, [first, second]) => {
+    const { ad } = await renderLoadingSlot();
+    await act(async () => ad[first]());
+    expect(adBox()).toBeNull();
+    expect(placeholder()).not.toBeNull();
+    await act(async () => ad[second]());
+    expect(placeholder()).toBeNull();
+    expect(adBox()).not.toBeNull();
+    expect(log.mock.calls).toEqual([['BannerAd loaded.']]);
+  });
+
+  it('shows a 411 × 64 ad in a red box of exactly 411 × 64 holding the ad view', async () => {
+    const { ad } = await renderLoadingSlot();
+    await act(async () => {
+      ad.completeLoadCall();
+      ad.deliverLoaded();
+    });
+    const box = screen.getByTestId('ad-banner');
+    expect(box.style).toMatchObject({
+      width: '411px',
+      height: '64px',
+      background: 'rgb(255, 0, 0)',
+    });
+    expect(box.style.justifyContent).toBe('center');
+    expect(screen.getByRole('img', { name: 'Test ad' }).textContent).toContain(UNIT);
+  });
+
+  it('writes a line for opened and closed and changes nothing else', async () => {
+    const { ad } = await renderLoadingSlot();
+    await act(async () => {
+      ad.completeLoadCall();
+      ad.deliverLoaded();
+    });
+    await act(async () => {
+      ad.deliverOpened();
+      ad.deliverClosed();
+    });
+    expect(log.mock.calls).toEqual([
+      ['BannerAd loaded.'],
+      ['BannerAd onAdOpened.'],
+      ['BannerAd onAdClosed.'],
+    ]);
+    expect(adBox()).not.toBeNull();
+  });
+
+  it('after a failed load releases the ad, keeps the placeholder and never loads again', async () => {
+    const { ad, rerender } = await renderLoadingSlot();
+    await act(async () => {
+      ad.completeLoadCall();
+      ad.deliverFailedToLoad(new LoadAdError(3, 'No fill.'));
+    });
+    rerender(<VexaroAdBanner adUnitId={UNIT} />);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(log.mock.calls).toEqual([
+      ['BannerAd failedToLoad: LoadAdError(code: 3, message: No fill.)'],
+    ]);
+    expect(ads.releasedAds).toEqual([ad]);
+    expect(ads.loadCalls).toHaveLength(1);
+    expect(placeholder()).not.toBeNull();
+  });
+
+  it('releases the loaded ad exactly once when the slot goes', async () => {
+    const { ad, unmount } = await renderLoadingSlot();
+    await act(async () => {
+      ad.completeLoadCall();
+      ad.deliverLoaded();
+    });
+    expect(ads.releasedAds).toEqual([]);
+    unmount();
+    expect(ads.releasedAds).toEqual([ad]);
+  });
+
+  it('a slot gone before its ad loaded releases the ad when the loaded event comes', async () => {
+    const { ad, unmount } = await renderLoadingSlot();
+    unmount();
+    expect(ads.releasedAds).toEqual([]);
+    ad.completeLoadCall();
+    ad.deliverLoaded();
+    expect(log.mock.calls).toEqual([['BannerAd loaded.']]);
+    expect(ads.releasedAds).toEqual([ad]);
+  });
+
+  it('loads once per slot, however often the page around it renders', async () => {
+    const { rerender } = await renderLoadingSlot();
+    rerender(<VexaroAdBanner adUnitId={UNIT} />);
+    rerender(<VexaroAdBanner adUnitId={UNIT} />);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(ads.sizeQueries).toHaveLength(1);
+    expect(ads.bannerAds).toHaveLength(1);
+  });
+});

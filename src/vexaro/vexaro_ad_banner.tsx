@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
+import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
+import type { BannerAd } from './platform/ads/ad_service';
+
+/** The word that begins every line the banner's listener writes. */
+const BANNER_AD = 'BannerAd';
+
+const placeholderBox: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: 8,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#000000',
+};
+
+// The text ends in two line breaks and so stands three lines high; a trailing break draws no
+// line box in CSS, hence the minimum height.
+const placeholderText: CSSProperties = {
+  color: '#ffffff',
+  fontSize: 10,
+  lineHeight: 1.2,
+  minHeight: '3.6em',
+  whiteSpace: 'pre-line',
+  textAlign: 'center',
+};
+
+export interface VexaroAdBannerProps {
+  /** The ad unit to request, as the ad network issued it. */
+  adUnitId: string;
+}
+
+/**
+ * One anchored adaptive banner, as wide as the view and as high as the ad network decides.
+ * A black placeholder strip shows until the ad has loaded, and for good when there is no size
+ * or the load fails. Loading starts once, after the first frame; the loaded ad is released when
+ * the slot goes.
+ */
+export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
+  const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
+  const [adView, setAdView] = useState<ReactElement | null>(null);
+  // `loadedAd` for the clean-up, which must release it exactly once.
+  const owned = useRef<BannerAd | null>(null);
+  const { isMounted } = useRebuild();
+
+  async function _createAnchoredBanner(): Promise<void> {
+    const ads = MobileAds.instance;
+    const size = await ads.getAnchoredAdaptiveBannerAdSize({
+      orientation: 'portrait',
+      width: Math.trunc(window.innerWidth),
+    });
+    if (size === null) {
+      console.log('Unable to get size of anchored banner.');
+      return;
+    }
+    const ad = ads.createBannerAd({
+      adUnitId,
+      size,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded(loaded) {
+          console.log(`${BANNER_AD} loaded.`);
+          if (isMounted()) {
+            owned.current = loaded;
+            setLoadedAd(loaded);
+          } else {
+            // The slot that would own it has gone; nothing else will release it.
+            void ads.disposeAd(loaded);
+          }
+        },
+        onAdFailedToLoad(failed, error) {
+          console.log(`${BANNER_AD} failedToLoad: ${String(error)}`);
+          void ads.disposeAd(failed);
+        },
+        onAdOpened() {
+          console.log(`${BANNER_AD} onAdOpened.`);
+        },
+        onAdClosed() {
+          console.log(`${BANNER_AD} onAdClosed.`);
+        },
+      },
+    });
+    await ads.loadAd(ad);
+    const view = ads.createAdView(ad);
+    if (isMounted()) setAdView(view);
+  }
+
+  useAfterFirstFrame(() => {
+    void _createAnchoredBanner();
+  });
+
+  useEffect(
+    () => () => {
+      const ad = owned.current;
+      owned.current = null;
+      if (ad) void MobileAds.instance.disposeAd(ad);
+    },
+    [],
+  );
+
+  if (loadedAd === null || adView === null) {
+    return (
+      <div style={placeholderBox} data-testid="ad-banner-placeholder">
+        <span style={placeholderText}>{'Ad Loading... \n\n'}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="ad-banner"
+      style={{
+        width: loadedAd.size.width,
+        height: loadedAd.size.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ff0000',
+        overflow: 'hidden',
+      }}
+    >
+      {adView}
+    </div>
+  );
+}
