@@ -5,7 +5,8 @@ export function firebaseDefaults(): typeof __VX_FIREBASE_DEFAULTS__ {
 
 /** True when the bundle was built with a Firebase project: messages then come from Cloud Firestore. */
 export function isFirebaseConfigured(): boolean {
-  return firebaseDefaults() !== null;
+  // The build constant itself, so the bundler folds the test and drops the unused message source.
+  return __VX_FIREBASE_DEFAULTS__ !== null;
 }
 
 /**

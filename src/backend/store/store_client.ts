@@ -2,7 +2,37 @@
  * The little of a document store that the app needs: a collection, an equality filter, a limit
  * and one one-shot read. Cloud Firestore and the embedded collection both implement it; the
  * decoding and record code never knows which one it talks to.
+ *
+ * Document data holds plain values (null, booleans, numbers, text), arrays, `Map`s for nested
+ * maps, and the store's own kinds below. A source may also hand over kinds of its own that the
+ * app does not read (document references, bytes); they pass through decoding unchanged.
  */
+
+/** A point in time as the store keeps it. */
+export class StoreTimestamp {
+  constructor(
+    /** Whole seconds since the Unix epoch. */
+    readonly seconds: number,
+    /** Nanoseconds within the second, 0..999,999,999. */
+    readonly nanoseconds: number,
+  ) {}
+
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+}
+
+/** A geographic point as the store keeps it, in degrees. */
+export class StoreGeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  toString(): string {
+    return `GeoPoint(latitude=${this.latitude}, longitude=${this.longitude})`;
+  }
+}
 
 export interface StoreDocumentReference {
   /** Collection name, "/", document id: "tolmirasays/abc". */
@@ -18,10 +48,16 @@ export interface StoreDocument {
   data(): Map<string, unknown>;
 }
 
+/** An immutable query description: `where` and `limit` give new queries, `get` reads once. */
 export interface StoreQuery {
+  /** Documents whose field (a dotted path reaches into nested maps) equals `value`. */
   where(field: string, op: '==', value: unknown): StoreQuery;
+  /** At most `count` documents; `count` is a positive whole number. */
   limit(count: number): StoreQuery;
-  /** One read; rejects with the store client's own error when the read fails. */
+  /**
+   * One read, in the store's order (by document id). Rejects with the store client's own error
+   * when the read fails.
+   */
   get(): Promise<StoreDocument[]>;
 }
 
@@ -30,5 +66,6 @@ export interface StoreCollectionReference extends StoreQuery {
 }
 
 export interface StoreClient {
+  /** A new reference on every call; making it reads nothing and loads nothing. */
   collection(path: string): StoreCollectionReference;
 }

@@ -1,0 +1,149 @@
+#!/usr/bin/env node
+// After `vite build`: the gzip sizes of the start bundle (everything index.html loads, with the
+// static imports of its scripts) and of the chunks the message store loads on its first read.
+// Fails when the start bundle holds Firebase SDK code or message data, which must load lazily.
+//   node scripts/bundle_sizes.mjs [dist] [--json]
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, posix, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const MESSAGES_FILE = fileURLToPath(
+  new URL('../src/backend/store/embedded_messages.json', import.meta.url),
+);
+
+/** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
+const SDK_MARKERS = {
+  'Firestore SDK': ['firestore.googleapis.com', 'Firestore ('],
+  'Firebase app': ['FIREBASE_DEFAULTS', 'firebase-heartbeat', 'fire-core'],
+};
+const STORE_CHUNK_NAME = /(?:^|\/)(?:firestore|embedded)_query_runner-/;
+
+const args = process.argv.slice(2);
+const json = args.includes('--json');
+const dist = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+
+const indexHtml = join(dist, 'index.html');
+if (!existsSync(indexHtml)) {
+  console.error(`${relative(process.cwd(), indexHtml)} is missing: run "npx vite build" first.`);
+  process.exit(1);
+}
+
+const messageTexts = JSON.parse(readFileSync(MESSAGES_FILE, 'utf8')).documents.map(
+  (document) => document.fields.Sorevan,
+);
+
+const read = (file) => readFileSync(join(dist, file), 'utf8');
+const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+/** Files of `dist` that a JavaScript file imports statically (not through `import()`). */
+function staticImports(file) {
+  const code = read(file);
+  const found = new Set();
+  for (const match of code.matchAll(
+    /\bfrom\s*["'`](\.{1,2}\/[^"'`]+)["'`]|\bimport\s*["'`](\.{1,2}\/[^"'`]+)["'`]/g,
+  )) {
+    found.add(posix.normalize(posix.join(posix.dirname(file), match[1] ?? match[2])));
+  }
+  return [...found];
+}
+
+function closure(files) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !existsSync(join(dist, file))) return;
+    seen.add(file);
+    if (file.endsWith('.js')) staticImports(file).forEach(visit);
+  };
+  files.forEach(visit);
+  return [...seen];
+}
+
+/** What index.html loads: module scripts, module preloads and style sheets. */
+function htmlEntries() {
+  const html = read('index.html');
+  const references = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:modulepreload|stylesheet)"/g),
+  ].map((match) => match[1]);
+  return [...new Set(references)]
+    .filter((reference) => !/^[a-z]+:/i.test(reference))
+    .map((reference) => posix.normalize(reference.replace(/^\.?\//, '')));
+}
+
+/** What a file reveals it contains: parts of the SDK, message texts. */
+function contents(file) {
+  const code = read(file);
+  const found = Object.entries(SDK_MARKERS)
+    .filter(([, markers]) => markers.some((marker) => code.includes(marker)))
+    .map(([part]) => part);
+  const escaped = (text) => [text, JSON.stringify(text).slice(1, -1), text.replaceAll("'", "\\'")];
+  if (messageTexts.some((text) => escaped(text).some((form) => code.includes(form)))) {
+    found.push('message data');
+  }
+  return found;
+}
+
+function allFiles(directory, prefix = '') {
+  return readdirSync(join(dist, directory), { withFileTypes: true }).flatMap((entry) => {
+    const path = posix.join(prefix, entry.name);
+    return entry.isDirectory() ? allFiles(join(directory, entry.name), path) : [path];
+  });
+}
+
+const start = closure(htmlEntries());
+const lazyScripts = allFiles('.').filter((file) => file.endsWith('.js') && !start.includes(file));
+const storeRoots = lazyScripts.filter(
+  (file) => STORE_CHUNK_NAME.test(file) || contents(file).length > 0,
+);
+const store = closure(storeRoots).filter((file) => !start.includes(file));
+
+const describe = (files) =>
+  files
+    .map((file) => ({ file, gzipBytes: gzipBytes(file), contains: contents(file) }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+const startFiles = describe(start);
+const storeFiles = describe(store);
+const total = (files) => files.reduce((sum, { gzipBytes: bytes }) => sum + bytes, 0);
+const offending = startFiles.filter(({ contains }) => contains.length > 0);
+
+if (json) {
+  console.log(
+    JSON.stringify(
+      {
+        start: { files: startFiles, gzipBytes: total(startFiles) },
+        store: { files: storeFiles, gzipBytes: total(storeFiles) },
+        ok: offending.length === 0,
+      },
+      null,
+      2,
+    ),
+  );
+} else {
+  const kB = (bytes) => `${(bytes / 1000).toFixed(2).padStart(8)} kB`;
+  const width = Math.max(24, ...[...startFiles, ...storeFiles].map(({ file }) => file.length));
+  const table = (title, files) => {
+    console.log(title);
+    for (const { file, gzipBytes: bytes, contains } of files) {
+      console.log(
+        `  ${file.padEnd(width)} ${kB(bytes)}${contains.length ? `  ${contains.join(', ')}` : ''}`,
+      );
+    }
+    console.log(`  ${'total'.padEnd(width)} ${kB(total(files))}`);
+  };
+  console.log(`Bundle sizes of ${relative(process.cwd(), dist) || '.'} (gzip)`);
+  table('Start bundle (what index.html loads):', startFiles);
+  if (storeFiles.length === 0)
+    console.log('Store chunks: none in this build (nothing reads the store).');
+  else table('Lazy chunks of Firebase and the message store (loaded when needed):', storeFiles);
+}
+
+if (offending.length > 0) {
+  for (const { file, contains } of offending) {
+    console.error(`The start bundle must not hold ${contains.join(' or ')}: ${file}`);
+  }
+  process.exitCode = 1;
+} else if (!json) {
+  console.log('OK: the start bundle holds neither the Firebase SDK nor the message data.');
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFirestoreFixture } from '../../e2e/fixtures/firestore_fixture.mjs';
+import type { FirestoreFixture, RestValue } from '../../e2e/fixtures/firestore_fixture.mjs';
+import { LatLng } from '../vexaro/lat_lng';
+import { LocalDateTime } from '../vexaro/local_date_time';
+import { queryTolmirasaysRecordOnce } from './backend';
+import { initFirebase } from './firebase/firebase_config';
+
+// The app's own path to the store: a build's Firebase defaults with an emulator host,
+// `initFirebase`, then the real lite client talking REST to the local fixture.
+let fixture: FirestoreFixture;
+const globals = globalThis as Record<string, unknown>;
+const savedDefaults = globals['__VX_FIREBASE_DEFAULTS__'];
+
+beforeAll(async () => {
+  fixture = await startFirestoreFixture({ port: 0 });
+  globals['__VX_FIREBASE_DEFAULTS__'] = {
+    config: { projectId: 'demo-test', apiKey: 'x' },
+    emulatorHosts: { firestore: fixture.emulatorHost },
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await initFirebase();
+});
+
+afterAll(async () => {
+  globals['__VX_FIREBASE_DEFAULTS__'] = savedDefaults;
+  delete globals['__FIREBASE_DEFAULTS__'];
+  await fixture.close();
+});
+
+beforeEach(() => {
+  fixture.reset();
+});
+
+function consoleSpies() {
+  return {
+    log: vi.spyOn(console, 'log').mockImplementation(() => {}),
+    error: vi.spyOn(console, 'error').mockImplementation(() => {}),
+    warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+  };
+}
+
+const text = (value: string): RestValue => ({ stringValue: value });
+const integer = (value: number): RestValue => ({ integerValue: String(value) });
+const real = (value: number): RestValue => ({ doubleValue: value });
+const map = (fields: Record<string, RestValue>): RestValue => ({ mapValue: { fields } });
+const list = (...values: RestValue[]): RestValue => ({ arrayValue: { values } });
+const point = (latitude: number, longitude: number): RestValue => ({
+  geoPointValue: { latitude, longitude },
+});
+
+describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
+  it('asks for one document whose "Count" equals the number and decodes the message', async () => {
+    const records = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12));
+
+    const requests = fixture.requests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.path).toBe('/v1/projects/demo-test/databases/(default)/documents:runQuery');
+    expect(requests[0]?.body).toMatchObject({
+      structuredQuery: {
+        from: [{ collectionId: 'tolmirasays' }],
+        where: {
+          fieldFilter: {
+            field: { fieldPath: 'Count' },
+            op: 'EQUAL',
+            value: { integerValue: '12' },
+          },
+        },
+        limit: 1,
+      },
+    });
+    expect(records).toHaveLength(1);
+    const [record] = records;
+    expect(record?.reference.path).toBe('tolmirasays/message-12');
+    expect(record?.count).toBe(12);
+    expect(record?.sorevan).toBe(
+      'You do not have to carry tomorrow today. Trust that you will be given what you need.',
+    );
+    expect(record?.data.get('content')).toBe('Trust');
+  });
+
+  it('decodes every kind of value the store sends', async () => {
+    fixture.setDocuments([
+      {
+        id: 'rich',
+        fields: {
+          Count: real(7),
+          Sorevan: text('Be still.'),
+          when: { timestampValue: '1970-01-01T00:01:30.000002500Z' },
+          where: point(48.5, 11.25),
+          route: list(point(48.5, 11.25), point(52.5, 13.4)),
+          'meta.author': text('R'),
+          meta: map({ tags: list(text('calm')), firestoreUtilData: map({}) }),
+          items: list(map({ 'n.k': integer(1) }), map({ firestoreUtilData: integer(0) })),
+          firestoreUtilData: map({ x: { booleanValue: true } }),
+        },
+      },
+    ]);
+
+    const [record] = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 7));
+
+    expect(record?.count).toBe(7);
+    expect(record?.sorevan).toBe('Be still.');
+    const data = record?.data ?? new Map();
+    expect(data.has('firestoreUtilData')).toBe(false);
+    expect((data.get('when') as LocalDateTime).microsecondsSinceEpoch).toBe(90_000_002n);
+    expect(data.get('when')).toBeInstanceOf(LocalDateTime);
+    expect(data.get('where')).toEqual(new LatLng(48.5, 11.25));
+    expect(data.get('route')).toEqual([new LatLng(48.5, 11.25), new LatLng(52.5, 13.4)]);
+    expect(data.get('meta')).toEqual(
+      new Map<string, unknown>([
+        ['tags', ['calm']],
+        ['author', 'R'],
+      ]),
+    );
+    expect(data.get('items')).toEqual([new Map([['n', new Map([['k', 1]])]]), new Map()]);
+  });
+
+  const probe = { kind: text('probe') };
+  it.each([
+    ['"Count" is a real with a fraction', { ...probe, Count: real(12.5) }, /12\.5/],
+    ['"Count" is text', { ...probe, Count: text('12'), Sorevan: text('Hi') }, /"12"/],
+    ['"Sorevan" is a number', { ...probe, Count: integer(3), Sorevan: integer(5) }, /"Sorevan"/],
+    ['"content" is a number', { ...probe, Count: integer(3), content: integer(5) }, /"content"/],
+  ])('drops the document when %s, with the console line', async (_case, fields, detail) => {
+    fixture.setDocuments([{ id: 'bad', fields }]);
+    const console = consoleSpies();
+
+    const records = await queryTolmirasaysRecordOnce((q) => q.where('kind', '==', 'probe'));
+
+    expect(records).toEqual([]);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    const line = String(console.log.mock.calls[0]?.[0]);
+    expect(line.startsWith('Error serializing doc tolmirasays/bad:\n')).toBe(true);
+    expect(line.split(':\n')[1]).toMatch(detail);
+  });
+
+  it('gives no records and prints nothing when no document matches', async () => {
+    const console = consoleSpies();
+
+    await expect(queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 81))).resolves.toEqual(
+      [],
+    );
+    expect(console.log).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('rejects with the client\'s "permission-denied" error when the store refuses', async () => {
+    fixture.setBehaviour({ status: 403 });
+    consoleSpies(); // the SDK logs the failed call itself
+
+    await expect(
+      queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12)),
+    ).rejects.toMatchObject({ name: 'FirebaseError', code: 'permission-denied' });
+  });
+
+  it('gives equal records for two reads of the same document', async () => {
+    const [first] = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 40));
+    const [second] = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 40));
+
+    expect(first).not.toBe(second);
+    expect(first?.equals(second)).toBe(true);
+    expect(first?.hashCode()).toBe(second?.hashCode());
+  });
+});
