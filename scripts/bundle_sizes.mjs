@@ -17,7 +17,8 @@ const SDK_MARKERS = {
   'Firestore SDK': ['firestore.googleapis.com', 'Firestore ('],
   'Firebase app': ['FIREBASE_DEFAULTS', 'firebase-heartbeat', 'fire-core'],
 };
-const STORE_CHUNK_NAME = /(?:^|\/)(?:firestore|embedded)_query_runner-/;
+const STORE_CHUNK_NAME =
+  /(?:^|\/)(?:firestore_query_runner|embedded_query_runner|embedded_messages)-/;
 
 const args = process.argv.slice(2);
 const json = args.includes('--json');

@@ -1,4 +1,3 @@
-import embeddedMessages from './embedded_messages.json';
 import type { StoreDocument } from './store_client';
 import type { QuerySpec } from './store_query';
 
@@ -14,15 +13,14 @@ export interface EmbeddedDocument {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
-const file: EmbeddedCollectionFile = embeddedMessages;
-
 /**
  * Answers a query the way Cloud Firestore would: documents in the order of their ids, equality
  * as the store compares (1 equals 1.0; null matches null, not a missing field), then the limit.
+ * `source` is the parsed collection file.
  */
 export async function runEmbeddedQuery(
   spec: QuerySpec,
-  source: EmbeddedCollectionFile = file,
+  source: EmbeddedCollectionFile,
 ): Promise<StoreDocument[]> {
   if (spec.collectionPath !== source.collection) return [];
   const matches = source.documents
