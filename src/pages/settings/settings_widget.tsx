@@ -1,14 +1,173 @@
+import { useId } from 'react';
 import { useVxRouter } from '../../vexaro/nav/router_view';
+import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
+import { ArrowBackRoundedIcon, ArrowForwardIcon } from '../../vexaro/icons';
+import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
+import { useModel } from '../../vexaro/vexaro_model';
+import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { launchURL } from '../../vexaro/vexaro_util';
+import { contactMailUri } from './contact_mail';
+import {
+  CONTACT_MAIL_BODY,
+  CONTACT_MAIL_SUBJECT,
+  CONTACT_US_TEXT,
+  contactMailAddress,
+  DONATE_SUBTITLE,
+  DONATE_TITLE,
+  donationPageUrl,
+  NOTICE_TEXT,
+  PRIVACY_POLICY_TEXT,
+  privacyPolicyUrl,
+  SETTINGS_TITLE,
+} from './settings_constants';
+import { SettingsModel } from './settings_model';
+import './settings_widget.css';
 
-/** The Settings page. A plain stand-in until the real screen lands. */
+const PAGE_BACKGROUND = 0xfffffcf6;
+const DIVIDER_COLOR = 0xb2c7c7c7;
+
+const titleStyle = () =>
+  textStyleToCss(override(VexaroTheme.of().headlineSmall, { fontFamily: 'Readex Pro' }));
+
+const linkStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
+  );
+
+const subtitleStyle = () =>
+  textStyleToCss(override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter' }));
+
+const noticeStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: VexaroTheme.of().secondaryText,
+    }),
+  );
+
+function Divider() {
+  return <hr className="settings-page__divider" style={{ background: argbToCss(DIVIDER_COLOR) }} />;
+}
+
+/**
+ * The Settings page: the donation link, the prepared "Contact us" e-mail, the privacy policy
+ * and the notice, under a top bar whose back button pops the page. It reads no app state: every
+ * build shows the same screen.
+ *
+ * Launch failures are left to the platform's report of unhandled rejections on purpose; the
+ * page shows nothing and stays as it was.
+ */
 export function SettingsWidget() {
   const router = useVxRouter();
+  // The page has nothing to keep; its model is made and disposed with it all the same.
+  useModel(() => new SettingsModel());
+  const donateTitleId = useId();
+  const donateSubtitleId = useId();
+
+  const openDonationPage = () => {
+    hapticsPlatform.instance.tap();
+    void launchURL(donationPageUrl);
+  };
+
+  // The draft goes to the launcher itself, not through launchURL: its failure is not reworded.
+  const openContactMail = async () => {
+    hapticsPlatform.instance.tap();
+    await urlLauncherPlatform.instance.launch({
+      url: contactMailUri(contactMailAddress, CONTACT_MAIL_SUBJECT, CONTACT_MAIL_BODY),
+    });
+  };
+
+  const openPrivacyPolicy = () => {
+    hapticsPlatform.instance.tap();
+    void launchURL(privacyPolicyUrl);
+  };
+
   return (
-    <main className="stand-in" data-testid="settings-page">
-      <h1>Settings</h1>
-      <button type="button" onClick={() => router.pop()}>
-        Back
-      </button>
-    </main>
+    <div
+      className="settings-page"
+      data-testid="settings-page"
+      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+    >
+      <header className="settings-page__bar" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
+        <VexaroIconButton
+          icon={{ glyph: ArrowBackRoundedIcon, size: 25, color: VexaroTheme.of().primaryText }}
+          buttonSize={46}
+          cornerRadius={30}
+          borderColor={0x00000000}
+          aria-label="Back"
+          pressAction={() => {
+            // With nothing below (opened at "/settings") the router says so and the page stays.
+            router.pop();
+            return Promise.resolve();
+          }}
+        />
+        <h1 className="settings-page__title" style={titleStyle()}>
+          {SETTINGS_TITLE}
+        </h1>
+      </header>
+
+      <main className="settings-page__body">
+        {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
+            never reaches the row and neither button sits inside the other. */}
+        <div className="settings-page__donate">
+          <button
+            type="button"
+            className="settings-page__tappable settings-page__donate-row"
+            aria-labelledby={donateTitleId}
+            aria-describedby={donateSubtitleId}
+            onClick={openDonationPage}
+          >
+            <span id={donateTitleId} className="settings-page__donate-title" style={linkStyle()}>
+              {DONATE_TITLE}
+            </span>
+            <span
+              id={donateSubtitleId}
+              className="settings-page__donate-subtitle"
+              style={subtitleStyle()}
+            >
+              {DONATE_SUBTITLE}
+            </span>
+          </button>
+          <div className="settings-page__donate-arrow">
+            <VexaroIconButton
+              icon={{ glyph: ArrowForwardIcon, size: 24, color: VexaroTheme.of().primaryText }}
+              buttonSize={40}
+              cornerRadius={20}
+              borderColor={VexaroTheme.of().primary}
+              borderWidth={1}
+              fillColor={VexaroTheme.of().accent1}
+              aria-label="Open the donation page"
+              pressAction={() => launchURL(donationPageUrl)}
+            />
+          </div>
+        </div>
+
+        <Divider />
+
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__link"
+          style={linkStyle()}
+          onClick={() => void openContactMail()}
+        >
+          {CONTACT_US_TEXT}
+        </button>
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__link"
+          style={linkStyle()}
+          onClick={openPrivacyPolicy}
+        >
+          {PRIVACY_POLICY_TEXT}
+        </button>
+
+        <Divider />
+
+        <p className="settings-page__notice" style={noticeStyle()}>
+          {NOTICE_TEXT}
+        </p>
+      </main>
+    </div>
   );
 }

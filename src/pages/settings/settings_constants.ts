@@ -1,0 +1,24 @@
+/** Where the Donate row and its arrow button lead: the makers' payment-link page. */
+export const donationPageUrl = 'https://example.org/donate';
+
+/** The makers' privacy policy. */
+export const privacyPolicyUrl = 'https://example.org/privacy-policy/';
+
+/** Where "Contact us" addresses its prepared e-mail. */
+export const contactMailAddress = 'hello@example.org';
+
+/** The fixed subject and body of the prepared e-mail. */
+export const CONTACT_MAIL_SUBJECT = 'Message from Tolmira App User';
+export const CONTACT_MAIL_BODY = 'Hello, please add your message here';
+
+/** The page's fixed texts. */
+export const SETTINGS_TITLE = 'Settings';
+export const DONATE_TITLE = 'Donate';
+/** One text: the line break is part of it, with the space before it. */
+export const DONATE_SUBTITLE = 'Your donations to this app help us \ncreate more Tolmira apps';
+export const CONTACT_US_TEXT = 'Contact us';
+export const PRIVACY_POLICY_TEXT = 'Privacy policy';
+export const NOTICE_TEXT =
+  "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
+  'spread love and faith. They are for your inspiration only and are not direct messages from ' +
+  'God. Please act on your own accord.';

@@ -1,0 +1,202 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
+import { AppStateNotifier, VxRoute } from '../../vexaro/nav/nav';
+import { useVxRouter, VxRouterView } from '../../vexaro/nav/router_view';
+import { VxRouter } from '../../vexaro/nav/vx_router';
+import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
+import type { LaunchResult } from '../../vexaro/platform/url_launcher/url_launcher';
+import { contactMailUri } from './contact_mail';
+import { SettingsWidget } from './settings_widget';
+
+const DONATION_PAGE = 'https://example.org/donate';
+const PRIVACY_POLICY = 'https://example.org/privacy-policy/';
+const CONTACT_MAIL =
+  'mailto:hello@example.org?subject=Message%20from%20Tolmira%20App%20User' +
+  '&body=Hello%2C%20please%20add%20your%20message%20here';
+
+function HomeStandIn() {
+  const router = useVxRouter();
+  return (
+    <button type="button" onClick={() => router.pushNamed('Settings')}>
+      open settings
+    </button>
+  );
+}
+
+/** The Settings page inside a real page stack; "/" holds a stand-in for the page below it. */
+function renderSettings({ launchLocation = '/' } = {}) {
+  const router = new VxRouter({
+    routes: [
+      new VxRoute('_initialize', '/', () => <HomeStandIn />),
+      new VxRoute('Settings', '/settings', () => <SettingsWidget />),
+    ],
+    initialLocation: '/',
+    errorBuilder: () => <HomeStandIn />,
+    refreshListenable: AppStateNotifier.instance,
+    history: { kind: 'memory', launchLocation },
+  });
+  render(<VxRouterView router={router} />);
+  if (launchLocation === '/') act(() => router.pushNamed('Settings'));
+  return router;
+}
+
+const donateRow = () => screen.getByRole('button', { name: 'Donate' });
+const arrowButton = () => screen.getByRole('button', { name: 'Open the donation page' });
+
+/** A launcher whose answers the test gives by hand. */
+function heldLauncher() {
+  const pending: { url: string; answer: (result: LaunchResult) => void }[] = [];
+  urlLauncherPlatform.register({
+    launch: ({ url }) => new Promise<LaunchResult>((answer) => void pending.push({ url, answer })),
+  });
+  return pending;
+}
+
+// What nothing catches reaches Node's report of unhandled rejections; the runner's own
+// listeners step aside while the test listens there.
+type RejectionListener = (reason: unknown) => void;
+interface RejectionEvents {
+  listeners(event: 'unhandledRejection'): RejectionListener[];
+  on(event: 'unhandledRejection', listener: RejectionListener): void;
+  removeListener(event: 'unhandledRejection', listener: RejectionListener): void;
+}
+const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
+let restoreReport: (() => void) | undefined;
+
+function listenForUnhandledRejections(): unknown[] {
+  const reported: unknown[] = [];
+  const record: RejectionListener = (reason) => reported.push(reason);
+  const runner = nodeProcess.listeners('unhandledRejection');
+  nodeProcess.on('unhandledRejection', record);
+  runner.forEach((listener) => nodeProcess.removeListener('unhandledRejection', listener));
+  restoreReport = () => {
+    runner.forEach((listener) => nodeProcess.on('unhandledRejection', listener));
+    nodeProcess.removeListener('unhandledRejection', record);
+  };
+  return reported;
+}
+
+afterEach(() => {
+  restoreReport?.();
+  restoreReport = undefined;
+});
+
+describe('contactMailUri', () => {
+  it.each([
+    [
+      'the fixed subject and body',
+      'Message from Tolmira App User',
+      'Hello, please add your message here',
+      CONTACT_MAIL,
+    ],
+    [
+      'the characters a URI component keeps, and UTF-8 bytes in upper-case hex',
+      "a-b_c.d!e~f*g'h(i)",
+      'é & = + / ?',
+      "mailto:hello@example.org?subject=a-b_c.d!e~f*g'h(i)&body=%C3%A9%20%26%20%3D%20%2B%20%2F%20%3F",
+    ],
+  ])('encodes %s', (_case, subject, body, expected) => {
+    expect(contactMailUri('hello@example.org', subject, body)).toBe(expected);
+  });
+});
+
+describe('SettingsWidget', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform({ vx_activeSorevanText: '"Some stored message."' });
+  });
+
+  it('shows exactly its texts, the subtitle as one text with its line break', () => {
+    renderSettings();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
+    expect(donateRow().textContent).toBe(
+      'DonateYour donations to this app help us \ncreate more Tolmira apps',
+    );
+    expect(screen.getByText(/^Your donations/).textContent).toBe(
+      'Your donations to this app help us \ncreate more Tolmira apps',
+    );
+    expect(screen.getByRole('button', { name: 'Contact us' }).textContent).toBe('Contact us');
+    expect(screen.getByRole('button', { name: 'Privacy policy' }).textContent).toBe(
+      'Privacy policy',
+    );
+    expect(screen.getByText(/^Notice:/).textContent).toBe(
+      "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
+        'spread love and faith. They are for your inspiration only and are not direct messages ' +
+        'from God. Please act on your own accord.',
+    );
+    expect(screen.queryByText(/Some stored message/)).toBeNull();
+  });
+
+  it.each([
+    ['the Donate row', donateRow, DONATION_PAGE, 1],
+    ['the arrow button, and only it', arrowButton, DONATION_PAGE, 0],
+    ['Contact us', () => screen.getByRole('button', { name: 'Contact us' }), CONTACT_MAIL, 1],
+    [
+      'Privacy policy',
+      () => screen.getByRole('button', { name: 'Privacy policy' }),
+      PRIVACY_POLICY,
+      1,
+    ],
+  ])('%s opens its address once', async (_name, target, url, taps) => {
+    renderSettings();
+    await userEvent.click(target());
+    expect(platform.urlLauncher.launched).toEqual([url]);
+    expect(platform.taps()).toBe(taps);
+  });
+
+  it('starts no second launch from the arrow while one is pending; the row starts one per tap', async () => {
+    const pending = heldLauncher();
+    renderSettings();
+    await userEvent.click(arrowButton());
+    await userEvent.click(arrowButton());
+    expect(pending).toHaveLength(1);
+    await userEvent.click(donateRow());
+    await userEvent.click(donateRow());
+    expect(pending.map((launch) => launch.url)).toEqual([
+      DONATION_PAGE,
+      DONATION_PAGE,
+      DONATION_PAGE,
+    ]);
+    await act(async () => pending[0]?.answer({ completed: false }));
+    await userEvent.click(arrowButton());
+    expect(pending).toHaveLength(4);
+  });
+
+  it.each([
+    ['the Donate row', donateRow, `Could not launch ${DONATION_PAGE}: Error: no browser`],
+    ['Contact us', () => screen.getByRole('button', { name: 'Contact us' }), 'no browser'],
+  ])(
+    'a failed launch from %s goes unhandled to the report and shows nothing',
+    async (_name, target, message) => {
+      const reported = listenForUnhandledRejections();
+      urlLauncherPlatform.register({ launch: () => Promise.reject(new Error('no browser')) });
+      renderSettings();
+      const before = screen.getByTestId('settings-page').innerHTML;
+      await userEvent.click(target());
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+      expect((reported[0] as Error).message).toBe(message);
+      expect(screen.getByTestId('settings-page').innerHTML).toBe(before);
+    },
+  );
+
+  it('Back pops to the page below', async () => {
+    const router = renderSettings();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.currentRouteState.uri).toBe('/');
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'open settings' })).toBeTruthy();
+  });
+
+  it('Back with nothing below keeps the page, and the button stays usable', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    renderSettings({ launchLocation: '/settings' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});
