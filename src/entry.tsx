@@ -1,4 +1,5 @@
 import './styles/global.css';
+import './vexaro/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
 import { createStartupServices, main } from './main';
 

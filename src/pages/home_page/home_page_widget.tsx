@@ -1,22 +1,183 @@
-import { useState } from 'react';
-import { useWatchVxAppState } from '../../app_state';
+import { useCallback, useEffect, useRef } from 'react';
+import type { MouseEvent } from 'react';
+import tolmiraPicture from '../../../assets/images/Tolmira.png';
+import settingsImage from '../../../assets/images/settings.png';
+import shareImage from '../../../assets/images/share.png';
+import { useWatchVxAppState, VxAppState } from '../../app_state';
+import { compareDates } from '../../vexaro/custom_functions';
+import { useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
+import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
+import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
+import { useModel } from '../../vexaro/vexaro_model';
+import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
+import { runDailySelection } from './daily_selection';
+import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
+import { HomePageModel } from './home_page_model';
+import './home_page_widget.css';
+import { queryDailyMessage } from './message_query';
 
-/** The Home page. A plain stand-in until the real screen lands. */
+// The images' displayed sizes: the buttons are 180 and 34 wide, their heights follow the pictures.
+const SHARE_IMAGE_HEIGHT = 48;
+const SETTINGS_IMAGE_HEIGHT = 34;
+
+const headingStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: 0xff5d232a,
+      fontSize: 11,
+      fontWeight: 500,
+    }),
+  );
+
+const messageStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Satisfy',
+      color: 0xff2f1221,
+      fontSize: 30,
+      lineHeight: 1.1,
+    }),
+  );
+
+const footerStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: 0xff5d232a,
+      fontSize: 11,
+      fontWeight: 300,
+    }),
+  );
+
+/**
+ * The main screen: today's message on its card over the picture, the share and settings
+ * buttons, and the banner. After the first frame it runs the daily selection, which keeps the
+ * stored message or fetches the day's new one and then rebuilds the page. Coming back to the
+ * foreground on a later day runs the selection again.
+ */
 export function HomePageWidget() {
-  const appState = useWatchVxAppState();
+  // The listening look-up: a notification of the state rebuilds the page. The selection's
+  // setters notify nobody; it rebuilds the page itself when it is done.
+  useWatchVxAppState();
   const router = useVxRouter();
-  const [taps, setTaps] = useState(0);
+  const _model = useModel(() => new HomePageModel());
+  const rebuild = useRebuild();
+  const shareButton = useRef<HTMLButtonElement>(null);
+  const selecting = useRef(false);
+
+  const select = () => {
+    if (selecting.current) return;
+    selecting.current = true;
+    // Left unhandled on purpose: a failed read reaches the platform's report of unhandled
+    // rejections, and the next start runs the same branch again.
+    void runDailySelection({
+      appState: VxAppState.instance,
+      model: _model,
+      queryMessages: queryDailyMessage,
+      rebuild,
+    }).finally(() => {
+      selecting.current = false;
+    });
+  };
+
+  useAfterFirstFrame(select);
+
+  // A phone keeps the app in the background for days: on coming back, a choice that is not
+  // from today is renewed, as a new start would.
+  useEffect(
+    () =>
+      appLifecyclePlatform.instance.onResume(() => {
+        const state = VxAppState.instance;
+        if (state.firstTimeLoad || !compareDates(state.activeSorevanSetDate)) select();
+      }),
+    // `select` reads only refs and the stable model and rebuild.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
+    if ((event.target as Element).closest('button, a, [data-testid="ad-banner"]')) return;
+    const focusNode = _model.pageFocusNode;
+    focusNode.requestFocus();
+    if (!focusNode.hasFocus) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    }
+  };
+
+  const share = async () => {
+    hapticsPlatform.instance.tap();
+    const anchor = getWidgetBoundingBox(shareButton.current);
+    await shareSheetPlatform.instance.share({ text: SHARE_TEXT, anchor });
+  };
+
+  const openSettings = () => {
+    hapticsPlatform.instance.tap();
+    router.pushNamed('Settings');
+  };
+
+  const attachFocusNode = useCallback(
+    (element: HTMLElement | null) => _model.pageFocusNode.ref(element),
+    [_model],
+  );
+
+  const text = VxAppState.instance.activeSorevanText;
+
   return (
-    <main className="stand-in" data-testid="home-page">
-      <h1>Home</h1>
-      <p data-testid="message">{appState.activeSorevanText}</p>
-      <button type="button" onClick={() => setTaps((n) => n + 1)}>
-        Tapped {taps} times
-      </button>
-      <button type="button" onClick={() => void router.pushNamed('Settings')}>
-        Settings
-      </button>
-    </main>
+    // A tap anywhere that no button or ad takes moves the focus to the page itself.
+    <div className="home-page" onClick={onPageTap}>
+      <div className="home-page__frame" ref={attachFocusNode} tabIndex={-1}>
+        <div className="home-page__safe-area">
+          <div
+            className="home-page__box"
+            style={{ backgroundImage: `url(${tolmiraPicture}), linear-gradient(#693029, #591f18)` }}
+          >
+            <main className="home-page__column">
+              <section className="home-page__card" aria-labelledby="home-page-heading">
+                <h1 id="home-page-heading" className="home-page__heading" style={headingStyle()}>
+                  {HEADING_TEXT}
+                </h1>
+                <p
+                  className="home-page__message"
+                  style={messageStyle()}
+                  data-testid="message"
+                  aria-live="polite"
+                >
+                  {text}
+                </p>
+                <p className="home-page__footer" style={footerStyle()}>
+                  {FOOTER_TEXT}
+                </p>
+              </section>
+              <div className="home-page__buttons">
+                <button
+                  ref={shareButton}
+                  type="button"
+                  className="home-page__image-button"
+                  aria-label="Share"
+                  onClick={() => void share()}
+                >
+                  <img src={shareImage} alt="" width={180} height={SHARE_IMAGE_HEIGHT} />
+                </button>
+                <button
+                  type="button"
+                  className="home-page__image-button"
+                  aria-label="Settings"
+                  onClick={openSettings}
+                >
+                  <img src={settingsImage} alt="" width={34} height={SETTINGS_IMAGE_HEIGHT} />
+                </button>
+              </div>
+            </main>
+            <VexaroAdBanner adUnitId={homeBannerAdUnitId} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

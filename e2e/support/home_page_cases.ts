@@ -1,0 +1,200 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readPreferences, seedPreferences } from './app';
+import { MESSAGES } from './sources';
+import type { MessageSource } from './sources';
+
+const SHARE_TEXT =
+  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
+
+// Local times: the browser runs in the machine's zone, and so do these dates.
+const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
+const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
+
+const message = (page: Page) => page.getByTestId('message');
+
+async function storedChoice(page: Page) {
+  const prefs = await readPreferences(page);
+  return {
+    text: prefs['vx_activeSorevanText'],
+    num: prefs['vx_activeSorevanNum'],
+    date: prefs['vx_activeSorevanSetDate'],
+    firstTimeLoad: prefs['vx_firstTimeLoad'],
+  };
+}
+
+/** The Home page's behaviour, run against one message source. */
+export function homePageCases(source: () => MessageSource) {
+  let store: MessageSource;
+
+  test.beforeEach(async ({ page }) => {
+    store = source();
+    await store.prepare(page);
+    await page.clock.install({ time: TODAY_MORNING });
+  });
+
+  test('the first start shows the empty card, then the drawn message, and stores it', async ({
+    page,
+  }) => {
+    await store.delayReads(700);
+    await page.goto('/');
+    await expect(page.getByText("TODAY'S MESSAGE")).toBeVisible();
+    await expect(page.getByText('Next message appears tomorrow')).toBeVisible();
+    await expect(message(page)).toHaveText('');
+
+    await expect(message(page)).not.toHaveText('');
+    const shown = await message(page).textContent();
+    await expect
+      .poll(() => storedChoice(page))
+      .toMatchObject({ text: shown, firstTimeLoad: false });
+    const choice = await storedChoice(page);
+    expect(MESSAGES.get(choice.num as number)).toBe(shown);
+    expect(new Date(choice.date as number).toDateString()).toBe(TODAY_MORNING.toDateString());
+    expect(await store.reads()).toBe(1);
+  });
+
+  test("yesterday's message shows first and is replaced without any action", async ({ page }) => {
+    await seedPreferences(page, {
+      firstTimeLoad: false,
+      activeSorevanText: 'Yesterday, a quiet word.',
+      activeSorevanNum: 3,
+      activeSorevanSetDate: YESTERDAY_EVENING.getTime(),
+    });
+    await store.delayReads(700);
+    await page.goto('/');
+    await expect(message(page)).toHaveText('Yesterday, a quiet word.');
+    await expect(message(page)).not.toHaveText('Yesterday, a quiet word.');
+    const choice = await storedChoice(page);
+    expect(message(page)).toHaveText(MESSAGES.get(choice.num as number) ?? '');
+    expect(new Date(choice.date as number).toDateString()).toBe(TODAY_MORNING.toDateString());
+  });
+
+  test('a second start on the same day reads nothing and shows the stored message', async ({
+    page,
+  }) => {
+    await seedPreferences(page, {
+      firstTimeLoad: false,
+      activeSorevanText: 'Chosen this morning.',
+      activeSorevanNum: 12,
+      activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+    });
+    await page.goto('/');
+    await expect(message(page)).toHaveText('Chosen this morning.');
+    await page.waitForTimeout(500);
+    await expect(message(page)).toHaveText('Chosen this morning.');
+    expect(await store.reads()).toBe(0);
+  });
+
+  test('settings opens and back returns to the same message with no new read', async ({ page }) => {
+    await page.goto('/');
+    await expect(message(page)).not.toHaveText('');
+    const shown = await message(page).textContent();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(message(page)).toHaveText(shown ?? '');
+    expect(await store.reads()).toBe(1);
+  });
+}
+
+/** What does not depend on the message source. */
+export function homePageScreenCases() {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: TODAY_MORNING });
+  });
+
+  const seedToday = (page: Page, text = 'Peace be with you today.') =>
+    seedPreferences(page, {
+      firstTimeLoad: false,
+      activeSorevanText: text,
+      activeSorevanNum: 5,
+      activeSorevanSetDate: TODAY_MORNING.getTime(),
+    });
+
+  test('share opens the sheet with exactly the invitation, at the share button', async ({
+    page,
+  }) => {
+    await seedToday(page);
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Share' });
+    await button.click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.vx-share-sheet__text')).toHaveText(SHARE_TEXT);
+    const buttonBox = await button.boundingBox();
+    const sheetBox = await sheet.boundingBox();
+    expect(buttonBox && sheetBox).toBeTruthy();
+    // Anchored: the sheet opens just above the button, from its left edge.
+    expect(sheetBox!.y + sheetBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+    expect(Math.round(sheetBox!.x)).toBe(Math.max(12, Math.round(buttonBox!.x)));
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a tap on the free area changes nothing', async ({ page }) => {
+    await seedToday(page);
+    await page.goto('/');
+    await expect(message(page)).toHaveText('Peace be with you today.');
+    const before = await page.screenshot();
+    await page.mouse.click(200, 120);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(message(page)).toHaveText('Peace be with you today.');
+    expect(await page.screenshot()).toEqual(before);
+  });
+
+  test('the placeholder strip shows until the test ad has loaded', async ({ page }) => {
+    await seedToday(page);
+    await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
+    await page.goto('/');
+    const placeholder = page.getByTestId('ad-banner-placeholder');
+    await expect(placeholder).toContainText('Ad Loading...');
+    await page.clock.resume();
+    const ad = page.getByTestId('ad-banner');
+    await expect(ad).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
+    expect(await ad.boundingBox()).toMatchObject({ width: 411, height: 64, y: 823 - 64 });
+  });
+
+  test('a long message keeps the button row and the banner at the bottom', async ({ page }) => {
+    await seedToday(page, 'Let your heart be light. '.repeat(60));
+    await page.goto('/');
+    const ad = page.getByTestId('ad-banner');
+    await expect(ad).toBeVisible();
+    const adBox = (await ad.boundingBox())!;
+    const shareBox = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
+    const cardBox = (await page.getByRole('region', { name: "TODAY'S MESSAGE" }).boundingBox())!;
+    expect(adBox.y + adBox.height).toBe(823);
+    expect(shareBox.y + shareBox.height).toBeLessThan(adBox.y);
+    expect(cardBox.y).toBeGreaterThanOrEqual(0);
+    expect(cardBox.y + cardBox.height).toBeLessThan(shareBox.y);
+  });
+}
+
+/** Coming back to the foreground on a later day renews the stored choice. */
+export function homePageResumeCases(source: () => MessageSource) {
+  test("coming back after midnight shows the new day's message", async ({ page }) => {
+    const store = source();
+    await store.prepare(page);
+    const lateEvening = new Date(2026, 11, 19, 23, 59, 0);
+    await page.clock.install({ time: lateEvening });
+    await seedPreferences(page, {
+      firstTimeLoad: false,
+      activeSorevanText: 'A word for the evening.',
+      activeSorevanNum: 9,
+      activeSorevanSetDate: lateEvening.getTime() - 1000,
+    });
+    await page.goto('/');
+    await expect(message(page)).toHaveText('A word for the evening.');
+    await page.clock.setSystemTime(new Date(2026, 11, 20, 7, 0));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(message(page)).not.toHaveText('A word for the evening.');
+    const choice = await storedChoice(page);
+    expect(new Date(choice.date as number).getDate()).toBe(20);
+    expect(await store.reads()).toBe(1);
+    // The same day again: nothing more is read.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    expect(await store.reads()).toBe(1);
+  });
+}

@@ -1,0 +1,12 @@
+/** The banner's ad unit. Google's published test unit for adaptive banners until the makers supply theirs. */
+export const homeBannerAdUnitId = 'ca-app-pub-3940256099942544/9214589741';
+
+/** Where the share text invites people to get the app. */
+export const shareInviteLink = 'https://example.org/tolmira';
+
+export const SHARE_TEXT =
+  "I love receiving Tolmira's blessings and messages using this app. Try it too! " +
+  shareInviteLink;
+
+export const HEADING_TEXT = "TODAY'S MESSAGE";
+export const FOOTER_TEXT = 'Next message appears tomorrow';
