@@ -43,7 +43,7 @@ function renderSettings({ launchLocation = '/' } = {}) {
   return router;
 }
 
-const donateRow = () => screen.getByRole('button', { name: 'Donate' });
+const donateRow = () => screen.getByRole('button', { name: /^Donate/ });
 const arrowButton = () => screen.getByRole('button', { name: 'Open the donation page' });
 
 /** A launcher whose answers the test gives by hand. */

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
@@ -62,8 +61,6 @@ export function SettingsWidget() {
   const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
-  const donateTitleId = useId();
-  const donateSubtitleId = useId();
 
   const openDonationPage = () => {
     hapticsPlatform.instance.tap();
@@ -114,18 +111,12 @@ export function SettingsWidget() {
           <button
             type="button"
             className="settings-page__tappable settings-page__donate-row"
-            aria-labelledby={donateTitleId}
-            aria-describedby={donateSubtitleId}
             onClick={openDonationPage}
           >
-            <span id={donateTitleId} className="settings-page__donate-title" style={linkStyle()}>
+            <span className="settings-page__donate-title" style={linkStyle()}>
               {DONATE_TITLE}
             </span>
-            <span
-              id={donateSubtitleId}
-              className="settings-page__donate-subtitle"
-              style={subtitleStyle()}
-            >
+            <span className="settings-page__donate-subtitle" style={subtitleStyle()}>
               {DONATE_SUBTITLE}
             </span>
           </button>
