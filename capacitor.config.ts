@@ -4,9 +4,22 @@ const config: CapacitorConfig = {
   appId: 'org.example.tolmirasorevan',
   appName: 'Tolmira Sorevan',
   webDir: 'dist',
+  // The page frame colour, shown by the web view before the first paint.
+  backgroundColor: '#180202',
   android: {
     // The web bundle is served from the app's own origin; nothing mixed or cleartext.
     allowMixedContent: false,
+  },
+  plugins: {
+    SystemBars: {
+      // The app draws edge to edge: index.html asks for viewport-fit=cover and the pages pad
+      // themselves with env(safe-area-inset-*). On web views too old to report those insets,
+      // Capacitor pads the web view itself and the insets read as 0.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // Light bar icons over the dark page frame.
+      style: 'DARK',
+    },
   },
 };
 

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { packageOf, pluginsInSettingsGradle, runtimeImports } from './check_android.mjs';
+
+describe('runtimeImports', () => {
+  it.each([
+    ["import { App } from '@capacitor/app';", ['@capacitor/app']],
+    ["import type { ShareOptions } from '@capacitor/share';", []],
+    ["export type { X } from '@capacitor/share';", []],
+    ["import {\n  Haptics,\n  ImpactStyle,\n} from '@capacitor/haptics';", ['@capacitor/haptics']],
+    ["import Default, { type X } from '@capacitor/preferences';", ['@capacitor/preferences']],
+    ["import * as core from '@capacitor/core';", ['@capacitor/core']],
+    ["const m = await import('@capacitor-community/admob');", ['@capacitor-community/admob']],
+    ["import '@capacitor/splash-screen';", ['@capacitor/splash-screen']],
+    ["export { Share } from '@capacitor/share';", ['@capacitor/share']],
+    ["// import { App } from '@capacitor/app';\n/* import('@capacitor/share') */", []],
+  ])('%s', (source, expected) => {
+    expect([...runtimeImports(source)]).toEqual(expected);
+  });
+});
+
+describe('packageOf', () => {
+  it.each([
+    ['@capacitor/core', '@capacitor/core'],
+    ['@capacitor/core/types/definitions', '@capacitor/core'],
+    ['firebase/firestore/lite', 'firebase'],
+    ['./local', null],
+  ])('%s is %s', (specifier, name) => {
+    expect(packageOf(specifier)).toBe(name);
+  });
+});
+
+it('reads the plugin packages from capacitor.settings.gradle, scoped or not', () => {
+  const gradle = [
+    "include ':capacitor-android'",
+    "project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')",
+    "include ':capacitor-app'",
+    "project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')",
+    "include ':some-plugin'",
+    "project(':some-plugin').projectDir = new File('../node_modules/some-plugin/android')",
+  ].join('\n');
+  expect([...pluginsInSettingsGradle(gradle)]).toEqual(['@capacitor/app', 'some-plugin']);
+});
