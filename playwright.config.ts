@@ -7,8 +7,9 @@ import {
 } from './scripts/lib/e2e_settings.mjs';
 
 const executablePath = findChromium() ?? undefined;
+// A plain static server per build: Vite refuses a second preview process for one project.
 const preview = (outDir: string, port: number) => ({
-  command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+  command: `node scripts/serve_static.mjs ${outDir} ${port}`,
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
   timeout: 60_000,

@@ -1,84 +1,103 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { collectConsole, readPreferences, seedPreferences } from './support/app';
 
+const homeCard = (page: Page) => page.getByRole('region', { name: "TODAY'S MESSAGE" });
+const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings' });
+
 test.describe('routes', () => {
-  for (const [path, page] of [
-    ['/', 'home-page'],
-    ['/homePage', 'home-page'],
-    ['/no/such/page?x=1', 'home-page'],
-    ['/settings', 'settings-page'],
+  for (const [path, shows] of [
+    ['/', 'Home'],
+    ['/homePage', 'Home'],
+    ['/no/such/page?x=1', 'Home'],
+    ['/settings', 'Settings'],
   ] as const) {
-    test(`${path} shows the ${page}`, async ({ page: tab }) => {
-      await tab.goto(path);
-      await expect(tab.getByTestId(page)).toBeVisible();
-      await expect(tab).toHaveTitle('Tolmira Sorevan');
+    test(`${path} shows the ${shows} page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(shows === 'Home' ? homeCard(page) : settingsTitle(page)).toBeVisible();
+      await expect(page).toHaveTitle('Tolmira Sorevan');
     });
   }
 
   test('the router writes its route table at start', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto('/');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(homeCard(page)).toBeVisible();
     expect(lines.join('\n')).toContain('=> /\n  => /homePage\n  => /settings');
   });
 });
 
 test.describe('page stack', () => {
-  test('Settings pushed over Home keeps Home mounted with its state; back pops to it', async ({
+  test('Settings pushed over Home keeps the same Home page mounted; back pops to it', async ({
     page,
   }) => {
+    const lines = collectConsole(page);
     await page.goto('/');
-    const home = page.getByTestId('home-page');
-    await home.getByRole('button', { name: /Tapped/ }).click();
-    await home.getByRole('button', { name: /Tapped/ }).click();
-    await home.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    const home = await page.locator('.home-page').elementHandle();
+    if (home === null) throw new Error('no Home page');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(settingsTitle(page)).toBeVisible();
     await expect(page).toHaveURL(/\/settings$/);
-    // Home stays in the document, hidden from input and assistive technology.
-    await expect(home).toBeHidden();
+    // Home stays in the document, hidden and out of reach of input and assistive technology.
+    await expect(homeCard(page)).toBeHidden();
     await expect(page.locator('[data-route="_initialize"]')).toHaveAttribute('inert', '');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(home.getByRole('button', { name: 'Tapped 2 times' })).toBeVisible();
-    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(homeCard(page)).toBeVisible();
+    expect(await home.evaluate((element) => element.isConnected)).toBe(true);
+    expect(lines.filter((line) => line === 'BannerAd loaded.')).toHaveLength(1);
   });
 
   test("the browser's back button pops too", async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: /Tapped/ }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('button', { name: 'Tapped 1 times' })).toBeVisible();
+    await expect(homeCard(page)).toBeVisible();
   });
 
-  test('back with nothing below leaves the page and says so once', async ({ page }) => {
+  test('back with nothing below leaves the page and says so, once a press', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto('/settings');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expect(settingsTitle(page)).toBeVisible();
     await expect(page).toHaveURL(/\/settings$/);
     expect(lines.filter((line) => line.includes('nothing to pop'))).toHaveLength(2);
   });
 });
 
 test.describe('persisted state', () => {
-  test('a reload restores exactly the values last set', async ({ page }) => {
+  test('a reload restores exactly the values the first start set', async ({ page }) => {
+    await page.goto('/');
+    const message = page.getByTestId('message');
+    await expect(message).not.toHaveText('');
+    await expect.poll(async () => (await readPreferences(page))['vx_firstTimeLoad']).toBe(false);
+    const shown = await message.textContent();
+    const stored = await readPreferences(page);
+    await page.reload();
+    await expect(message).toHaveText(shown ?? '');
+    await page.waitForTimeout(300);
+    expect(await readPreferences(page)).toEqual(stored);
+  });
+
+  test('a stored value of the wrong kind keeps its default and the rest are restored', async ({
+    page,
+  }) => {
     await seedPreferences(page, {
       firstTimeLoad: false,
-      activeSorevanText: 'Stored before the reload',
-      activeSorevanNum: 42,
-      activeSorevanSetDate: Date.parse('2026-12-19T08:00:00Z'),
+      activeSorevanText: 'Kept from before.',
+      activeSorevanSetDate: Date.now(),
     });
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.vx_activeSorevanNum', '"seven"'),
+    );
     await page.goto('/');
-    await expect(page.getByTestId('message')).toBeVisible();
-    const before = await readPreferences(page);
-    await page.reload();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(await readPreferences(page)).toEqual(before);
+    await expect(page.getByTestId('message')).toHaveText('Kept from before.');
+    expect((await readPreferences(page))['vx_activeSorevanNum']).toBe('seven');
   });
 
   test('a preferences store that cannot be opened shows that the app could not start', async ({

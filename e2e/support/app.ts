@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Preference keys as the web storage holds them ("CapacitorStorage." + key), values as JSON text. */
 export const storageKey = (key: string) => `CapacitorStorage.${key}`;
@@ -52,4 +52,11 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** The element's box on the page; fails the test when it is not laid out. */
+export async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${String(locator)} has no box on the page`);
+  return box;
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { readPreferences, seedPreferences } from './app';
+import { boxOf, readPreferences, seedPreferences } from './app';
 import { MESSAGES } from './sources';
 import type { MessageSource } from './sources';
 
@@ -122,12 +122,11 @@ export function homePageScreenCases() {
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.vx-share-sheet__text')).toHaveText(SHARE_TEXT);
-    const buttonBox = await button.boundingBox();
-    const sheetBox = await sheet.boundingBox();
-    expect(buttonBox && sheetBox).toBeTruthy();
+    const buttonBox = await boxOf(button);
+    const sheetBox = await boxOf(sheet);
     // Anchored: the sheet opens just above the button, from its left edge.
-    expect(sheetBox!.y + sheetBox!.height).toBeLessThanOrEqual(buttonBox!.y);
-    expect(Math.round(sheetBox!.x)).toBe(Math.max(12, Math.round(buttonBox!.x)));
+    expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(buttonBox.y);
+    expect(Math.round(sheetBox.x)).toBe(Math.round(buttonBox.x));
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
   });
@@ -161,9 +160,9 @@ export function homePageScreenCases() {
     await page.goto('/');
     const ad = page.getByTestId('ad-banner');
     await expect(ad).toBeVisible();
-    const adBox = (await ad.boundingBox())!;
-    const shareBox = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
-    const cardBox = (await page.getByRole('region', { name: "TODAY'S MESSAGE" }).boundingBox())!;
+    const adBox = await boxOf(ad);
+    const shareBox = await boxOf(page.getByRole('button', { name: 'Share' }));
+    const cardBox = await boxOf(page.getByRole('region', { name: "TODAY'S MESSAGE" }));
     expect(adBox.y + adBox.height).toBe(823);
     expect(shareBox.y + shareBox.height).toBeLessThan(adBox.y);
     expect(cardBox.y).toBeGreaterThanOrEqual(0);

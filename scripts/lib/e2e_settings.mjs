@@ -1,7 +1,10 @@
 // Where the end-to-end tests serve the two builds and the local Firestore fixture.
-export const EMBEDDED_PORT = 4173;
-export const FIRESTORE_APP_PORT = 4174;
-export const FIRESTORE_FIXTURE_PORT = 4180;
+// E2E_PORT_OFFSET moves all three, for a machine where these ports are taken.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
+export const EMBEDDED_PORT = 4173 + offset;
+export const FIRESTORE_APP_PORT = 4174 + offset;
+export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
 /** The Firebase defaults of the build that talks to the local fixture: a demo project, no key. */
 export const E2E_FIRESTORE_DEFAULTS = {

@@ -25,6 +25,9 @@ export function createWebShareSheet(win: Window = window): ShareSheet {
   };
 }
 
+/** The least distance between the sheet and the view's edges, in CSS pixels. */
+const MARGIN = 12;
+
 /**
  * Resolves when the sheet is closed. With an anchor the sheet opens just above it, starting at
  * its left edge (kept inside the view); without one it sits at the bottom of the view.
@@ -32,12 +35,14 @@ export function createWebShareSheet(win: Window = window): ShareSheet {
 function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Promise<void> {
   const dialog = doc.createElement('dialog');
   dialog.className = 'vx-share-sheet';
-  if (anchor !== null) {
+  const placeAtAnchor = () => {
+    if (anchor === null) return;
     const view = doc.documentElement;
+    const room = view.clientWidth - MARGIN - dialog.offsetWidth;
     dialog.classList.add('vx-share-sheet--anchored');
-    dialog.style.left = `${Math.max(12, Math.min(anchor.left, view.clientWidth - 12 - 420))}px`;
-    dialog.style.bottom = `${Math.max(12, view.clientHeight - anchor.top + 8)}px`;
-  }
+    dialog.style.left = `${Math.max(MARGIN, Math.min(anchor.left, room))}px`;
+    dialog.style.bottom = `${Math.max(MARGIN, view.clientHeight - anchor.top + 8)}px`;
+  };
   dialog.setAttribute('aria-labelledby', 'vx-share-sheet-title');
 
   const title = doc.createElement('h2');
@@ -94,6 +99,7 @@ function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Pr
     });
     doc.body.append(dialog);
     dialog.showModal();
+    placeAtAnchor();
     copy.focus();
   });
 }
