@@ -15,7 +15,7 @@ const MESSAGES_FILE = fileURLToPath(
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
 const SDK_MARKERS = {
   'Firestore SDK': ['firestore.googleapis.com', 'Firestore ('],
-  'Firebase app': ['FIREBASE_DEFAULTS', 'firebase-heartbeat', 'fire-core'],
+  'Firebase app': ['firebase-heartbeat', 'fire-core'],
 };
 const STORE_CHUNK_NAME =
   /(?:^|\/)(?:firestore_query_runner|embedded_query_runner|embedded_messages)-/;

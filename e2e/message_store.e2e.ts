@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
+
+// A build without a Firebase configuration reads the collection shipped with the app.
+const texts = embeddedDocuments().map(({ fields }) => String(fields['Sorevan']?.['stringValue']));
+
+test('a first start shows a message of the embedded collection and asks no other origin', async ({
+  page,
+  baseURL,
+}) => {
+  const elsewhere: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.origin !== new URL(baseURL ?? '').origin) elsewhere.push(sent.url());
+    if (sent.resourceType() === 'script') scripts.push(url.pathname);
+  });
+
+  await page.goto('/');
+
+  await expect.poll(() => page.getByTestId('message').textContent()).toMatch(/\S/);
+  expect(texts).toContain(await page.getByTestId('message').textContent());
+  expect(scripts.some((path) => path.includes('embedded_messages'))).toBe(true);
+  expect(scripts.some((path) => path.includes('firestore_query_runner'))).toBe(false);
+  expect(elsewhere).toEqual([]);
+});
