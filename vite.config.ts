@@ -1,11 +1,64 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+
+const PAGE_FRAME_COLOUR = '#180202';
 
 export default defineConfig(() => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
+        // Android app, which loads its bundle from the APK, must not register a worker.
+        injectRegister: 'script',
+        strategies: 'generateSW',
+        manifest: {
+          id: '/',
+          name: 'Tolmira Sorevan',
+          short_name: 'Tolmira',
+          description: 'One short devotional message for every day.',
+          lang: 'en',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: PAGE_FRAME_COLOUR,
+          background_color: PAGE_FRAME_COLOUR,
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The whole app shell, every JavaScript chunk (the message store code and the embedded
+          // message collection among them), the packaged fonts and the images: after one visit
+          // the app starts offline. The message store's answers are never cached: its REST calls
+          // go to another origin, and no runtime caching rule exists that could catch them.
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,ico}'],
+          navigateFallback: '/index.html',
+          // Navigations to files (a path whose last part has an extension) and to the bundle's
+          // assets are not app pages and get no fallback.
+          navigateFallbackDenylist: [/^\/assets\//, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+      contentSecurityPolicyPlugin(firebaseDefaults),
+    ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.
     base: '/',

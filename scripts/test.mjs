@@ -31,6 +31,7 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
+  ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
   ...(existsSync('scripts/bundle_sizes.mjs')
     ? [['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']]]
     : []),
