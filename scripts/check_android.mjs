@@ -87,7 +87,7 @@ function hasAndroidPart(root, name) {
 export function pluginsInSettingsGradle(text) {
   const packages = new Set();
   for (const match of text.matchAll(
-    /new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
+    /new File\('[^']*node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
   )) {
     packages.add(match[1]);
   }

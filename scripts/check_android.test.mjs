@@ -37,6 +37,13 @@ it('reads the plugin packages from capacitor.settings.gradle, scoped or not', ()
     "project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')",
     "include ':some-plugin'",
     "project(':some-plugin').projectDir = new File('../node_modules/some-plugin/android')",
+    // A hoisted or linked node_modules elsewhere.
+    "include ':capacitor-share'",
+    "project(':capacitor-share').projectDir = new File('../../shared/node_modules/@capacitor/share/android')",
   ].join('\n');
-  expect([...pluginsInSettingsGradle(gradle)]).toEqual(['@capacitor/app', 'some-plugin']);
+  expect([...pluginsInSettingsGradle(gradle)]).toEqual([
+    '@capacitor/app',
+    'some-plugin',
+    '@capacitor/share',
+  ]);
 });
