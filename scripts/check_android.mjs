@@ -114,7 +114,7 @@ function admobAppId(manifest) {
   }
   const gradle = readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8');
   const resValue = new RegExp(
-    `resValue\\s+['"]string['"],\\s*['"]${name}['"],[^\\n]*?['"](ca-app-pub-[^'"]*)['"]`,
+    `resValue\\s*\\(?\\s*['"]string['"]\\s*,\\s*['"]${name}['"]\\s*,[^\\n]*?['"](ca-app-pub-[^'"]*)['"]`,
   ).exec(gradle);
   if (resValue) return { value: resValue[1] };
   return {
@@ -190,6 +190,14 @@ function main() {
   if (admob.error) problems.push(`AndroidManifest.xml ${admob.error}`);
   else if (!ADMOB_APP_ID.test(admob.value)) {
     problems.push(`the AdMob application id "${admob.value}" is not of the form ca-app-pub-…~…`);
+  }
+  const property = /^\s*admobAppId\s*=\s*(\S*)\s*$/m.exec(
+    readFileSync(join(ANDROID, 'gradle.properties'), 'utf8'),
+  );
+  if (property && !ADMOB_APP_ID.test(property[1])) {
+    problems.push(
+      `android/gradle.properties sets admobAppId to "${property[1]}", not ca-app-pub-…~…`,
+    );
   }
   if (!/android:screenOrientation="portrait"/.test(manifest)) {
     problems.push('the activity in AndroidManifest.xml is not locked to portrait');
