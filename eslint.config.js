@@ -15,6 +15,8 @@ export default tseslint.config(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      'bench-results/',
+      '**/*.tmp.*',
     ],
   },
   js.configs.recommended,

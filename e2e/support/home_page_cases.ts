@@ -65,7 +65,7 @@ export function homePageCases(source: () => MessageSource) {
     await expect(message(page)).toHaveText('Yesterday, a quiet word.');
     await expect(message(page)).not.toHaveText('Yesterday, a quiet word.');
     const choice = await storedChoice(page);
-    expect(message(page)).toHaveText(MESSAGES.get(choice.num as number) ?? '');
+    await expect(message(page)).toHaveText(MESSAGES.get(choice.num as number) ?? '');
     expect(new Date(choice.date as number).toDateString()).toBe(TODAY_MORNING.toDateString());
   });
 
