@@ -138,12 +138,27 @@ describe('textStyleToCss', () => {
     expect(textStyleToCss(style)).toEqual({
       fontFamily: "'Satisfy', cursive",
       color: '#2f1221',
-      fontSize: '30px',
+      fontSize: '1.875rem',
       fontWeight: 400,
-      letterSpacing: '0px',
+      letterSpacing: '0rem',
       lineHeight: 1.1,
     });
     expect(textStyleToCss(VexaroTheme.of().headlineSmall)).not.toHaveProperty('lineHeight');
+  });
+
+  it.each([
+    [11, '0.6875rem'],
+    [14, '0.875rem'],
+    [16, '1rem'],
+    [24, '1.5rem'],
+    [30, '1.875rem'],
+  ])('writes size %d as %s, so it follows the text size the user chose', (size, rem) => {
+    const style = fontTextStyle('Inter', { fontSize: size, letterSpacing: size / 10 });
+    const css = textStyleToCss(style);
+    expect(css.fontSize).toBe(rem);
+    // 16 logical pixels to the rem: the designed size at the browser's default text size.
+    expect(parseFloat(String(css.fontSize)) * 16).toBe(size);
+    expect(parseFloat(String(css.letterSpacing)) * 16).toBeCloseTo(size / 10, 10);
   });
 });
 

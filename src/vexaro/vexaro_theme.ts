@@ -105,14 +105,23 @@ export function override(base: TextStyle, options: TextStyleOverride): TextStyle
 
 export const TextStyleHelper = { override } as const;
 
-/** The CSS of a text style; unset attributes are left out, so the text inherits them. */
+/** Logical pixels per rem at the browser's default text size. */
+const PIXELS_PER_REM = 16;
+
+/**
+ * The CSS of a text style; unset attributes are left out, so the text inherits them. Size and
+ * letter spacing are written in rem (16 logical pixels each), so that texts grow with the text
+ * size the user chose and keep their designed sizes at the default one.
+ */
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = { fontFamily: fontFamilyStack(style.fontFamily) };
   if (style.color !== null) css.color = argbToCss(style.color);
-  if (style.fontSize !== null) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== null) css.fontSize = `${style.fontSize / PIXELS_PER_REM}rem`;
   if (style.fontWeight !== null) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== null) css.fontStyle = style.fontStyle;
-  if (style.letterSpacing !== null) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.letterSpacing !== null) {
+    css.letterSpacing = `${style.letterSpacing / PIXELS_PER_REM}rem`;
+  }
   if (style.lineHeight !== null) css.lineHeight = style.lineHeight;
   return css;
 }
