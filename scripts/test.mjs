@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then runs every check in order and stops at the first failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { E2E_FIRESTORE_DEFAULTS } from './lib/e2e_settings.mjs';
@@ -32,9 +32,7 @@ const steps = [
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
-  ...(existsSync('scripts/bundle_sizes.mjs')
-    ? [['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']]]
-    : []),
+  ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];
 
