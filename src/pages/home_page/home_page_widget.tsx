@@ -146,6 +146,7 @@ export function HomePageWidget() {
                   className="home-page__message"
                   style={messageStyle()}
                   data-testid="message"
+                  dir="auto"
                   aria-live="polite"
                 >
                   {text}

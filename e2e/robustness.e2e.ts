@@ -1,0 +1,500 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  CHOSEN_TODAY,
+  TODAY_MORNING,
+  expectNewChoice,
+  message,
+  rawPreferences,
+  seedRaw,
+  settingsPage,
+  settle,
+  watchFailures,
+} from './support/robustness_harness';
+import type { RawPreferences } from './support/robustness_harness';
+import { embeddedSource } from './support/sources';
+
+// Reads are counted on the page's own requests, not a service worker's.
+test.use({ serviceWorkers: 'block' });
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+/** Counts reads of the bundled collection and holds them until released. */
+async function heldReads(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reads = 0;
+  await page.route(/embedded_messages[^/]*\.js$/, async (route) => {
+    reads += 1;
+    await held;
+    await route.continue();
+  });
+  return { reads: () => reads, release };
+}
+
+test.describe('stored preferences that cannot be restored', () => {
+  const KEPT = 'Kept since this morning.';
+  const NOT_JSON = 'not json {';
+  const HUGE_TEXT = 'A word of peace for a long day. '.repeat(33_000).trim();
+  const cases: {
+    name: string;
+    stored: RawPreferences;
+    /** The text the first frame shows: restored, or "" when the text cannot be. */
+    shown: string;
+    /** Whether the start runs a selection (first-load or new-day branch) or keeps today's choice. */
+    selects: boolean;
+  }[] = [
+    {
+      name: 'firstTimeLoad as text',
+      stored: { vx_firstTimeLoad: '"false"' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'firstTimeLoad as a number',
+      stored: { vx_firstTimeLoad: '0' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'firstTimeLoad not JSON',
+      stored: { vx_firstTimeLoad: NOT_JSON },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'the text as a boolean',
+      stored: { vx_activeSorevanText: 'true' },
+      shown: '',
+      selects: false,
+    },
+    {
+      name: 'the text as a number',
+      stored: { vx_activeSorevanText: '42' },
+      shown: '',
+      selects: false,
+    },
+    {
+      name: 'the text not JSON',
+      stored: { vx_activeSorevanText: NOT_JSON },
+      shown: '',
+      selects: false,
+    },
+    {
+      name: 'the number as text',
+      stored: { vx_activeSorevanNum: '"7"' },
+      shown: KEPT,
+      selects: false,
+    },
+    {
+      name: 'the number as a real',
+      stored: { vx_activeSorevanNum: '7.5' },
+      shown: KEPT,
+      selects: false,
+    },
+    {
+      name: 'the number not JSON',
+      stored: { vx_activeSorevanNum: NOT_JSON },
+      shown: KEPT,
+      selects: false,
+    },
+    {
+      name: 'the date as text',
+      stored: { vx_activeSorevanSetDate: '"2026-12-19T09:29"' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'the date as a boolean',
+      stored: { vx_activeSorevanSetDate: 'true' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'the date not JSON',
+      stored: { vx_activeSorevanSetDate: NOT_JSON },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'the date 9e15 ms after the epoch',
+      stored: { vx_activeSorevanSetDate: '9e15' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'the date 9e15 ms before the epoch',
+      stored: { vx_activeSorevanSetDate: '-9e15' },
+      shown: KEPT,
+      selects: true,
+    },
+    {
+      name: 'a text of 1 MB',
+      stored: { vx_activeSorevanText: JSON.stringify(HUGE_TEXT) },
+      shown: HUGE_TEXT,
+      selects: false,
+    },
+  ];
+
+  for (const { name, stored, shown, selects } of cases) {
+    test(name, async ({ page }) => {
+      const failures = watchFailures(page);
+      const seeded = { ...CHOSEN_TODAY, ...stored };
+      await page.clock.install({ time: TODAY_MORNING });
+      await seedRaw(page, seeded);
+      const store = await heldReads(page);
+      await page.goto('/');
+
+      // The other fields are restored: the first frame shows the stored text, if it could be read.
+      await expect
+        .poll(
+          () => message(page).evaluate((element, text) => element.textContent === text, shown),
+          {
+            message: 'the first frame shows the restored text',
+          },
+        )
+        .toBe(true);
+      if (selects) {
+        await expect.poll(store.reads).toBe(1);
+        store.release();
+        // The selection overwrites every key with its new choice; nothing else is touched.
+        await expectNewChoice(page, TODAY_MORNING);
+      } else {
+        await settle(page);
+        expect(store.reads()).toBe(0);
+        // The bad value stays as it was: nothing stored is lost.
+        expect(await rawPreferences(page)).toEqual(seeded);
+      }
+      // The app is usable.
+      await button(page, 'Settings').click();
+      await expect(settingsPage(page)).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(settingsPage(page)).toHaveCount(0);
+      await failures.expectHealthy();
+    });
+  }
+});
+
+test.describe('messages of every shape show as plain text on the card', () => {
+  const cases: { name: string; text: string; direction: 'ltr' | 'rtl' }[] = [
+    {
+      name: '5,000 characters',
+      text: 'Let your heart be light. '.repeat(200).trim(),
+      direction: 'ltr',
+    },
+    { name: '5,000 characters without a space', text: 'peace'.repeat(1000), direction: 'ltr' },
+    {
+      name: 'Arabic, right to left',
+      text: 'ليكن قلبك مطمئناً اليوم، فالسلام يسكن القلوب الهادئة.',
+      direction: 'rtl',
+    },
+    {
+      name: 'Hebrew, right to left',
+      text: 'יהי לבך שקט היום, כי השלום שוכן בלב רגוע.',
+      direction: 'rtl',
+    },
+    { name: 'English with an Arabic word', text: 'Peace, or سلام, be with you.', direction: 'ltr' },
+    {
+      name: 'emoji',
+      text: '🙏 Peace be with you 🕊️✨ and your family 👨‍👩‍👧‍👦 at dawn 🌅🏽',
+      direction: 'ltr',
+    },
+    {
+      name: 'markup characters',
+      text: '<b>bold</b> & <script>alert(1)</script> <img src=x onerror="alert(2)"> &amp; \u0000',
+      direction: 'ltr',
+    },
+  ];
+
+  for (const { name, text, direction } of cases) {
+    test(name, async ({ page }) => {
+      const failures = watchFailures(page);
+      const seeded = { ...CHOSEN_TODAY, vx_activeSorevanText: JSON.stringify(text) };
+      await page.clock.install({ time: TODAY_MORNING });
+      await seedRaw(page, seeded);
+      await page.goto('/');
+      await expect(page.getByTestId('ad-banner')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+
+      const shown = await message(page).evaluate((element) => ({
+        text: element.textContent,
+        elements: element.childElementCount,
+        direction: getComputedStyle(element).direction,
+        acrossFits: element.scrollWidth <= element.clientWidth + 1,
+        // Either the whole text shows or the message scrolls to the rest.
+        downFits:
+          element.scrollHeight <= element.clientHeight + 1 ||
+          getComputedStyle(element).overflowY === 'auto',
+      }));
+      expect(shown).toEqual({
+        text,
+        elements: 0,
+        direction,
+        acrossFits: true,
+        downFits: true,
+      });
+      // The card stays on screen above the buttons, and the banner keeps the ad's size.
+      const card = page.getByRole('region', { name: "TODAY'S MESSAGE" });
+      await expect(card.locator('b, script, img')).toHaveCount(0);
+      await expect(card).toBeInViewport({ ratio: 1 });
+      for (const control of ['Share', 'Settings']) {
+        await expect(button(page, control)).toBeInViewport({ ratio: 1 });
+      }
+      expect((await page.getByTestId('ad-banner').boundingBox())?.height).toBe(64);
+
+      await button(page, 'Settings').click();
+      await button(page, 'Back').click();
+      await expect(settingsPage(page)).toHaveCount(0);
+      expect(await message(page).textContent()).toBe(text);
+      expect(await rawPreferences(page)).toEqual(seeded);
+      await failures.expectHealthy();
+    });
+  }
+});
+
+test.describe('rapid taps', () => {
+  /** Five taps in a row at the control's centre, as a finger would land them. */
+  async function tapFiveTimes(page: Page, name: string | RegExp) {
+    const box = await button(page, name).boundingBox();
+    if (box === null) throw new Error(`${String(name)} is not on screen`);
+    for (let i = 0; i < 5; i += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+  }
+
+  /** Replaces `window.open`, so that web links are counted instead of opening tabs. */
+  async function countOpenedPages(page: Page) {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.defineProperty(window, '__opened', { value: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
+  }
+
+  async function openHome(page: Page) {
+    await page.goto('/');
+    await expect(message(page)).toHaveText('Kept since this morning.');
+  }
+
+  async function openSettingsOverHome(page: Page) {
+    await openHome(page);
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+  }
+
+  async function backHome(page: Page) {
+    await button(page, 'Back').click();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(message(page)).toHaveText('Kept since this morning.');
+  }
+
+  const cases: {
+    control: string | RegExp;
+    where: string;
+    open: (page: Page) => Promise<void>;
+    /** What five taps may leave, and that the page is still usable after them. */
+    after: (page: Page, opened: () => Promise<number>) => Promise<void>;
+  }[] = [
+    {
+      control: 'Share',
+      where: 'on Home',
+      open: openHome,
+      async after(page) {
+        // The open sheet takes the taps that land on it: at most one sheet is up at a time.
+        const sheets = page.locator('dialog[open]');
+        expect(await sheets.count()).toBeLessThanOrEqual(1);
+        while ((await sheets.count()) > 0) await page.keyboard.press('Escape');
+        await button(page, 'Settings').click();
+        await expect(settingsPage(page)).toBeVisible();
+        await backHome(page);
+      },
+    },
+    {
+      control: 'Settings',
+      where: 'on Home',
+      open: openHome,
+      async after(page) {
+        await expect(settingsPage(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/\/settings$/);
+        await backHome(page);
+      },
+    },
+    {
+      control: 'Back',
+      where: 'on Settings over Home',
+      open: openSettingsOverHome,
+      async after(page) {
+        // One pop: Home again, still the app, with its message.
+        await expect(settingsPage(page)).toHaveCount(0);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(message(page)).toHaveText('Kept since this morning.');
+        await button(page, 'Settings').click();
+        await expect(settingsPage(page)).toBeVisible();
+      },
+    },
+    {
+      control: 'Back',
+      where: 'on Settings opened directly',
+      open: async (page) => {
+        await page.goto('/settings');
+        await expect(settingsPage(page)).toBeVisible();
+      },
+      async after(page, opened) {
+        // Opened directly there is nothing to pop: the page stays and works.
+        await expect(settingsPage(page)).toBeVisible();
+        await expect(page).toHaveURL(/\/settings$/);
+        await button(page, 'Privacy policy').click();
+        await expect.poll(opened).toBe(1);
+      },
+    },
+    {
+      control: /^Donate Your donations/,
+      where: 'on Settings',
+      open: openSettingsOverHome,
+      async after(page, opened) {
+        // The row has no guard: one launch per tap.
+        await expect.poll(opened).toBe(5);
+        await backHome(page);
+      },
+    },
+    {
+      control: 'Open the donation page',
+      where: 'on Settings',
+      open: openSettingsOverHome,
+      async after(page, opened) {
+        // The arrow drops presses while its launch is pending: between one and five launches.
+        await expect.poll(opened).toBeGreaterThanOrEqual(1);
+        expect(await opened()).toBeLessThanOrEqual(5);
+        await backHome(page);
+      },
+    },
+    {
+      control: 'Contact us',
+      where: 'on Settings',
+      open: openSettingsOverHome,
+      async after(page) {
+        await expect(settingsPage(page)).toBeVisible();
+        await expect(page).toHaveURL(/\/settings$/);
+        await backHome(page);
+      },
+    },
+    {
+      control: 'Privacy policy',
+      where: 'on Settings',
+      open: openSettingsOverHome,
+      async after(page, opened) {
+        await expect.poll(opened).toBe(5);
+        await backHome(page);
+      },
+    },
+  ];
+
+  for (const { control, where, open, after } of cases) {
+    test(`${String(control)} ×5 ${where}`, async ({ page }) => {
+      const failures = watchFailures(page);
+      await page.clock.install({ time: TODAY_MORNING });
+      await seedRaw(page, CHOSEN_TODAY);
+      const opened = await countOpenedPages(page);
+      await open(page);
+      await tapFiveTimes(page, control);
+      await after(page, opened);
+      expect(await rawPreferences(page)).toEqual(CHOSEN_TODAY);
+      await failures.expectHealthy();
+    });
+  }
+});
+
+test.describe('the clock and the time zone between starts', () => {
+  test('the clock set back a day: the stored choice is from a later day and is renewed', async ({
+    page,
+  }) => {
+    const failures = watchFailures(page);
+    const source = embeddedSource();
+    await source.prepare(page);
+    await page.clock.install({ time: TODAY_MORNING });
+    await page.goto('/');
+    await expectNewChoice(page, TODAY_MORNING);
+
+    const dayBefore = new Date(TODAY_MORNING.getTime() - 24 * 60 * 60 * 1000);
+    await page.clock.setSystemTime(dayBefore);
+    await page.reload();
+    await expect.poll(() => source.reads()).toBe(2);
+    await expectNewChoice(page, dayBefore);
+    await failures.expectHealthy();
+  });
+
+  // A choice made at 23:30 UTC on 18 December; the next start comes at 08:00 UTC on the 19th.
+  const CHOSEN_AT = '2026-12-18T23:30:00Z';
+  const NEXT_START = '2026-12-19T08:00:00Z';
+  const cases: { zone: string; local: string; renews: boolean }[] = [
+    { zone: 'UTC', local: '18th 23:30, now the 19th 08:00', renews: true },
+    { zone: 'America/New_York', local: '18th 18:30, now the 19th 03:00', renews: true },
+    { zone: 'Asia/Tokyo', local: '19th 08:30, now the 19th 17:00', renews: false },
+    { zone: 'Pacific/Honolulu', local: '18th 13:30, now the 18th 22:00', renews: false },
+  ];
+
+  /** A stored date taken a moment after `time`: the fake clock runs on while the app starts. */
+  const expectMomentNear = (stored: string | undefined, time: string) => {
+    const elapsed = Number(stored) - new Date(time).getTime();
+    expect(elapsed).toBeGreaterThanOrEqual(0);
+    expect(elapsed).toBeLessThan(60_000);
+  };
+
+  for (const { zone, local, renews } of cases) {
+    test(`chosen in UTC, started again in ${zone} (${local}): ${renews ? 'renewed' : 'kept'}`, async ({
+      browser,
+    }, testInfo) => {
+      const { baseURL, viewport } = testInfo.project.use;
+      const startIn = async (timezoneId: string, time: string, raw?: RawPreferences) => {
+        const context = await browser.newContext({
+          baseURL,
+          viewport,
+          timezoneId,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        const failures = watchFailures(page);
+        const source = embeddedSource();
+        await source.prepare(page);
+        await page.clock.install({ time: new Date(time) });
+        if (raw !== undefined) await seedRaw(page, raw);
+        await page.goto('/');
+        return { context, page, source, failures };
+      };
+
+      // The first start ever, at 23:30 in UTC, stores a choice.
+      const first = await startIn('UTC', CHOSEN_AT);
+      await expect
+        .poll(async () => (await rawPreferences(first.page))['vx_firstTimeLoad'])
+        .toBe('false');
+      const stored = await rawPreferences(first.page);
+      expectMomentNear(stored['vx_activeSorevanSetDate'], CHOSEN_AT);
+      await first.failures.expectHealthy();
+      await first.context.close();
+
+      const next = await startIn(zone, NEXT_START, stored);
+      if (renews) {
+        await expect.poll(() => next.source.reads()).toBe(1);
+        await expect
+          .poll(async () => (await rawPreferences(next.page))['vx_firstTimeLoad'])
+          .toBe('false');
+        await expect
+          .poll(async () => (await rawPreferences(next.page))['vx_activeSorevanSetDate'])
+          .not.toBe(stored['vx_activeSorevanSetDate']);
+        expectMomentNear((await rawPreferences(next.page))['vx_activeSorevanSetDate'], NEXT_START);
+      } else {
+        await expect(message(next.page)).toHaveText(JSON.parse(stored['vx_activeSorevanText']));
+        await settle(next.page);
+        expect(await next.source.reads()).toBe(0);
+        expect(await rawPreferences(next.page)).toEqual(stored);
+      }
+      await next.failures.expectHealthy();
+      await next.context.close();
+    });
+  }
+});

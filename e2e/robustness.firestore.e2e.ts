@@ -1,0 +1,292 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { FIRESTORE_FIXTURE_PORT } from '../scripts/lib/e2e_settings.mjs';
+import { toRestFields } from './fixtures/firestore_fixture.mjs';
+import {
+  CHOSEN_TODAY,
+  CHOSEN_YESTERDAY,
+  TODAY_MORNING,
+  expectNewChoice,
+  message,
+  rawPreferences,
+  seedRaw,
+  settingsPage,
+  settle,
+  watchFailures,
+} from './support/robustness_harness';
+import { firestoreSource, setFixtureBehaviour, setFixtureDocuments } from './support/sources';
+
+// The store's requests must come from the page itself, where routes and the fixture see them.
+test.use({ serviceWorkers: 'block' });
+
+const storeHost = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
+const runQuery = (url: URL) => url.origin === storeHost && url.pathname.endsWith(':runQuery');
+const button = (page: Page, name: string) => page.getByRole('button', { name });
+
+/**
+ * The failed read that the app leaves to the browser's report of unhandled rejections: the
+ * store client's coded error, an error the client raised on an answer it could not take apart,
+ * or the store code itself failing to load.
+ */
+const isStoreRejection = (error: Error) =>
+  error.name === 'FirebaseError' ||
+  (error.stack ?? '').includes('/assets/firestore_query_runner') ||
+  error.message.startsWith('Failed to fetch dynamically imported module');
+
+let source: ReturnType<typeof firestoreSource>;
+
+test.beforeEach(async ({ page, request }) => {
+  source = firestoreSource(request);
+  await source.prepare(page);
+  await page.clock.install({ time: TODAY_MORNING });
+});
+
+/** Settings opens over Home and Back returns to the same text. */
+async function expectUsable(page: Page, text: string) {
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(message(page)).toHaveText(text);
+}
+
+test.describe('a store read that fails changes nothing and is tried again at the next start', () => {
+  const cases: {
+    name: string;
+    /** Makes the reads fail; `restore` undoes it for the next start. */
+    fail: (setup: {
+      page: Page;
+      context: BrowserContext;
+      request: APIRequestContext;
+    }) => Promise<void>;
+    restore?: (setup: { page: Page; context: BrowserContext }) => Promise<void>;
+    /** Whether the failure reaches the page as an error; a read that never ends never does. */
+    rejects: boolean;
+  }[] = [
+    {
+      name: 'HTTP 403',
+      fail: ({ request }) => setFixtureBehaviour(request, { status: 403 }),
+      rejects: true,
+    },
+    {
+      name: 'HTTP 500',
+      fail: ({ request }) => setFixtureBehaviour(request, { status: 500 }),
+      rejects: true,
+    },
+    {
+      name: 'an answer that is not JSON',
+      fail: async ({ page }) => {
+        await page.route(
+          (url) => runQuery(url),
+          (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
+              body: 'not json {',
+            }),
+        );
+      },
+      restore: ({ page }) => page.unrouteAll(),
+      rejects: true,
+    },
+    {
+      name: 'a JSON answer of another shape',
+      fail: ({ request }) => setFixtureBehaviour(request, { body: { unexpected: true } }),
+      rejects: true,
+    },
+    {
+      name: 'the connection dropped',
+      fail: ({ request }) => setFixtureBehaviour(request, { disconnect: true }),
+      rejects: true,
+    },
+    {
+      name: 'the store host unreachable',
+      fail: async ({ page }) => {
+        await page.route(
+          (url) => url.origin === storeHost,
+          (route) => route.abort('internetdisconnected'),
+        );
+      },
+      restore: ({ page }) => page.unrouteAll(),
+      rejects: true,
+    },
+    {
+      name: 'an answer that never comes',
+      fail: ({ request }) => setFixtureBehaviour(request, { delayMs: 10 * 60_000 }),
+      rejects: false,
+    },
+  ];
+
+  for (const { name, fail, restore, rejects } of cases) {
+    test(name, async ({ page, context, request }) => {
+      const failures = watchFailures(page);
+      await seedRaw(page, CHOSEN_YESTERDAY);
+      await fail({ page, context, request });
+      const attempted = page.waitForRequest((req) => runQuery(new URL(req.url())));
+      await page.goto('/');
+      await attempted;
+      if (rejects) await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+      else await settle(page);
+
+      // The stored text stays, nothing is written, and the app is usable.
+      await expect(message(page)).toHaveText('Kept since yesterday.');
+      await expectUsable(page, 'Kept since yesterday.');
+      expect(await rawPreferences(page)).toEqual(CHOSEN_YESTERDAY);
+      await failures.expectHealthy(isStoreRejection);
+
+      // The next start reads again, and with the store back the new day's message arrives.
+      const before = await source.reads();
+      await setFixtureBehaviour(request, {});
+      await restore?.({ page, context });
+      await page.reload();
+      await expect.poll(() => source.reads()).toBe(before + 1);
+      await expectNewChoice(page, TODAY_MORNING);
+      await failures.expectHealthy(isStoreRejection);
+    });
+  }
+
+  test('a failed first read leaves the first start to be run again', async ({ page, request }) => {
+    const failures = watchFailures(page);
+    await setFixtureBehaviour(request, { status: 403 });
+    await page.goto('/');
+    await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+    await expect(message(page)).toHaveText('');
+    expect(await rawPreferences(page)).toEqual({});
+    await failures.expectHealthy(isStoreRejection);
+
+    await setFixtureBehaviour(request, {});
+    await page.reload();
+    await expect.poll(() => source.reads()).toBe(2);
+    await expectNewChoice(page, TODAY_MORNING);
+  });
+
+  for (const { name, codeLoaded } of [
+    { name: 'with the store code loaded', codeLoaded: true },
+    { name: 'before the store code was ever loaded', codeLoaded: false },
+  ]) {
+    test(`the network off after the app shell loaded, ${name}, coming back the next day`, async ({
+      page,
+      context,
+    }) => {
+      const failures = watchFailures(page);
+      const nextMorning = new Date(2026, 11, 20, 7, 0);
+      // A start on a new day loads the store code for its read; a same-day start loads none.
+      await seedRaw(page, codeLoaded ? CHOSEN_YESTERDAY : CHOSEN_TODAY);
+      await page.goto('/');
+      if (codeLoaded) await expectNewChoice(page, TODAY_MORNING);
+      await settle(page);
+      const chosen = await rawPreferences(page);
+      const shown = (await message(page).textContent()) ?? '';
+      const reads = await source.reads();
+
+      await context.setOffline(true);
+      await page.clock.setSystemTime(nextMorning);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+      await expect(message(page)).toHaveText(shown);
+      await expectUsable(page, shown);
+      expect(await rawPreferences(page)).toEqual(chosen);
+      await failures.expectHealthy(isStoreRejection);
+
+      await context.setOffline(false);
+      await page.reload();
+      await expect.poll(() => source.reads()).toBe(reads + 1);
+      await expectNewChoice(page, nextMorning);
+    });
+  }
+});
+
+test.describe('a message document with a field of the wrong kind is dropped', () => {
+  const cases: { name: string; fields: Record<string, unknown> }[] = [
+    {
+      name: '"Count" 12.5',
+      fields: { Count: { doubleValue: 12.5 }, Sorevan: { stringValue: 'Bad' } },
+    },
+    {
+      name: '"Count" the text 12',
+      fields: { Count: { stringValue: '12' }, Sorevan: { stringValue: 'Bad' } },
+    },
+    {
+      name: '"Sorevan" a number',
+      fields: { Count: { integerValue: '12' }, Sorevan: { integerValue: '7' } },
+    },
+    {
+      name: '"content" a number',
+      fields: {
+        Count: { integerValue: '12' },
+        Sorevan: { stringValue: 'Bad' },
+        content: { integerValue: '7' },
+      },
+    },
+  ];
+
+  for (const { name, fields } of cases) {
+    test(name, async ({ page, request }) => {
+      const failures = watchFailures(page);
+      const lines: string[] = [];
+      page.on('console', (line) => lines.push(line.text()));
+      // Whatever number is drawn, the store answers with this one document.
+      await setFixtureBehaviour(request, {
+        body: [
+          {
+            document: {
+              name: 'projects/demo-tolmira/databases/(default)/documents/tolmirasays/bad',
+              fields,
+              createTime: '2026-01-01T00:00:00.000000Z',
+              updateTime: '2026-01-01T00:00:00.000000Z',
+            },
+            readTime: '2026-12-19T09:30:00.000000Z',
+          },
+        ],
+      });
+      await seedRaw(page, CHOSEN_YESTERDAY);
+      await page.goto('/');
+      await expect(message(page)).toHaveText('No message');
+      await expect
+        .poll(() =>
+          lines.some((line) => line.startsWith('Error serializing doc tolmirasays/bad:\n')),
+        )
+        .toBe(true);
+      await expect
+        .poll(async () => (await rawPreferences(page))['vx_activeSorevanText'])
+        .toBe('"No message"');
+      const stored = await rawPreferences(page);
+      expect(stored['vx_activeSorevanNum']).toBe('1');
+      expect(stored['vx_firstTimeLoad']).toBe('false');
+      expect(new Date(Number(stored['vx_activeSorevanSetDate'])).toDateString()).toBe(
+        TODAY_MORNING.toDateString(),
+      );
+      await expectUsable(page, 'No message');
+
+      // The fallback counts for the day: the next start reads nothing.
+      await page.reload();
+      await expect(message(page)).toHaveText('No message');
+      await settle(page);
+      expect(await source.reads()).toBe(1);
+      await failures.expectHealthy();
+    });
+  }
+});
+
+test('texts from the store are kept exactly and shown as text', async ({ page, request }) => {
+  const failures = watchFailures(page);
+  const text = '<b>bold</b> & <script>alert(1)</script> — ليكن قلبك مطمئناً 🙏';
+  await setFixtureDocuments(
+    request,
+    Array.from({ length: 80 }, (_, i) => ({
+      id: `m${i + 1}`,
+      fields: toRestFields({ Count: i + 1, Sorevan: text }),
+    })),
+  );
+  await seedRaw(page, CHOSEN_YESTERDAY);
+  await page.goto('/');
+  await expect(message(page)).toHaveText(text);
+  await expect(
+    page.getByRole('region', { name: "TODAY'S MESSAGE" }).locator('b, script'),
+  ).toHaveCount(0);
+  await expect
+    .poll(async () => (await rawPreferences(page))['vx_activeSorevanText'])
+    .toBe(JSON.stringify(text));
+  await failures.expectHealthy();
+});
