@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { MouseEvent } from 'react';
-import tolmiraPicture from '../../../assets/images/Tolmira.png';
+import tolmiraPicture from '../../../assets/images/Tolmira.webp';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState, VxAppState } from '../../app_state';
@@ -147,6 +147,7 @@ export function HomePageWidget() {
                   style={messageStyle()}
                   data-testid="message"
                   dir="auto"
+                  elementtiming="message"
                   aria-live="polite"
                 >
                   {text}
