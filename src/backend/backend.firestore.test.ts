@@ -6,6 +6,7 @@ import { LatLng } from '../vexaro/lat_lng';
 import { LocalDateTime } from '../vexaro/local_date_time';
 import { queryTolmirasaysRecordOnce } from './backend';
 import { initFirebase } from './firebase/firebase_config';
+import { createFirestoreStoreClient } from './store/firestore_store_client';
 
 // The app's own path to the store: a build's Firebase defaults with an emulator host,
 // `initFirebase`, then the real lite client talking REST to the local fixture.
@@ -154,6 +155,14 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     await expect(
       queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12)),
     ).rejects.toMatchObject({ name: 'FirebaseError', code: 'permission-denied' });
+  });
+
+  it("gives up on a read that gets no answer in time, with the store's time-out code", async () => {
+    fixture.setBehaviour({ delayMs: 2_000 });
+    const client = createFirestoreStoreClient(200);
+    await expect(
+      client.collection('tolmirasays').where('Count', '==', 12).limit(1).get(),
+    ).rejects.toMatchObject({ name: 'StoreReadTimeoutError', code: 'deadline-exceeded' });
   });
 
   it('gives equal records for two reads of the same document', async () => {

@@ -69,3 +69,13 @@ export interface StoreClient {
   /** A new reference on every call; making it reads nothing and loads nothing. */
   collection(path: string): StoreCollectionReference;
 }
+
+/** A read that got no answer in time; it carries the store's code for that case. */
+export class StoreReadTimeoutError extends Error {
+  readonly code = 'deadline-exceeded';
+
+  constructor(milliseconds: number) {
+    super(`The message store did not answer within ${milliseconds / 1000} s`);
+    this.name = 'StoreReadTimeoutError';
+  }
+}
