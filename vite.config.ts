@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
+import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
@@ -58,6 +60,8 @@ export default defineConfig(() => {
         },
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
+      firstFramePreloadPlugin(homeFirstFrame(firebaseDefaults)),
+      reactRouterTreeShakingPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.

@@ -1,6 +1,6 @@
 // Renders the app's images from their SVG sources in assets/images/src/ to the PNGs in
 // assets/images/, at three times the size they are shown at, as compressed palette PNGs. The
-// background picture gets a WebP copy too, a seventh of the PNG's size, which the Home page
+// background picture gets a WebP copy too, a sixth of the PNG's size, which the Home page
 // shows; the PNG stays the source of the Android icons and splash screens.
 // Run with `node scripts/render_images.mjs` after changing a source; commit sources and images.
 // The sources hold no text elements (words are outlines), so no installed font is needed.
