@@ -1,9 +1,17 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
 import type { VxRouteState } from './nav';
-import type { VxRouter } from './vx_router';
+import type { PageEntry, VxRouter } from './vx_router';
 
-const RouterContext = createContext<VxRouter | null>(null);
+/** What a page may ask of the router. */
+export interface VxNavigator {
+  pushNamed: VxRouter['pushNamed'];
+  /** False when there is nothing to pop, or when the asking page is not the one shown. */
+  pop(): boolean;
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<VxNavigator | null>(null);
 const RouteStateContext = createContext<VxRouteState | null>(null);
 
 /**
@@ -27,7 +35,7 @@ export function VxRouterView({ router }: { router: VxRouter }) {
   );
 
   return (
-    <RouterContext.Provider value={router}>
+    <>
       {stack.map((entry, index) => {
         const covered = index < stack.length - 1;
         return (
@@ -39,21 +47,46 @@ export function VxRouterView({ router }: { router: VxRouter }) {
             inert={covered}
             style={covered ? { visibility: 'hidden' } : undefined}
           >
-            <RouteStateContext.Provider value={entry.routeState}>
-              {entry.buildPage(entry.routeState)}
-            </RouteStateContext.Provider>
+            <PageSlot router={router} entry={entry} />
           </div>
         );
       })}
-    </RouterContext.Provider>
+    </>
   );
 }
 
-/** The router that shows the calling page: push by name, pop. */
-export function useVxRouter(): VxRouter {
-  const router = useContext(RouterContext);
-  if (router === null) throw new Error('useVxRouter() is called outside a VxRouterView');
-  return router;
+/**
+ * The navigator of one page. Only the page on top navigates: taps that reach a page in the same
+ * moment another is pushed over it (several in one event-loop turn) change nothing.
+ */
+function createPageNavigator(router: VxRouter, pageKey: string): VxNavigator {
+  const shown = () => router.currentRouteState.pageKey === pageKey;
+  return {
+    pushNamed(name, options) {
+      if (shown()) router.pushNamed(name, options);
+    },
+    pop: () => shown() && router.pop(),
+    canPop: () => router.canPop(),
+  };
+}
+
+/** One page of the stack, with its navigator made once for the page's life. */
+function PageSlot({ router, entry }: { router: VxRouter; entry: PageEntry }) {
+  const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey));
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteStateContext.Provider value={entry.routeState}>
+        {entry.buildPage(entry.routeState)}
+      </RouteStateContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The router as the calling page sees it: push by name, pop. */
+export function useVxRouter(): VxNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useVxRouter() is called outside a page of the router');
+  return navigator;
 }
 
 /** The route state of the page the caller belongs to. */

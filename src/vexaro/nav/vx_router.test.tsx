@@ -65,6 +65,18 @@ describe('the page stack', () => {
     expect(router.currentRouteState.uri).toBe('/');
   });
 
+  it('lets only the page on top navigate, so taps in one turn push one page', () => {
+    const router = makeRouter();
+    render(<VxRouterView router={router} />);
+    const open = screen.getByRole('button', { name: 'open settings' });
+    act(() => {
+      open.click();
+      open.click();
+      open.click();
+    });
+    expect(router.stack.map((page) => page.routeState.name)).toEqual(['_initialize', 'Settings']);
+  });
+
   it('shows the error page for a location that matches nothing', () => {
     render(<VxRouterView router={makeRouter('/nowhere')} />);
     expect(screen.getByTestId('error')).toBeTruthy();
