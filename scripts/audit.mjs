@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// The Lighthouse audit of the production build: builds the app (embedded collection) into
+// bench-results/, serves it locally with compression as a host would, and audits the Home page
+// ("/") and the Settings page ("/settings") at Lighthouse's mobile settings (a mid-range phone,
+// simulated slow 4G, CPU slowed 4x). Each page is audited --runs times (default 3); the run with
+// the median performance score is reported: the four category scores and, by name, every audit
+// that did not pass. Lighthouse starts each run with empty storage, so "/" is a first start.
+//   npm run audit [-- --runs 5] [-- --no-build | --dir <build>]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { buildApp, describeMachine, RESULTS_DIR, table, verdict } from './lib/bench_common.mjs';
+import { serveStatic } from './lib/bench_server.mjs';
+import { findChromium } from './lib/chromium.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const index = args.indexOf(name);
+  return index >= 0 && args[index + 1] !== undefined ? args[index + 1] : fallback;
+};
+const RUNS = Math.max(1, Number(option('--runs', '3')));
+const PORT = Number(process.env.AUDIT_PORT ?? 4311);
+// --dir audits a build made elsewhere, as it is.
+const DIR = option('--dir', join(RESULTS_DIR, 'dist-audit'));
+const BUILD = !args.includes('--no-build') && !args.includes('--dir');
+
+const PAGES = ['/', '/settings'];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const AIMS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+
+/** Audits that count towards a category's score and did not get full marks. */
+function failingAudits(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0 || category === 'performance')
+    .map((ref) => lhr.audits[ref.id])
+    .filter(
+      (audit) =>
+        audit.score !== null &&
+        audit.score < (audit.scoreDisplayMode === 'metricSavings' ? 1 : 0.9) &&
+        !['notApplicable', 'manual', 'informative'].includes(audit.scoreDisplayMode),
+    );
+}
+
+async function main() {
+  const chromePath = findChromium();
+  if (chromePath === null) {
+    console.error('No Chromium found: set CHROMIUM_PATH to a Chromium or Chrome executable.');
+    process.exit(1);
+  }
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  if (BUILD) {
+    console.log('Building the app (embedded collection)...');
+    buildApp(DIR, null);
+  }
+  const server = await serveStatic(DIR, PORT);
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    // Chromium refuses to start its sandbox for the root user, as in a container.
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--disable-gpu',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const reports = {};
+  try {
+    for (const path of PAGES) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await lighthouse(`${server.url}${path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: CATEGORIES,
+          formFactor: 'mobile',
+        });
+        if (result === undefined) throw new Error(`Lighthouse gave no result for ${path}`);
+        if (result.lhr.runtimeError) {
+          throw new Error(`Lighthouse failed on ${path}: ${result.lhr.runtimeError.message}`);
+        }
+        runs.push(result.lhr);
+      }
+      runs.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
+      reports[path] = { median: runs[Math.floor(runs.length / 2)], runs };
+    }
+    const version = (await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json())
+      .Browser;
+    report(reports, version);
+  } finally {
+    await chrome.kill();
+    await server.close();
+  }
+}
+
+function report(reports, browserVersion) {
+  const lines = [];
+  const say = (line = '') => lines.push(line);
+  const lhr0 = reports[PAGES[0]].median;
+  const version = /[\d.]+$/.exec(browserVersion)?.[0] ?? browserVersion;
+  say(`Machine: ${describeMachine()}; Chromium ${version} (headless)`);
+  say(
+    `Lighthouse ${lhr0.lighthouseVersion}, mobile (${lhr0.configSettings.screenEmulation.width} x ` +
+      `${lhr0.configSettings.screenEmulation.height}, simulated slow 4G, CPU ` +
+      `${lhr0.configSettings.throttling.cpuSlowdownMultiplier}x); the median of ${RUNS} run(s) per page`,
+  );
+  say();
+  const rows = [['page', ...CATEGORIES]];
+  for (const path of PAGES) {
+    const { median, runs } = reports[path];
+    rows.push([
+      path,
+      ...CATEGORIES.map((category) => {
+        const score = Math.round(median.categories[category].score * 100);
+        const spread =
+          category === 'performance' && runs.length > 1
+            ? ` (${runs.map((r) => Math.round(r.categories.performance.score * 100)).join(', ')})`
+            : '';
+        return `${score} ${verdict(score >= AIMS[category])}${spread}`;
+      }),
+    ]);
+  }
+  say(`Scores (aim: performance >= ${AIMS.performance}, the others 100):`);
+  say(table(rows));
+  for (const path of PAGES) {
+    const { median } = reports[path];
+    say();
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]
+      .map((id) => `${median.audits[id].title} ${median.audits[id].displayValue}`)
+      .join(', ');
+    say(`${path}: ${metrics}`);
+    let none = true;
+    for (const category of CATEGORIES) {
+      for (const audit of failingAudits(median, category)) {
+        none = false;
+        const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+        say(`  ${category}: ${audit.id}: ${audit.title}${value}`);
+      }
+    }
+    if (none) say('  every audit passed');
+    const broken = Object.values(median.audits).filter(
+      (audit) => audit.scoreDisplayMode === 'error',
+    );
+    if (broken.length > 0) {
+      // Diagnostics only: Lighthouse 12.2's trace reader does not know every event of a newer
+      // Chromium's traces. No scored audit is among them, else its category would have no score.
+      say(`  could not run here: ${broken.map((audit) => audit.id).join(', ')}`);
+    }
+  }
+  console.log(lines.join('\n'));
+  for (const path of PAGES) {
+    const name = path === '/' ? 'home' : path.slice(1);
+    writeFileSync(
+      join(RESULTS_DIR, `lighthouse-${name}.json`),
+      JSON.stringify(reports[path].median, null, 1),
+    );
+  }
+}
+
+await main();

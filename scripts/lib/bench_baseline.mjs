@@ -1,0 +1,39 @@
+// The benchmark's baseline: the Home page's first frame as a static page without any script.
+// Its markup is the app's own, taken from the DOM React commits first; its head, style sheet,
+// picture, fonts and preloads are those of the built app. What remains between the two is the
+// cost of the app's script.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * An init script (a function for `addInitScript`) that keeps the markup of #root as it stood when
+ * the message element first appeared, in `window.__firstFrameMarkup`.
+ */
+export function snapshotFirstFrame() {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root?.querySelector('[data-testid="message"]')) {
+      window.__firstFrameMarkup = root.innerHTML;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Writes the baseline into `outDir`: a copy of the build `appDir` whose index.html holds
+ * `markup` in #root and loads no script. The content security policy goes too: the markup's
+ * style attributes, which React sets through the CSSOM in the app, are inline styles here.
+ */
+export function writeBaseline(appDir, outDir, markup) {
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(appDir, outDir, { recursive: true });
+  for (const worker of ['sw.js', 'registerSW.js']) rmSync(join(outDir, worker), { force: true });
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>\s*/i, '')
+    .replace(/<div id="root"><\/div>/, () => `<div id="root">${markup}</div>`);
+  if (!html.includes(markup)) throw new Error('The built index.html has no empty <div id="root">');
+  writeFileSync(join(outDir, 'index.html'), html);
+}

@@ -1,0 +1,69 @@
+// What the benchmark and the audit share: the two production builds, the machine's description
+// and small formatting helpers.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { arch, cpus, platform, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+/** Everything the two scripts make lands here; the folder is git-ignored. */
+export const RESULTS_DIR = 'bench-results';
+
+/**
+ * Builds the app into `outDir`. `firebaseDefaults` null builds the embedded-collection app;
+ * an object builds the app against that Firebase configuration. Exits on a failed build.
+ */
+export function buildApp(outDir, firebaseDefaults) {
+  if (firebaseDefaults === null && existsSync('firebase.defaults.json')) {
+    console.error(
+      'firebase.defaults.json is present, so no build would use the embedded collection. ' +
+        'Move it aside while benchmarking.',
+    );
+    process.exit(1);
+  }
+  const env = { ...process.env, __FIREBASE_DEFAULTS__: '' };
+  if (firebaseDefaults !== null) env.__FIREBASE_DEFAULTS__ = JSON.stringify(firebaseDefaults);
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env },
+  );
+  if (result.status !== 0) {
+    console.error(`The build into ${outDir} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The built file whose name starts with `prefix` in `dir`/assets, or null. */
+export function findAsset(dir, pattern) {
+  const name = readdirSync(join(dir, 'assets')).find((file) => pattern.test(file));
+  return name === undefined ? null : `assets/${name}`;
+}
+
+/** "x86-64 Linux, 15 cores (AMD EPYC …), 31 GB" — kind of machine, no names or paths. */
+export function describeMachine() {
+  const kinds = { x64: 'x86-64', arm64: 'ARM64' };
+  const os = { linux: 'Linux', darwin: 'macOS', win32: 'Windows' }[platform()] ?? platform();
+  const list = cpus();
+  const model = (list[0]?.model ?? 'unknown CPU').replace(/\s+/g, ' ').trim();
+  const memory = Math.round(totalmem() / 2 ** 30);
+  return `${kinds[arch()] ?? arch()} ${os}, ${list.length} cores (${model}), ${memory} GB memory`;
+}
+
+export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export const verdict = (pass) => (pass ? 'PASS' : 'MISS');
+
+/** Pads each column of `rows` (arrays of strings) to its widest cell; numbers align right. */
+export function table(rows, { right = [] } = {}) {
+  const widths = [];
+  for (const row of rows)
+    row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, cell.length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, i) => (right.includes(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
