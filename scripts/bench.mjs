@@ -224,8 +224,11 @@ async function runOnce(browser, servers, fixture, benchCase) {
         startTime: entry.startTime,
         transferSize: entry.transferSize,
         encodedBodySize: entry.encodedBodySize,
+        duration: entry.duration,
       })),
       documentTransfer: performance.getEntriesByType('navigation')[0]?.transferSize ?? 0,
+      // Module scripts run before DOMContentLoaded: its start is when the entry has run.
+      scriptsRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0,
     }));
     const time = newDay
       ? result.changedPaint
@@ -239,6 +242,13 @@ async function runOnce(browser, servers, fixture, benchCase) {
       source: newDay ? 'frame after change' : result.element ? 'element timing' : 'LCP',
       resources: result.resources,
       documentTransfer: result.documentTransfer,
+      scriptReceived: Math.max(
+        0,
+        ...result.resources
+          .filter((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name))
+          .map((entry) => entry.startTime + entry.duration),
+      ),
+      scriptsRun: result.scriptsRun,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
       storeChunks: requests.filter((r) => STORE_CHUNK.test(new URL(r.url).pathname)).length,
@@ -387,6 +397,12 @@ function report(runs, chromiumVersion) {
   }
   say('Time from navigation start until the message is painted:');
   say(table(rows, { right: [1, 2, 3] }));
+  const medianOf = (id, field) => ms(median(runs[id].map((run) => run[field])));
+  say(
+    `Case 1, medians: entry script received ${medianOf('1', 'scriptReceived')}, run ` +
+      `(DOMContentLoaded) ${medianOf('1', 'scriptsRun')}, message painted ${medianOf('1', 'time')}; ` +
+      `the baseline paints at ${medianOf('4', 'time')}.`,
+  );
   say();
 
   const ratios = runs['1'].map((run, i) => run.time / runs['4'][i].time);
