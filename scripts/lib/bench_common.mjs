@@ -1,9 +1,8 @@
 // What the benchmark and the audit share: the two production builds, the machine's description
 // and small formatting helpers.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { arch, cpus, platform, totalmem } from 'node:os';
-import { join } from 'node:path';
 
 /** Everything the two scripts make lands here; the folder is git-ignored. */
 export const RESULTS_DIR = 'bench-results';
@@ -33,13 +32,7 @@ export function buildApp(outDir, firebaseDefaults) {
   }
 }
 
-/** The built file whose name starts with `prefix` in `dir`/assets, or null. */
-export function findAsset(dir, pattern) {
-  const name = readdirSync(join(dir, 'assets')).find((file) => pattern.test(file));
-  return name === undefined ? null : `assets/${name}`;
-}
-
-/** "x86-64 Linux, 15 cores (AMD EPYC …), 31 GB" — kind of machine, no names or paths. */
+/** "x86-64 Linux, 15 cores (AMD EPYC), 24 GB memory": the kind of machine, no names or paths. */
 export function describeMachine() {
   const kinds = { x64: 'x86-64', arm64: 'ARM64' };
   const os = { linux: 'Linux', darwin: 'macOS', win32: 'Windows' }[platform()] ?? platform();
@@ -53,7 +46,7 @@ export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const verdict = (pass) => (pass ? 'PASS' : 'MISS');
 
-/** Pads each column of `rows` (arrays of strings) to its widest cell; numbers align right. */
+/** Pads each column of `rows` (arrays of strings) to its widest cell; the `right` columns align right. */
 export function table(rows, { right = [] } = {}) {
   const widths = [];
   for (const row of rows)
