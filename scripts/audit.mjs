@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp, describeMachine, RESULTS_DIR, table, verdict } from './lib/bench_common.mjs';
-import { serveStatic } from './lib/bench_server.mjs';
+import { serveStatic } from './lib/static_server.mjs';
 import { findChromium } from './lib/chromium.mjs';
 
 const args = process.argv.slice(2);

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
 import { snapshotFirstFrame, writeBaseline } from './lib/bench_baseline.mjs';
 import { buildApp, describeMachine, kB, RESULTS_DIR, table, verdict } from './lib/bench_common.mjs';
-import { GZIP_LEVEL, serveStatic } from './lib/bench_server.mjs';
+import { GZIP_LEVEL, serveStatic } from './lib/static_server.mjs';
 import { findChromium } from './lib/chromium.mjs';
 
 const args = process.argv.slice(2);

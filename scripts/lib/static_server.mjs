@@ -1,4 +1,4 @@
-// A static host for the benchmark and the audit: files by path, index.html for any other path
+// A static host for the tests, the benchmark and the audit: files by path, index.html for any other path
 // (deep links such as /settings open the app), and text files gzip-compressed when the browser
 // accepts it, as a production host (or `vite preview`) sends them. Runs in the calling process.
 import { readFileSync, statSync } from 'node:fs';
