@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { seedPreferences } from './support/app';
+import { recordOpenedPages, seedPreferences } from './support/app';
 import { MESSAGES } from './support/sources';
 
 // Routed requests must come from the page itself, not from a service worker's cache.
@@ -39,19 +39,6 @@ async function openSettings(page: Page) {
   await button(page, 'Settings').click();
   await expect(settingsPage(page)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Records web pages opened and clicks that reach each control, without leaving the app. */
-async function recordActivations(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -182,7 +169,7 @@ test.describe('Enter and Space activate', () => {
   ];
   for (const { control, open, effect } of cases) {
     test(String(control), async ({ page }) => {
-      const opened = await recordActivations(page);
+      const opened = await recordOpenedPages(page);
       await open(page);
       let presses = 0;
       for (const key of ['Enter', 'Space']) {

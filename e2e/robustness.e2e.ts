@@ -12,6 +12,7 @@ import {
   watchFailures,
 } from './support/robustness_harness';
 import type { RawPreferences } from './support/robustness_harness';
+import { recordOpenedPages } from './support/app';
 import { embeddedSource } from './support/sources';
 
 // Reads are counted on the page's own requests, not a service worker's.
@@ -262,19 +263,6 @@ test.describe('rapid taps', () => {
     }
   }
 
-  /** Replaces `window.open`, so that web links are counted instead of opening tabs. */
-  async function countOpenedPages(page: Page) {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.defineProperty(window, '__opened', { value: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length);
-  }
-
   async function openHome(page: Page) {
     await page.goto('/');
     await expect(message(page)).toHaveText('Kept since this morning.');
@@ -399,7 +387,8 @@ test.describe('rapid taps', () => {
       const failures = watchFailures(page);
       await page.clock.install({ time: TODAY_MORNING });
       await seedRaw(page, CHOSEN_TODAY);
-      const opened = await countOpenedPages(page);
+      const openedPages = await recordOpenedPages(page);
+      const opened = async () => (await openedPages()).length;
       await open(page);
       await tapFiveTimes(page, control);
       await after(page, opened);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { seedPreferences } from './support/app';
+import { recordOpenedPages, seedPreferences } from './support/app';
 
 const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
 const DONATION_PAGE = 'https://example.org/donate';
@@ -19,19 +19,6 @@ async function countStoreReads(page: Page) {
     await route.continue();
   });
   return () => reads;
-}
-
-/** Replaces `window.open` so that web links are recorded instead of opening a tab. */
-async function recordOpenedPages(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -60,3 +60,19 @@ export async function boxOf(locator: Locator) {
   if (box === null) throw new Error(`${String(locator)} has no box on the page`);
   return box;
 }
+
+/**
+ * Replaces `window.open` before the app loads, so that web links are recorded instead of opening
+ * a tab. Returns a reader of the addresses opened so far.
+ */
+export async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -37,7 +37,8 @@ export interface VexaroAdBannerProps {
  * One anchored adaptive banner, as wide as the view and as high as the ad network decides.
  * A black placeholder strip shows until the ad has loaded, and for good when there is no size
  * or the load fails. Loading starts once, after the first frame; the loaded ad is released when
- * the slot goes.
+ * the slot goes. Both the strip and the ad box carry `data-ad-slot`, so that the page around
+ * the slot can tell a tap on the ad from a tap on itself.
  */
 export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
@@ -103,13 +104,14 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
 
   if (loadedAd === null || adView === null) {
     return (
-      <div style={placeholderBox} data-testid="ad-banner-placeholder">
+      <div style={placeholderBox} data-ad-slot="" data-testid="ad-banner-placeholder">
         <span style={placeholderText}>{'Ad Loading... \n\n'}</span>
       </div>
     );
   }
   return (
     <div
+      data-ad-slot=""
       data-testid="ad-banner"
       style={{
         width: loadedAd.size.width,

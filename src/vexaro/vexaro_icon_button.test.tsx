@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from './icons';
 import type { VexaroIcon } from './icons';
 import { VexaroIconButton } from './vexaro_icon_button';
 import type { VexaroIconButtonProps } from './vexaro_icon_button';
+import { listenForUnhandledRejections } from '../test/unhandled_rejections';
 
 /** An action whose runs the test settles by hand. */
 function controlledAction() {
@@ -40,35 +41,6 @@ function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
       view.rerender(<VexaroIconButton {...all} {...changes} />),
   };
 }
-
-// A failure that nothing catches reaches Node's report of unhandled rejections; the test
-// runner's own listeners step aside while a test listens there instead.
-type RejectionListener = (reason: unknown) => void;
-interface RejectionEvents {
-  listeners(event: 'unhandledRejection'): RejectionListener[];
-  on(event: 'unhandledRejection', listener: RejectionListener): void;
-  removeListener(event: 'unhandledRejection', listener: RejectionListener): void;
-}
-const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
-let restoreReport: (() => void) | undefined;
-
-function listenForUnhandledRejections(): unknown[] {
-  const reported: unknown[] = [];
-  const record: RejectionListener = (reason) => reported.push(reason);
-  const runner = nodeProcess.listeners('unhandledRejection');
-  nodeProcess.on('unhandledRejection', record);
-  runner.forEach((listener) => nodeProcess.removeListener('unhandledRejection', listener));
-  restoreReport = () => {
-    runner.forEach((listener) => nodeProcess.on('unhandledRejection', listener));
-    nodeProcess.removeListener('unhandledRejection', record);
-  };
-  return reported;
-}
-
-afterEach(() => {
-  restoreReport?.();
-  restoreReport = undefined;
-});
 
 describe('VexaroIconButton', () => {
   it('draws a button of exactly its size, with its corners, outline, fill and icon colour', () => {

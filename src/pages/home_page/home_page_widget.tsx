@@ -108,7 +108,7 @@ export function HomePageWidget() {
   );
 
   const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
-    if ((event.target as Element).closest('button, a, [data-testid="ad-banner"]')) return;
+    if ((event.target as Element).closest('button, a, [data-ad-slot]')) return;
     const focusNode = _model.pageFocusNode;
     focusNode.requestFocus();
     if (!focusNode.hasFocus) {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from '../../vexaro/nav/nav';
@@ -10,6 +10,7 @@ import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_laun
 import type { LaunchResult } from '../../vexaro/platform/url_launcher/url_launcher';
 import { contactMailUri } from './contact_mail';
 import { SettingsWidget } from './settings_widget';
+import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
 
 const DONATION_PAGE = 'https://example.org/donate';
 const PRIVACY_POLICY = 'https://example.org/privacy-policy/';
@@ -54,35 +55,6 @@ function heldLauncher() {
   });
   return pending;
 }
-
-// What nothing catches reaches Node's report of unhandled rejections; the runner's own
-// listeners step aside while the test listens there.
-type RejectionListener = (reason: unknown) => void;
-interface RejectionEvents {
-  listeners(event: 'unhandledRejection'): RejectionListener[];
-  on(event: 'unhandledRejection', listener: RejectionListener): void;
-  removeListener(event: 'unhandledRejection', listener: RejectionListener): void;
-}
-const nodeProcess = (globalThis as unknown as { process: RejectionEvents }).process;
-let restoreReport: (() => void) | undefined;
-
-function listenForUnhandledRejections(): unknown[] {
-  const reported: unknown[] = [];
-  const record: RejectionListener = (reason) => reported.push(reason);
-  const runner = nodeProcess.listeners('unhandledRejection');
-  nodeProcess.on('unhandledRejection', record);
-  runner.forEach((listener) => nodeProcess.removeListener('unhandledRejection', listener));
-  restoreReport = () => {
-    runner.forEach((listener) => nodeProcess.on('unhandledRejection', listener));
-    nodeProcess.removeListener('unhandledRejection', record);
-  };
-  return reported;
-}
-
-afterEach(() => {
-  restoreReport?.();
-  restoreReport = undefined;
-});
 
 describe('contactMailUri', () => {
   it.each([
