@@ -148,6 +148,9 @@ export function homePageScreenCases() {
     await page.goto('/');
     const placeholder = page.getByTestId('ad-banner-placeholder');
     await expect(placeholder).toContainText('Ad Loading...');
+    await expect(placeholder).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(placeholder.locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await placeholder.boundingBox()).toMatchObject({ width: 411, y: 823 - 52 });
     await page.clock.resume();
     const ad = page.getByTestId('ad-banner');
     await expect(ad).toBeVisible();

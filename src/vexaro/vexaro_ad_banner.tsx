@@ -1,32 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
 import type { BannerAd } from './platform/ads/ad_service';
+import './vexaro_ad_banner.css';
 
 /** The word that begins every line the banner's listener writes. */
 const BANNER_AD = 'BannerAd';
-
-const placeholderBox: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: 8,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#000000',
-};
-
-// The text ends in two line breaks and so stands three lines high; a trailing break draws no
-// line box in CSS, hence the minimum height.
-const placeholderText: CSSProperties = {
-  color: '#ffffff',
-  fontSize: 10,
-  lineHeight: 1.2,
-  minHeight: '3.6em',
-  whiteSpace: 'pre-line',
-  textAlign: 'center',
-};
 
 export interface VexaroAdBannerProps {
   /** The ad unit to request, as the ad network issued it. */
@@ -104,8 +84,8 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
 
   if (loadedAd === null || adView === null) {
     return (
-      <div style={placeholderBox} data-ad-slot="" data-testid="ad-banner-placeholder">
-        <span style={placeholderText}>{'Ad Loading... \n\n'}</span>
+      <div className="vx-ad-placeholder" data-ad-slot="" data-testid="ad-banner-placeholder">
+        <span className="vx-ad-placeholder__text">{'Ad Loading... \n\n'}</span>
       </div>
     );
   }

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { MouseEvent } from 'react';
-import tolmiraPicture from '../../../assets/images/Tolmira.png';
-import tolmiraPictureWebp from '../../../assets/images/Tolmira.webp';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState, VxAppState } from '../../app_state';
@@ -20,12 +18,6 @@ import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './hom
 import { HomePageModel } from './home_page_model';
 import './home_page_widget.css';
 import { queryDailyMessage } from './message_query';
-
-// The picture over its gradient. Browsers that take WebP (all the app runs in) load that
-// rendering, a sixth of the size; the PNG stays for any other.
-const PAGE_BACKGROUND =
-  `image-set(url(${tolmiraPictureWebp}) type("image/webp"), url(${tolmiraPicture}) type("image/png")), ` +
-  'linear-gradient(#693029, #591f18)';
 
 // The images' displayed sizes: the buttons are 180 and 34 wide, their heights follow the pictures.
 const SHARE_IMAGE_HEIGHT = 48;
@@ -140,7 +132,7 @@ export function HomePageWidget() {
     <div className="home-page" onClick={onPageTap}>
       <div className="home-page__frame" ref={attachFocusNode} tabIndex={-1}>
         <div className="home-page__safe-area">
-          <div className="home-page__box" style={{ backgroundImage: PAGE_BACKGROUND }}>
+          <div className="home-page__box">
             <main className="home-page__column">
               <section className="home-page__card" aria-labelledby="home-page-heading">
                 <h1 id="home-page-heading" className="home-page__heading" style={headingStyle()}>

@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { seedPreferences, seedRawPreferences } from './support/app';
+
+// The static first frame in index.html, seen on its own (the app's script held back) and against
+// the frame the app then draws.
+
+const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
+const TODAY_TEXT = 'Peace be with you today.';
+
+const firstFrame = (page: Page) => page.locator('[data-first-frame]');
+
+/** Opens `path` with the app's script held back, so that only the static first frame shows. */
+async function openWithoutApp(page: Page, path = '/') {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto(path);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const seedToday = (page: Page, text = TODAY_TEXT) =>
+  seedPreferences(page, {
+    firstTimeLoad: false,
+    activeSorevanText: text,
+    activeSorevanNum: 5,
+    activeSorevanSetDate: TODAY_MORNING.getTime(),
+  });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+});
+
+test('the static first frame looks exactly like the first frame the app draws', async ({
+  page,
+}) => {
+  await seedToday(page);
+  await openWithoutApp(page);
+  await expect(firstFrame(page)).toBeVisible();
+  await expect(page.getByTestId('message')).toHaveText(TODAY_TEXT);
+  const staticFrame = await page.screenshot();
+
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+  // Timers held, so that the banner's ad does not replace the placeholder strip yet.
+  await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
+  await page.reload();
+  await expect(firstFrame(page)).toHaveCount(0);
+  await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
+  await expect(page.getByTestId('message')).toHaveText(TODAY_TEXT);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.screenshot()).toEqual(staticFrame);
+});
+
+test('the app replaces the static first frame with its working page', async ({ page }) => {
+  await seedToday(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(firstFrame(page)).toHaveCount(0);
+  await expect(page.locator('[elementtiming="message"]')).toHaveCount(1);
+});
+
+test.describe('what the static first frame shows of the stored message', () => {
+  const cases: { name: string; stored: string | null; shown: string }[] = [
+    { name: 'a stored text', stored: JSON.stringify(TODAY_TEXT), shown: TODAY_TEXT },
+    {
+      name: 'markup, as text',
+      stored: JSON.stringify('<b>bold</b> &amp;'),
+      shown: '<b>bold</b> &amp;',
+    },
+    { name: 'nothing stored yet', stored: null, shown: '' },
+    { name: 'a number', stored: '42', shown: '' },
+    { name: 'a text not in JSON', stored: 'Peace, unquoted', shown: '' },
+  ];
+  for (const { name, stored, shown } of cases) {
+    test(name, async ({ page }) => {
+      if (stored !== null) await seedRawPreferences(page, { vx_activeSorevanText: stored });
+      await openWithoutApp(page);
+      await expect(firstFrame(page)).toBeVisible();
+      await expect(page.getByTestId('message')).toHaveText(shown);
+      await expect(firstFrame(page).locator('b')).toHaveCount(0);
+    });
+  }
+});
+
+test('a page other than Home opened directly gets no static first frame', async ({ page }) => {
+  await seedToday(page);
+  for (const path of ['/settings', '/Settings/']) {
+    await openWithoutApp(page, path);
+    await expect(firstFrame(page)).toHaveCount(0);
+  }
+  for (const path of ['/homePage', '/no/such/page']) {
+    await openWithoutApp(page, path);
+    await expect(firstFrame(page)).toBeVisible();
+  }
+});
+
+test('the static first frame takes no input: its controls are not focusable', async ({ page }) => {
+  await seedToday(page);
+  await openWithoutApp(page);
+  await expect(firstFrame(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});

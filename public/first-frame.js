@@ -1,0 +1,20 @@
+// Shows the stored message in the Home page's static first frame (index.html) before the app's
+// script has run. The web build keeps the preferences in local storage, each value as its JSON
+// text; anything but a text leaves the message empty, as the app shows it. Other pages than Home
+// get no first frame: the markup goes before it is ever painted.
+(function () {
+  var frame = document.querySelector('[data-first-frame]');
+  if (frame === null) return;
+  if (/^\/settings\/?$/i.test(location.pathname)) {
+    frame.remove();
+    return;
+  }
+  try {
+    var stored = JSON.parse(localStorage.getItem('CapacitorStorage.vx_activeSorevanText'));
+    if (typeof stored === 'string')
+      frame.querySelector('[elementtiming="message"]').textContent = stored;
+  } catch (error) {
+    // No readable message: the frame shows the empty card, and the app decides what comes next.
+  }
+  frame.hidden = false;
+})();
