@@ -49,6 +49,18 @@ test('the static first frame looks exactly like the first frame the app draws', 
   expect(await page.screenshot()).toEqual(staticFrame);
 });
 
+test('the next start shows, before the app has run, the message the app stored', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const message = page.getByTestId('message');
+  await expect(message).not.toHaveText('');
+  const drawn = await message.textContent();
+  await openWithoutApp(page);
+  await expect(firstFrame(page)).toBeVisible();
+  await expect(message).toHaveText(drawn ?? '');
+});
+
 test('the app replaces the static first frame with its working page', async ({ page }) => {
   await seedToday(page);
   await page.goto('/');

@@ -13,7 +13,7 @@
     var stored = JSON.parse(localStorage.getItem('CapacitorStorage.vx_activeSorevanText'));
     if (typeof stored === 'string')
       frame.querySelector('[elementtiming="message"]').textContent = stored;
-  } catch (error) {
+  } catch {
     // No readable message: the frame shows the empty card, and the app decides what comes next.
   }
   frame.hidden = false;

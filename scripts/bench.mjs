@@ -101,12 +101,14 @@ function instrumentPage({ preferences, previousText }) {
     firstText: null,
     changedText: null,
     changedPaint: null,
+    appFrame: null,
   };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'message' && bench.element === null) {
-        bench.element = { renderTime: entry.renderTime, text: entry.element?.textContent ?? '' };
+        // The element has gone when the app replaced the static first frame before this ran.
+        bench.element = { renderTime: entry.renderTime, text: entry.element?.textContent ?? null };
       }
     }
   }).observe({ type: 'element', buffered: true });
@@ -122,7 +124,11 @@ function instrumentPage({ preferences, previousText }) {
     const element = document.querySelector('[data-testid="message"]');
     if (element === null) return;
     const text = element.textContent ?? '';
-    bench.firstText ??= text;
+    if (text !== '') bench.firstText ??= text;
+    // The app has drawn its own frame once the static one of index.html has gone.
+    if (bench.appFrame === null && document.querySelector('[data-first-frame]') === null) {
+      bench.appFrame = performance.now();
+    }
     if (
       previousText !== null &&
       bench.changedText === null &&
@@ -234,6 +240,7 @@ async function runOnce(browser, servers, fixture, benchCase) {
       ? result.changedPaint
       : (result.element?.renderTime ?? (result.lcp?.isMessage ? result.lcp.time : null));
     if (time === null || !(time > 0)) throw new Error(`${benchCase.title}: no paint time`);
+    // Element Timing reports text only, so the text first written is the one painted.
     const shown = newDay ? result.changedText : (result.element?.text ?? result.firstText);
     const expected = newDay ? messageTexts.has(shown) : shown === todaysRecord.Sorevan;
     if (!expected) throw new Error(`${benchCase.title}: painted "${shown}", not a message`);
@@ -249,6 +256,7 @@ async function runOnce(browser, servers, fixture, benchCase) {
           .map((entry) => entry.startTime + entry.duration),
       ),
       scriptsRun: result.scriptsRun,
+      appFrame: result.appFrame,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
       storeChunks: requests.filter((r) => STORE_CHUNK.test(new URL(r.url).pathname)).length,
@@ -270,12 +278,12 @@ const KIND = [
 const kindOf = (path) => KIND.find(([pattern]) => pattern.test(path))?.[1] ?? 'other';
 
 /**
- * What a same-day run loaded before its message was painted, by kind, with sizes from disk.
+ * What a run had asked for by `until` (ms from navigation start), by kind, with sizes from disk.
  * The page's icons are the browser's, not the page's, and are left out.
  */
-function firstFrameSizes(run, dir) {
+function loadedBy(run, dir, until) {
   const files = run.resources
-    .filter((entry) => entry.startTime <= run.time)
+    .filter((entry) => entry.startTime <= until)
     .map((entry) => new URL(entry.name).pathname)
     .filter((path) => !path.startsWith('/icons/'))
     .filter((path, index, all) => all.indexOf(path) === index);
@@ -292,6 +300,32 @@ function firstFrameSizes(run, dir) {
     sizes.files.push({ path, kind, bytes });
   }
   return sizes;
+}
+
+/** The classic scripts of the built index.html, which run as the page is parsed, by path. */
+function classicScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const tags = html.match(/<script\b[^>]*>/g) ?? [];
+  return new Set(
+    tags
+      .filter((tag) => !/\btype="module"/.test(tag))
+      .map((tag) => /\bsrc="([^"]+)"/.exec(tag)?.[1])
+      .filter((src) => src !== undefined),
+  );
+}
+
+/**
+ * What a same-day run's first frame needed: everything asked for before the message was
+ * painted, except that a frame painted before the app's module scripts had run (the static first
+ * frame) needed none of them, however far they had loaded, only the classic scripts.
+ */
+function firstFrameSizes(run, dir) {
+  const sizes = loadedBy(run, dir, run.time);
+  if (!(run.time < run.scriptsRun)) return sizes;
+  const classic = classicScripts(dir);
+  const files = sizes.files.filter((file) => file.kind !== 'script' || classic.has(file.path));
+  const script = files.filter((file) => file.kind === 'script').reduce((n, f) => n + f.bytes, 0);
+  return { ...sizes, script, files };
 }
 
 const transferred = (run) =>
@@ -399,17 +433,27 @@ function report(runs, chromiumVersion) {
   say(table(rows, { right: [1, 2, 3] }));
   const medianOf = (id, field) => ms(median(runs[id].map((run) => run[field])));
   say(
-    `Case 1, medians: entry script received ${medianOf('1', 'scriptReceived')}, run ` +
-      `(DOMContentLoaded) ${medianOf('1', 'scriptsRun')}, message painted ${medianOf('1', 'time')}; ` +
-      `the baseline paints at ${medianOf('4', 'time')}.`,
+    `Case 1, medians: message painted ${medianOf('1', 'time')} (the baseline ` +
+      `${medianOf('4', 'time')}); the app's script received ${medianOf('1', 'scriptReceived')}, ` +
+      `run (DOMContentLoaded) ${medianOf('1', 'scriptsRun')}, its own frame drawn ` +
+      `${medianOf('1', 'appFrame')} (Firestore build ${medianOf('1f', 'appFrame')}).`,
   );
   say();
 
   const ratios = runs['1'].map((run, i) => run.time / runs['4'][i].time);
   const ratio = median(ratios);
   const sameDay = runs['1'].at(-1);
-  const embeddedSizes = firstFrameSizes(sameDay, DIRS.embedded);
-  const firestoreSizes = firstFrameSizes(runs['1f'].at(-1), DIRS.firestore);
+  // Of all the runs of a same-day case, the one whose first frame needed the most.
+  const largestFirstFrame = (id, dir) =>
+    runs[id]
+      .map((run) => firstFrameSizes(run, dir))
+      .reduce((a, b) => (b.script + b.style > a.script + a.style ? b : a));
+  const embeddedSizes = largestFirstFrame('1', DIRS.embedded);
+  const firestoreSizes = largestFirstFrame('1f', DIRS.firestore);
+  const appScript = (id, dir) => {
+    const run = runs[id].at(-1);
+    return run.appFrame === null ? null : loadedBy(run, dir, run.appFrame).script;
+  };
   const media = embeddedSizes.image + embeddedSizes.font;
   const sameDayReads = (id) => runs[id].map((run) => Math.max(run.storeReads, run.fixtureReads));
   const sameDayChunks = (id) => runs[id].map((run) => run.storeChunks);
@@ -472,6 +516,10 @@ function report(runs, chromiumVersion) {
     table(
       [
         ['first-frame CSS, gzip (embedded build)', kB(embeddedSizes.style)],
+        [
+          "script by the app's own frame, gzip (embedded / Firestore build)",
+          `${kB(appScript('1', DIRS.embedded) ?? 0)} / ${kB(appScript('1f', DIRS.firestore) ?? 0)}`,
+        ],
         ['first-frame images / fonts', `${kB(embeddedSizes.image)} / ${kB(embeddedSizes.font)}`],
         ['bytes transferred, same-day start (embedded build)', kB(transferred(sameDay))],
         ['bytes transferred, same-day start (Firestore build)', kB(transferred(runs['1f'].at(-1)))],

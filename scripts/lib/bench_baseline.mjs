@@ -7,12 +7,16 @@ import { join } from 'node:path';
 
 /**
  * An init script (a function for `addInitScript`) that keeps the markup of #root as it stood when
- * the message element first appeared, in `window.__firstFrameMarkup`.
+ * the app's message element first appeared, in `window.__firstFrameMarkup`.
  */
 export function snapshotFirstFrame() {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (root?.querySelector('[data-testid="message"]')) {
+    // The app's own frame, not the static one index.html starts with.
+    if (
+      root?.querySelector('[data-testid="message"]') &&
+      !root.querySelector('[data-first-frame]')
+    ) {
       window.__firstFrameMarkup = root.innerHTML;
       observer.disconnect();
     }
@@ -22,8 +26,9 @@ export function snapshotFirstFrame() {
 
 /**
  * Writes the baseline into `outDir`: a copy of the build `appDir` whose index.html holds
- * `markup` in #root and loads no script. The content security policy goes too: the markup's
- * style attributes, which React sets through the CSSOM in the app, are inline styles here.
+ * `markup` in #root (in place of the static first frame) and loads no script. The content
+ * security policy goes too: the markup's style attributes, which React sets through the CSSOM in
+ * the app, are inline styles here.
  */
 export function writeBaseline(appDir, outDir, markup) {
   rmSync(outDir, { recursive: true, force: true });
@@ -33,7 +38,10 @@ export function writeBaseline(appDir, outDir, markup) {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')
     .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>\s*/i, '')
-    .replace(/<div id="root"><\/div>/, () => `<div id="root">${markup}</div>`);
-  if (!html.includes(markup)) throw new Error('The built index.html has no empty <div id="root">');
+    .replace(
+      /<div id="root">[\s\S]*<\/div>(\s*<\/body>)/,
+      (_, end) => `<div id="root">${markup}</div>${end}`,
+    );
+  if (!html.includes(markup)) throw new Error('The built index.html has no <div id="root">');
   writeFileSync(join(outDir, 'index.html'), html);
 }
