@@ -5,6 +5,9 @@ import { seedPreferences, seedRawPreferences } from './support/app';
 // The static first frame in index.html, seen on its own (the app's script held back) and against
 // the frame the app then draws.
 
+// A service worker would serve the app's script from its cache, past the held-back route.
+test.use({ serviceWorkers: 'block' });
+
 const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
 const TODAY_TEXT = 'Peace be with you today.';
 
@@ -15,6 +18,12 @@ async function openWithoutApp(page: Page, path = '/') {
   await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
   await page.goto(path);
   await page.evaluate(() => document.fonts.ready);
+  // The frame's pictures load lazily, once it is shown.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-first-frame] img')].every(
+      (image) => image.complete,
+    ),
+  );
 }
 
 const seedToday = (page: Page, text = TODAY_TEXT) =>
