@@ -17,7 +17,8 @@ const frame: CSSProperties = {
   lineHeight: 1.2,
 };
 
-const unit: CSSProperties = { fontSize: 9, color: '#bdc1c6' };
+// At 12 pixels or more, as text on a phone should be.
+const unit: CSSProperties = { fontSize: 12, color: '#bdc1c6' };
 
 /** The local stand-in for an ad creative: drawn here, fetched from nowhere, marked as a test. */
 export function TestAdCreative({ adUnitId }: { adUnitId: string }) {
