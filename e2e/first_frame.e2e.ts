@@ -20,7 +20,7 @@ async function openWithoutApp(page: Page, path = '/') {
   await page.evaluate(() => document.fonts.ready);
   // The frame's pictures load lazily, once it is shown.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-first-frame] img')].every(
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-first-frame] img')).every(
       (image) => image.complete,
     ),
   );
