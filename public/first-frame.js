@@ -1,11 +1,16 @@
 // Shows the stored message in the Home page's static first frame (index.html) before the app's
 // script has run. The web build keeps the preferences in local storage, each value as its JSON
-// text; anything but a text leaves the message empty, as the app shows it. Other pages than Home
-// get no first frame: the markup goes before it is ever painted.
+// text; anything but a text leaves the message empty, as the app shows it. The frame is hidden
+// until this has run, so a frame that is not wanted goes before it is ever painted.
 (function () {
   var frame = document.querySelector('[data-first-frame]');
   if (frame === null) return;
-  if (/^\/settings\/?$/i.test(location.pathname)) {
+  // Other pages get no first frame, and neither does a page without its style sheet: the dev
+  // server brings the styles with the app's script.
+  if (
+    /^\/settings\/?$/i.test(location.pathname) ||
+    document.querySelector('link[rel="stylesheet"]') === null
+  ) {
     frame.remove();
     return;
   }

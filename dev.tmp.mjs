@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 411, height: 823 } });
+const errors = [];
+p.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+p.on('requestfailed', (r) => errors.push('failed ' + r.url()));
+await p.addInitScript(() => { localStorage.setItem('CapacitorStorage.vx_activeSorevanText', JSON.stringify('Dev server check.')); });
+await p.route(/\/src\/entry\.tsx/, (r) => r.abort());
+await p.goto('http://127.0.0.1:5199/');
+await p.waitForTimeout(1500);
+console.log('static:', await p.locator('[data-first-frame]').isVisible(), await p.getByTestId('message').textContent());
+await p.screenshot({ path: '/tmp/dev-static.png' });
+await p.unroute(/\/src\/entry\.tsx/);
+await p.goto('http://127.0.0.1:5199/settings');
+await p.waitForTimeout(2500);
+console.log('settings frame count:', await p.locator('[data-first-frame]').count(), await p.locator('h1').first().textContent());
+console.log(errors.filter(e => !e.includes('entry.tsx')).slice(0, 5));
+await b.close();
