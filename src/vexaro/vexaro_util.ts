@@ -57,13 +57,9 @@ export async function launchURL(url: string): Promise<void> {
   }
 }
 
-/** A rectangle in CSS pixels relative to the app's view: the top-left corner is 0, 0; y grows down. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from './platform/share/share_sheet';
+
+export type { Rect };
 
 /**
  * The on-screen rectangle of a displayed element, not clipped to the view. None when there is no

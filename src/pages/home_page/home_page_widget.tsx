@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
-import { useWatchVxAppState, VxAppState } from '../../app_state';
-import { compareDates } from '../../vexaro/custom_functions';
+import { useWatchVxAppState } from '../../app_state';
 import { useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -12,8 +11,9 @@ import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import type { TextStyleOverride } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
-import { runDailySelection } from './daily_selection';
+import { isSelectionDue, runDailySelection } from './daily_selection';
 import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
 import { HomePageModel } from './home_page_model';
 import './home_page_widget.css';
@@ -23,35 +23,17 @@ import { queryDailyMessage } from './message_query';
 const SHARE_IMAGE_HEIGHT = 48;
 const SETTINGS_IMAGE_HEIGHT = 34;
 
-const headingStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: 0xff5d232a,
-      fontSize: 11,
-      fontWeight: 500,
-    }),
-  );
+/** The card's texts: the theme's body style, overridden. */
+const cardText = (options: TextStyleOverride) =>
+  textStyleToCss(override(VexaroTheme.of().bodyMedium, options));
 
+/** The heading and the footer differ in weight only. */
+const SMALL_PRINT = { fontFamily: 'Inter', color: 0xff5d232a, fontSize: 11 } as const;
+
+const headingStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 500 });
 const messageStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Satisfy',
-      color: 0xff2f1221,
-      fontSize: 30,
-      lineHeight: 1.1,
-    }),
-  );
-
-const footerStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: 0xff5d232a,
-      fontSize: 11,
-      fontWeight: 300,
-    }),
-  );
+  cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
+const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
 
 /**
  * The main screen: today's message on its card over the picture, the share and settings
@@ -62,7 +44,7 @@ const footerStyle = () =>
 export function HomePageWidget() {
   // The listening look-up: a notification of the state rebuilds the page. The selection's
   // setters notify nobody; it rebuilds the page itself when it is done.
-  useWatchVxAppState();
+  const appState = useWatchVxAppState();
   const router = useVxRouter();
   const _model = useModel(() => new HomePageModel());
   const rebuild = useRebuild();
@@ -75,7 +57,7 @@ export function HomePageWidget() {
     // Left unhandled on purpose: a failed read reaches the platform's report of unhandled
     // rejections, and the next start runs the same branch again.
     void runDailySelection({
-      appState: VxAppState.instance,
+      appState,
       model: _model,
       queryMessages: queryDailyMessage,
       rebuild,
@@ -91,10 +73,9 @@ export function HomePageWidget() {
   useEffect(
     () =>
       appLifecyclePlatform.instance.onResume(() => {
-        const state = VxAppState.instance;
-        if (state.firstTimeLoad || !compareDates(state.activeSorevanSetDate)) select();
+        if (isSelectionDue(appState)) select();
       }),
-    // `select` reads only refs and the stable model and rebuild.
+    // `select` reads only refs, the one app state and the stable model and rebuild.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -120,12 +101,13 @@ export function HomePageWidget() {
     router.pushNamed('Settings');
   };
 
+  // A callback of our own: the hooks lint reads `pageFocusNode.ref` in render as a ref's value.
   const attachFocusNode = useCallback(
     (element: HTMLElement | null) => _model.pageFocusNode.ref(element),
     [_model],
   );
 
-  const text = VxAppState.instance.activeSorevanText;
+  const text = appState.activeSorevanText;
 
   return (
     // A tap anywhere that no button or ad takes moves the focus to the page itself.

@@ -5,12 +5,5 @@
  * is %20, never "+". The address itself is taken as it is.
  */
 export function contactMailUri(address: string, subject: string, body: string): string {
-  const pairs: readonly (readonly [string, string])[] = [
-    ['subject', subject],
-    ['body', body],
-  ];
-  const query = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `mailto:${address}?${query}`;
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }

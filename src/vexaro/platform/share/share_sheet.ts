@@ -1,11 +1,11 @@
 import { ServiceSlot } from '../service_slot';
 
-/** A rectangle in CSS pixels of the view: left, top, width, height. */
+/** A rectangle in CSS pixels relative to the app's view: the top-left corner is 0, 0; y grows down. */
 export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface ShareOptions {

@@ -8,13 +8,9 @@ export function createWebUrlLauncher(win: Window = window): UrlLauncher {
   return {
     launch({ url }) {
       const scheme = new URL(url).protocol;
-      if (scheme === 'http:' || scheme === 'https:') {
-        const opened = win.open(url, '_blank', 'noopener,noreferrer');
-        // With noopener, browsers return null even when the tab opened; only a throw is a failure.
-        void opened;
-        return Promise.resolve({ completed: true });
-      }
-      win.location.assign(url);
+      // With noopener, browsers return null even when the tab opened; only a throw is a failure.
+      if (scheme === 'http:' || scheme === 'https:') win.open(url, '_blank', 'noopener,noreferrer');
+      else win.location.assign(url);
       return Promise.resolve({ completed: true });
     },
   };
