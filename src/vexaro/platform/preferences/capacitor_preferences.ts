@@ -9,11 +9,12 @@ export function createCapacitorPreferencesBackend(): PreferencesBackend {
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
+      // All at once: on Android each read is a round trip over the bridge, on the start path.
+      const read = await Promise.all(
+        keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      );
       const entries = new Map<string, string>();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) entries.set(key, value);
-      }
+      for (const [key, value] of read) if (value !== null) entries.set(key, value);
       return entries;
     },
     write: (options) => Preferences.set(options),
