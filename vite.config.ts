@@ -72,6 +72,8 @@ export default defineConfig(() => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
 
 /** Where the lite Firestore client sends its REST calls for a real project. */
-export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
+const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
 
 /**
  * The one origin besides the app's own that the page may connect to: the Firestore emulator when

@@ -38,16 +38,6 @@ export function homeFirstFrame(defaults: FirebaseDefaults | null): FirstFrameRes
   };
 }
 
-interface BundleOutput {
-  type: 'asset' | 'chunk';
-  fileName: string;
-  names?: readonly string[];
-  name?: string;
-  facadeModuleId?: string | null;
-  imports?: readonly string[];
-  isEntry?: boolean;
-}
-
 /**
  * Adds preload links for the first frame's resources to the head of the built index.html, so
  * that the picture, the fonts and the chunks start-up imports dynamically are fetched while the
@@ -59,39 +49,35 @@ export function firstFramePreloadPlugin(resources: FirstFrameResources): Plugin 
   return {
     name: 'tolmira:first-frame-preload',
     apply: 'build',
-    config: () => ({
-      // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
-      build: { modulePreload: { polyfill: false } },
-    }),
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle as Record<string, BundleOutput> | undefined;
+        const bundle = context.bundle;
         if (bundle === undefined) return [];
         const outputs = Object.values(bundle);
         const assetNamed = (name: string): string => {
           const found = outputs.find(
-            (output) => output.type === 'asset' && (output.names ?? [output.name]).includes(name),
+            (output) => output.type === 'asset' && output.names.includes(name),
           );
           if (found === undefined) throw new Error(`The bundle has no asset made from ${name}`);
           return base + found.fileName;
         };
 
-        const entries = new Set(outputs.filter((o) => o.isEntry).map((o) => o.fileName));
+        const outputChunks = outputs.filter((output) => output.type === 'chunk');
+        const entries = new Set(outputChunks.filter((o) => o.isEntry).map((o) => o.fileName));
         const chunks = new Set<string>();
         const addChunk = (fileName: string) => {
           if (entries.has(fileName) || chunks.has(fileName)) return;
           chunks.add(fileName);
-          for (const imported of bundle[fileName]?.imports ?? []) addChunk(imported);
+          const output = bundle[fileName];
+          for (const imported of output?.type === 'chunk' ? output.imports : []) addChunk(imported);
         };
-        for (const output of outputs) {
+        for (const output of outputChunks) {
           const module = output.facadeModuleId ?? '';
-          if (output.type === 'chunk' && resources.startModules.some((p) => p.test(module))) {
-            addChunk(output.fileName);
-          }
+          if (resources.startModules.some((p) => p.test(module))) addChunk(output.fileName);
         }
 
         return [

@@ -10,19 +10,22 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildApp, describeMachine, RESULTS_DIR, table, verdict } from './lib/bench_common.mjs';
+import {
+  buildApp,
+  describeMachine,
+  option,
+  RESULTS_DIR,
+  table,
+  verdict,
+} from './lib/bench_common.mjs';
 import { serveStatic } from './lib/static_server.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { requireChromium } from './lib/chromium.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const index = args.indexOf(name);
-  return index >= 0 && args[index + 1] !== undefined ? args[index + 1] : fallback;
-};
-const RUNS = Math.max(1, Number(option('--runs', '3')));
+const RUNS = Math.max(1, Number(option(args, '--runs', '3')));
 const PORT = Number(process.env.AUDIT_PORT ?? 4311);
 // --dir audits a build made elsewhere, as it is.
-const DIR = option('--dir', join(RESULTS_DIR, 'dist-audit'));
+const DIR = option(args, '--dir', join(RESULTS_DIR, 'dist-audit'));
 const BUILD = !args.includes('--no-build') && !args.includes('--dir');
 
 const PAGES = ['/', '/settings'];
@@ -43,11 +46,7 @@ function failingAudits(lhr, category) {
 }
 
 async function main() {
-  const chromePath = findChromium();
-  if (chromePath === null) {
-    console.error('No Chromium found: set CHROMIUM_PATH to a Chromium or Chrome executable.');
-    process.exit(1);
-  }
+  const chromePath = requireChromium();
   mkdirSync(RESULTS_DIR, { recursive: true });
   if (BUILD) {
     console.log('Building the app (embedded collection)...');

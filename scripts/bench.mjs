@@ -12,16 +12,21 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
 import { snapshotFirstFrame, writeBaseline } from './lib/bench_baseline.mjs';
-import { buildApp, describeMachine, kB, RESULTS_DIR, table, verdict } from './lib/bench_common.mjs';
+import {
+  buildApp,
+  describeMachine,
+  kB,
+  option,
+  RESULTS_DIR,
+  table,
+  verdict,
+} from './lib/bench_common.mjs';
+import { firestoreDefaults } from './lib/e2e_settings.mjs';
 import { GZIP_LEVEL, serveStatic } from './lib/static_server.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { requireChromium } from './lib/chromium.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const index = args.indexOf(name);
-  return index >= 0 && args[index + 1] !== undefined ? args[index + 1] : fallback;
-};
-const RUNS = Math.max(10, Number(option('--runs', '15')));
+const RUNS = Math.max(10, Number(option(args, '--runs', '15')));
 const BUILD = !args.includes('--no-build');
 const PORT = Number(process.env.BENCH_PORT ?? 4301);
 
@@ -42,10 +47,6 @@ const DIRS = {
   baseline: join(RESULTS_DIR, 'baseline'),
 };
 const PORTS = { embedded: PORT, firestore: PORT + 1, baseline: PORT + 2, fixture: PORT + 3 };
-const FIRESTORE_DEFAULTS = {
-  config: { projectId: 'demo-tolmira', apiKey: 'fixture-api-key', appId: 'fixture' },
-  emulatorHosts: { firestore: `127.0.0.1:${PORTS.fixture}` },
-};
 
 /** Store code and message data: a same-day start fetches none of these. */
 const STORE_CHUNK =
@@ -65,20 +66,13 @@ const YESTERDAYS_TEXT = 'Yesterday’s message, kept from the day before.';
 function storedPreferences(kind) {
   const now = new Date();
   const yesterdayNoon = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-  const fields =
-    kind === 'same-day'
-      ? {
-          firstTimeLoad: false,
-          activeSorevanText: todaysRecord.Sorevan,
-          activeSorevanNum: todaysRecord.Count,
-          activeSorevanSetDate: now.getTime(),
-        }
-      : {
-          firstTimeLoad: false,
-          activeSorevanText: YESTERDAYS_TEXT,
-          activeSorevanNum: todaysRecord.Count,
-          activeSorevanSetDate: yesterdayNoon.getTime(),
-        };
+  const sameDay = kind === 'same-day';
+  const fields = {
+    firstTimeLoad: false,
+    activeSorevanText: sameDay ? todaysRecord.Sorevan : YESTERDAYS_TEXT,
+    activeSorevanNum: todaysRecord.Count,
+    activeSorevanSetDate: sameDay ? now.getTime() : yesterdayNoon.getTime(),
+  };
   return Object.fromEntries(
     Object.entries(fields).map(([key, value]) => [
       `CapacitorStorage.vx_${key}`,
@@ -341,16 +335,12 @@ const median = (values) => {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    console.error('No Chromium found: set CHROMIUM_PATH to a Chromium or Chrome executable.');
-    process.exit(1);
-  }
+  const executablePath = requireChromium();
   mkdirSync(RESULTS_DIR, { recursive: true });
   if (BUILD) {
     console.log('Building the embedded-collection app and the Firestore-fixture app...');
     buildApp(DIRS.embedded, null);
-    buildApp(DIRS.firestore, FIRESTORE_DEFAULTS);
+    buildApp(DIRS.firestore, firestoreDefaults(PORTS.fixture));
   }
 
   const fixture = await startFirestoreFixture({ port: PORTS.fixture });
@@ -452,19 +442,18 @@ function report(runs, chromiumVersion) {
   const firestoreSizes = largestFirstFrame('1f', DIRS.firestore);
   const appScript = (id, dir) => {
     const run = runs[id].at(-1);
-    return run.appFrame === null ? null : loadedBy(run, dir, run.appFrame).script;
+    return run.appFrame === null ? 0 : loadedBy(run, dir, run.appFrame).script;
   };
   const media = embeddedSizes.image + embeddedSizes.font;
-  const sameDayReads = (id) => runs[id].map((run) => Math.max(run.storeReads, run.fixtureReads));
+  const reads = (id) => runs[id].map((run) => Math.max(run.storeReads, run.fixtureReads));
   const sameDayChunks = (id) => runs[id].map((run) => run.storeChunks);
-  const newDayReads = runs['3'].map((run) => Math.max(run.storeReads, run.fixtureReads));
   const zeroOnSameDay = [
-    ...sameDayReads('1'),
-    ...sameDayReads('1f'),
+    ...reads('1'),
+    ...reads('1f'),
     ...sameDayChunks('1'),
     ...sameDayChunks('1f'),
   ].every((n) => n === 0);
-  const oneOnNewDay = newDayReads.every((n) => n === 1);
+  const oneOnNewDay = reads('3').every((n) => n === 1);
   const range = (values) =>
     Math.min(...values) === Math.max(...values)
       ? String(values[0])
@@ -497,13 +486,13 @@ function report(runs, chromiumVersion) {
     ],
     [
       'store reads / store chunks, same-day start (cases 1, 1f)',
-      `${range(sameDayReads('1f'))} reads, ${range([...sameDayChunks('1'), ...sameDayChunks('1f')])} chunks`,
+      `${range(reads('1f'))} reads, ${range([...sameDayChunks('1'), ...sameDayChunks('1f')])} chunks`,
       '0 and 0',
       verdict(zeroOnSameDay),
     ],
     [
       'store reads, new-day start (case 3)',
-      `${range(newDayReads)} per run`,
+      `${range(reads('3'))} per run`,
       'exactly 1',
       verdict(oneOnNewDay),
     ],
@@ -518,7 +507,7 @@ function report(runs, chromiumVersion) {
         ['first-frame CSS, gzip (embedded build)', kB(embeddedSizes.style)],
         [
           "script by the app's own frame, gzip (embedded / Firestore build)",
-          `${kB(appScript('1', DIRS.embedded) ?? 0)} / ${kB(appScript('1f', DIRS.firestore) ?? 0)}`,
+          `${kB(appScript('1', DIRS.embedded))} / ${kB(appScript('1f', DIRS.firestore))}`,
         ],
         ['first-frame images / fonts', `${kB(embeddedSizes.image)} / ${kB(embeddedSizes.font)}`],
         ['bytes transferred, same-day start (embedded build)', kB(transferred(sameDay))],

@@ -5,12 +5,9 @@
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
-const MESSAGES_FILE = fileURLToPath(
-  new URL('../src/backend/store/embedded_messages.json', import.meta.url),
-);
+import { GZIP_LEVEL } from './lib/static_server.mjs';
+import { DEFAULT_FILE as MESSAGES_FILE } from './messages_check.mjs';
 
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
 const SDK_MARKERS = {
@@ -35,7 +32,7 @@ const messageTexts = JSON.parse(readFileSync(MESSAGES_FILE, 'utf8')).documents.m
 );
 
 const read = (file) => readFileSync(join(dist, file), 'utf8');
-const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
 
 /** Files of `dist` that a JavaScript file imports statically (not through `import()`). */
 function staticImports(file) {

@@ -14,8 +14,8 @@ const COPIED_WEB_DIR = join(APP_MAIN, 'assets', 'public');
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** The Capacitor CLI refuses Node versions below 22; the project ships one as a dev tool. */
-function findNode22(root = ROOT) {
-  const candidates = [join(root, 'node_modules', '.bin', 'node'), process.execPath];
+function findNode22() {
+  const candidates = [join(ROOT, 'node_modules', '.bin', 'node'), process.execPath];
   for (const candidate of candidates) {
     if (!existsSync(candidate)) continue;
     const result = spawnSync(candidate, ['--version'], { encoding: 'utf8' });
@@ -62,7 +62,7 @@ export function packageOf(specifier) {
 }
 
 /** The `@capacitor…/…` packages the app's source (not its tests) loads at run time. */
-export function capacitorPackagesImported(srcDir) {
+function capacitorPackagesImported(srcDir) {
   const packages = new Set();
   for (const file of filesUnder(srcDir)) {
     const rel = relative(srcDir, file).split(sep).join('/');
@@ -77,8 +77,8 @@ export function capacitorPackagesImported(srcDir) {
 }
 
 /** Whether an installed package carries an Android part Capacitor links into the app. */
-function hasAndroidPart(root, name) {
-  const manifest = join(root, 'node_modules', name, 'package.json');
+function hasAndroidPart(name) {
+  const manifest = join(ROOT, 'node_modules', name, 'package.json');
   if (!existsSync(manifest)) return undefined;
   return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.android);
 }
@@ -206,7 +206,7 @@ function main() {
   // 4. The native plugins are exactly the Capacitor plugins the source loads.
   const imported = new Set();
   for (const name of capacitorPackagesImported(join(ROOT, 'src'))) {
-    const android = hasAndroidPart(ROOT, name);
+    const android = hasAndroidPart(name);
     if (android === undefined) problems.push(`src/ imports ${name}, which is not installed`);
     else if (android) imported.add(name);
   }

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const MESSAGE_COUNT = 80;
+const MESSAGE_COUNT = 80;
 export const DEFAULT_FILE = fileURLToPath(
   new URL('../src/backend/store/embedded_messages.json', import.meta.url),
 );

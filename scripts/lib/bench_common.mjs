@@ -4,6 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { arch, cpus, platform, totalmem } from 'node:os';
 
+/** The value after `name` in the command line's `args`, or `fallback` when there is none. */
+export function option(args, name, fallback) {
+  const index = args.indexOf(name);
+  return index >= 0 && args[index + 1] !== undefined ? args[index + 1] : fallback;
+}
+
 /** Everything the two scripts make lands here; the folder is git-ignored. */
 export const RESULTS_DIR = 'bench-results';
 

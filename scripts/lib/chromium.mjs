@@ -30,6 +30,16 @@ export function findChromium(env = process.env) {
   return null;
 }
 
+/** What `findChromium` finds; exits with a message naming CHROMIUM_PATH when it finds none. */
+export function requireChromium() {
+  const found = findChromium();
+  if (found === null) {
+    console.error('No Chromium found: set CHROMIUM_PATH to a Chromium or Chrome executable.');
+    process.exit(1);
+  }
+  return found;
+}
+
 function canInstallSystemPackages() {
   if (spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status !== 0) return null;
   if (process.getuid?.() === 0) return [];

@@ -6,8 +6,13 @@ export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
-/** The Firebase defaults of the build that talks to the local fixture: a demo project, no key. */
-export const E2E_FIRESTORE_DEFAULTS = {
-  config: { projectId: 'demo-tolmira', apiKey: 'fixture-api-key', appId: 'fixture' },
-  emulatorHosts: { firestore: `127.0.0.1:${FIRESTORE_FIXTURE_PORT}` },
-};
+/** Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key. */
+export function firestoreDefaults(port) {
+  return {
+    config: { projectId: 'demo-tolmira', apiKey: 'fixture-api-key', appId: 'fixture' },
+    emulatorHosts: { firestore: `127.0.0.1:${port}` },
+  };
+}
+
+/** The defaults of the end-to-end tests' Firestore build. */
+export const E2E_FIRESTORE_DEFAULTS = firestoreDefaults(FIRESTORE_FIXTURE_PORT);
