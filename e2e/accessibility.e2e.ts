@@ -1,28 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { recordOpenedPages, seedPreferences } from './support/app';
-import { MESSAGES } from './support/sources';
+import {
+  TODAYS_TEXT,
+  TODAY_MORNING,
+  YESTERDAY_EVENING,
+  button,
+  message,
+  recordOpenedPages,
+  seedPreferences,
+  seedToday,
+  settingsPage,
+} from './support/app';
+import { MESSAGES, heldReads } from './support/sources';
 
 // Routed requests must come from the page itself, not from a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
-const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
-const TODAYS_TEXT = 'Peace be with you today.';
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-const message = (page: Page) => page.getByTestId('message');
-const settingsPage = (page: Page) => page.getByTestId('settings-page');
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-const seedToday = (page: Page, text = TODAYS_TEXT) =>
-  seedPreferences(page, {
-    firstTimeLoad: false,
-    activeSorevanText: text,
-    activeSorevanNum: 5,
-    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
-  });
 
 /** Home with the day's message shown and the banner's test ad in place. */
 async function openHome(page: Page) {
@@ -210,18 +205,13 @@ test("a new day's message is announced: it changes inside a polite live region",
     activeSorevanSetDate: YESTERDAY_EVENING.getTime(),
   });
   // Held, so the region is on screen with the old text before the new one arrives.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/embedded_messages[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const store = await heldReads(page);
   await page.goto('/');
   const region = message(page);
   await expect(region).toHaveText('Yesterday, a quiet word.');
   await expect(region).toHaveAttribute('aria-live', 'polite');
   const before = await region.elementHandle();
-  release();
+  store.release();
   await expect(region).not.toHaveText('Yesterday, a quiet word.');
   const shown = (await region.textContent()) ?? '';
   expect([...MESSAGES.values()]).toContain(shown);

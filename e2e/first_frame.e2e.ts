@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { seedPreferences, seedRawPreferences } from './support/app';
+import { TODAYS_TEXT, TODAY_MORNING, message, seedRawPreferences, seedToday } from './support/app';
 
 // The static first frame in index.html, seen on its own (the app's script held back) and against
 // the frame the app then draws.
@@ -8,14 +8,14 @@ import { seedPreferences, seedRawPreferences } from './support/app';
 // A service worker would serve the app's script from its cache, past the held-back route.
 test.use({ serviceWorkers: 'block' });
 
-const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
-const TODAY_TEXT = 'Peace be with you today.';
+/** The app's own script: held back, the static first frame is all that shows. */
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');
 
 /** Opens `path` with the app's script held back, so that only the static first frame shows. */
 async function openWithoutApp(page: Page, path = '/') {
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.route(APP_SCRIPT, (route) => route.abort());
   await page.goto(path);
   await page.evaluate(() => document.fonts.ready);
   // The frame's pictures load lazily, once it is shown.
@@ -25,14 +25,6 @@ async function openWithoutApp(page: Page, path = '/') {
     ),
   );
 }
-
-const seedToday = (page: Page, text = TODAY_TEXT) =>
-  seedPreferences(page, {
-    firstTimeLoad: false,
-    activeSorevanText: text,
-    activeSorevanNum: 5,
-    activeSorevanSetDate: TODAY_MORNING.getTime(),
-  });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: TODAY_MORNING });
@@ -44,16 +36,16 @@ test('the static first frame looks exactly like the first frame the app draws', 
   await seedToday(page);
   await openWithoutApp(page);
   await expect(firstFrame(page)).toBeVisible();
-  await expect(page.getByTestId('message')).toHaveText(TODAY_TEXT);
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
   const staticFrame = await page.screenshot();
 
-  await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+  await page.unroute(APP_SCRIPT);
   // Timers held, so that the banner's ad does not replace the placeholder strip yet.
   await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
   await page.reload();
   await expect(firstFrame(page)).toHaveCount(0);
   await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
-  await expect(page.getByTestId('message')).toHaveText(TODAY_TEXT);
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
   await page.evaluate(() => document.fonts.ready);
   expect(await page.screenshot()).toEqual(staticFrame);
 });
@@ -62,12 +54,11 @@ test('the next start shows, before the app has run, the message the app stored',
   page,
 }) => {
   await page.goto('/');
-  const message = page.getByTestId('message');
-  await expect(message).not.toHaveText('');
-  const drawn = await message.textContent();
+  await expect(message(page)).not.toHaveText('');
+  const drawn = await message(page).textContent();
   await openWithoutApp(page);
   await expect(firstFrame(page)).toBeVisible();
-  await expect(message).toHaveText(drawn ?? '');
+  await expect(message(page)).toHaveText(drawn ?? '');
 });
 
 test('the app replaces the static first frame with its working page', async ({ page }) => {
@@ -81,7 +72,7 @@ test('the app replaces the static first frame with its working page', async ({ p
 
 test.describe('what the static first frame shows of the stored message', () => {
   const cases: { name: string; stored: string | null; shown: string }[] = [
-    { name: 'a stored text', stored: JSON.stringify(TODAY_TEXT), shown: TODAY_TEXT },
+    { name: 'a stored text', stored: JSON.stringify(TODAYS_TEXT), shown: TODAYS_TEXT },
     {
       name: 'markup, as text',
       stored: JSON.stringify('<b>bold</b> &amp;'),
@@ -96,7 +87,7 @@ test.describe('what the static first frame shows of the stored message', () => {
       if (stored !== null) await seedRawPreferences(page, { vx_activeSorevanText: stored });
       await openWithoutApp(page);
       await expect(firstFrame(page)).toBeVisible();
-      await expect(page.getByTestId('message')).toHaveText(shown);
+      await expect(message(page)).toHaveText(shown);
       await expect(firstFrame(page).locator('b')).toHaveCount(0);
     });
   }

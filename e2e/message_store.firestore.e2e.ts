@@ -1,26 +1,26 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { FIRESTORE_FIXTURE_PORT } from '../scripts/lib/e2e_settings.mjs';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
-import type { RecordedRequest } from './fixtures/firestore_fixture.mjs';
-import { collectConsole, seedPreferences } from './support/app';
+import { button, collectConsole, message, seedPreferences, settingsPage } from './support/app';
+import {
+  MESSAGES,
+  drawnNumber,
+  recordedQueries,
+  resetFixture,
+  setFixtureBehaviour,
+  setFixtureDocuments,
+} from './support/sources';
 
 // The built app talks to the local Firestore fixture through the real lite client; the fixture
 // starts with the embedded collection. A fresh start has no message for today, so it reads one.
-const fixture = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}/__fixture`;
-const messages = embeddedDocuments();
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/reset`);
+  await resetFixture(request);
 });
-
-async function runQueries(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await request.get(`${fixture}/requests`)).json() as Promise<RecordedRequest[]>;
-}
 
 /** Waits until the fixture has answered `count` queries, then until the page is quiet. */
 async function queriesAnswered(page: Page, request: APIRequestContext, count: number) {
-  await expect.poll(async () => (await runQueries(request)).length).toBe(count);
+  await expect.poll(async () => (await recordedQueries(request)).length).toBe(count);
   await page.waitForLoadState('networkidle');
 }
 
@@ -31,7 +31,7 @@ test('a first start reads the message with the drawn number, once, and shows it'
   await page.goto('/');
   await queriesAnswered(page, request, 1);
 
-  const queries = await runQueries(request);
+  const queries = await recordedQueries(request);
   expect(queries).toHaveLength(1);
   const structured = (queries[0]?.body as { structuredQuery: Record<string, unknown> })
     .structuredQuery;
@@ -40,18 +40,10 @@ test('a first start reads the message with the drawn number, once, and shows it'
     where: { fieldFilter: { field: { fieldPath: 'Count' }, op: 'EQUAL' } },
     limit: 1,
   });
-  const drawn = Number(
-    (structured as { where: { fieldFilter: { value: { integerValue: string } } } }).where
-      .fieldFilter.value.integerValue,
-  );
+  const drawn = drawnNumber(queries[0]);
   expect(drawn).toBeGreaterThanOrEqual(1);
   expect(drawn).toBeLessThanOrEqual(80);
-  const expected = messages.find(
-    (message) => message.fields['Count']?.['integerValue'] === String(drawn),
-  );
-  await expect(page.getByTestId('message')).toHaveText(
-    String(expected?.fields['Sorevan']?.['stringValue']),
-  );
+  await expect(message(page)).toHaveText(String(MESSAGES.get(drawn)));
 });
 
 test('a document that cannot be decoded is dropped with its console line', async ({
@@ -59,12 +51,13 @@ test('a document that cannot be decoded is dropped with its console line', async
   request,
 }) => {
   // Every message's text stored as a number: whichever number is drawn, its document is bad.
-  await request.put(`${fixture}/documents`, {
-    data: messages.map(({ id, fields }) => ({
+  await setFixtureDocuments(
+    request,
+    embeddedDocuments().map(({ id, fields }) => ({
       id,
       fields: { ...fields, Sorevan: { integerValue: '7' } },
     })),
-  });
+  );
   const lines = collectConsole(page);
 
   await page.goto('/');
@@ -73,14 +66,14 @@ test('a document that cannot be decoded is dropped with its console line', async
   await expect
     .poll(() => lines.find((line) => line.startsWith('Error serializing doc ')))
     .toMatch(/^Error serializing doc tolmirasays\/message-\d\d:\n\S/);
-  await expect(page.getByTestId('message')).toBeVisible();
+  await expect(message(page)).toBeVisible();
 });
 
 test('a refused read is reported as unhandled and the app keeps running', async ({
   page,
   request,
 }) => {
-  await request.post(`${fixture}/behaviour`, { data: { status: 403 } });
+  await setFixtureBehaviour(request, { status: 403 });
   const unhandled: string[] = [];
   page.on('pageerror', (error) => unhandled.push(String(error)));
 
@@ -90,8 +83,8 @@ test('a refused read is reported as unhandled and the app keeps running', async 
   await expect
     .poll(() => unhandled)
     .toEqual(['FirebaseError: Request failed with error: Missing or insufficient permissions.']);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
 });
 
 test('a start on the day of the stored message reads nothing and loads no Firestore code', async ({
@@ -110,9 +103,9 @@ test('a start on the day of the stored message reads nothing and loads no Firest
   });
 
   await page.goto('/');
-  await expect(page.getByTestId('message')).toHaveText('Kept from this morning.');
+  await expect(message(page)).toHaveText('Kept from this morning.');
   await page.waitForLoadState('networkidle');
 
-  expect(await runQueries(request)).toEqual([]);
+  expect(await recordedQueries(request)).toEqual([]);
   expect(scripts.filter((path) => /query_runner/.test(path))).toEqual([]);
 });

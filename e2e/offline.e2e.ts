@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import type { Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { seedPreferences } from './support/app';
 import {
   cachedUrls,
@@ -20,16 +20,25 @@ const stored = {
   activeSorevanSetDate: Date.now(),
 };
 
-test('after one visit the app starts offline and shows the stored message', async ({
-  page,
-  context,
-  baseURL,
-}) => {
+/**
+ * The first visit: the stored message shows and the service worker takes control. Returns the
+ * reader of the policy violations met since the visit began.
+ */
+async function firstVisit(page: Page) {
   const violations = await collectCspViolations(page);
   await seedPreferences(page, stored);
   await page.goto('/');
   await expect(page.getByText(stored.activeSorevanText)).toBeVisible();
   await serviceWorkerInControl(page);
+  return violations;
+}
+
+test('after one visit the app starts offline and shows the stored message', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const violations = await firstVisit(page);
 
   await context.setOffline(true);
   const responses: Response[] = [];
@@ -116,11 +125,7 @@ test('the manifest describes an installable portrait app with its icons', async 
 test('the page allows its own origin only and runs without a policy violation', async ({
   page,
 }) => {
-  const violations = await collectCspViolations(page);
-  await seedPreferences(page, stored);
-  await page.goto('/');
-  await expect(page.getByText(stored.activeSorevanText)).toBeVisible();
-  await serviceWorkerInControl(page);
+  const violations = await firstVisit(page);
   await page.goto('/settings');
   await expect(page.locator('#root')).not.toBeEmpty();
   await page.waitForLoadState('networkidle');

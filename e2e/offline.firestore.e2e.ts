@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext } from '@playwright/test';
-import { FIRESTORE_FIXTURE_PORT } from '../scripts/lib/e2e_settings.mjs';
-import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
-import type { RecordedRequest } from './fixtures/firestore_fixture.mjs';
 import { seedPreferences, storageKey } from './support/app';
 import {
   cachedUrls,
@@ -10,35 +7,26 @@ import {
   declaredPolicy,
   serviceWorkerInControl,
 } from './support/pwa';
+import {
+  MESSAGES,
+  STORE_ORIGIN,
+  drawnNumber,
+  recordedQueries,
+  resetFixture,
+} from './support/sources';
 
 // The build that talks to the local Firestore fixture, as an installable web app: the service
 // worker keeps the app, never the store's answers, and the page may reach the store's host only.
 test.use({ serviceWorkers: 'allow' });
 
-const storeOrigin = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
-const fixture = `${storeOrigin}/__fixture`;
-const messages = embeddedDocuments();
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${fixture}/reset`);
+  await resetFixture(request);
 });
 
 async function drawnNumbers(request: APIRequestContext): Promise<number[]> {
-  const recorded = (await (await request.get(`${fixture}/requests`)).json()) as RecordedRequest[];
-  return recorded.map((query) => {
-    const body = query.body as {
-      structuredQuery: { where: { fieldFilter: { value: { integerValue: string } } } };
-    };
-    return Number(body.structuredQuery.where.fieldFilter.value.integerValue);
-  });
-}
-
-function messageWithNumber(count: number): string {
-  const found = messages.find(
-    (message) => message.fields['Count']?.['integerValue'] === `${count}`,
-  );
-  return String(found?.fields['Sorevan']?.['stringValue']);
+  return (await recordedQueries(request)).map((query) => drawnNumber(query));
 }
 
 test('a store read under the service worker goes to the network, is not cached, and its message stays offline', async ({
@@ -70,7 +58,7 @@ test('a store read under the service worker goes to the network, is not cached, 
   expect(answer.fromServiceWorker()).toBe(false);
   await expect.poll(() => drawnNumbers(request)).toHaveLength(1);
   const [drawn = 0] = await drawnNumbers(request);
-  const text = messageWithNumber(drawn);
+  const text = String(MESSAGES.get(drawn));
   await expect(page.getByText(text)).toBeVisible();
 
   const cached = await cachedUrls(page);
@@ -92,6 +80,6 @@ test("the page may connect to its own origin and the store's host, nothing else"
 }) => {
   await page.goto('/');
   const policy = await declaredPolicy(page);
-  expect(policy.get('connect-src')).toEqual(["'self'", storeOrigin]);
+  expect(policy.get('connect-src')).toEqual(["'self'", STORE_ORIGIN]);
   expect(policy.get('default-src')).toEqual(["'self'"]);
 });

@@ -2,36 +2,18 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   CHOSEN_TODAY,
-  TODAY_MORNING,
   expectNewChoice,
-  message,
   rawPreferences,
   seedRaw,
-  settingsPage,
   settle,
   watchFailures,
 } from './support/robustness_harness';
 import type { RawPreferences } from './support/robustness_harness';
-import { recordOpenedPages } from './support/app';
-import { embeddedSource } from './support/sources';
+import { TODAY_MORNING, button, message, recordOpenedPages, settingsPage } from './support/app';
+import { embeddedSource, heldReads } from './support/sources';
 
 // Reads are counted on the page's own requests, not a service worker's.
 test.use({ serviceWorkers: 'block' });
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-/** Counts reads of the bundled collection and holds them until released. */
-async function heldReads(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let reads = 0;
-  await page.route(/embedded_messages[^/]*\.js$/, async (route) => {
-    reads += 1;
-    await held;
-    await route.continue();
-  });
-  return { reads: () => reads, release };
-}
 
 test.describe('stored preferences that cannot be restored', () => {
   const KEPT = 'Kept since this morning.';

@@ -1,27 +1,27 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { FIRESTORE_FIXTURE_PORT } from '../scripts/lib/e2e_settings.mjs';
 import { toRestFields } from './fixtures/firestore_fixture.mjs';
 import {
   CHOSEN_TODAY,
   CHOSEN_YESTERDAY,
-  TODAY_MORNING,
   expectNewChoice,
-  message,
   rawPreferences,
   seedRaw,
-  settingsPage,
   settle,
   watchFailures,
 } from './support/robustness_harness';
-import { firestoreSource, setFixtureBehaviour, setFixtureDocuments } from './support/sources';
+import { TODAY_MORNING, button, message, settingsPage } from './support/app';
+import {
+  STORE_ORIGIN,
+  firestoreSource,
+  setFixtureBehaviour,
+  setFixtureDocuments,
+} from './support/sources';
 
 // The store's requests must come from the page itself, where routes and the fixture see them.
 test.use({ serviceWorkers: 'block' });
 
-const storeHost = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
-const runQuery = (url: URL) => url.origin === storeHost && url.pathname.endsWith(':runQuery');
-const button = (page: Page, name: string) => page.getByRole('button', { name });
+const runQuery = (url: URL) => url.origin === STORE_ORIGIN && url.pathname.endsWith(':runQuery');
 
 /**
  * The failed read that the app leaves to the browser's report of unhandled rejections: the
@@ -104,7 +104,7 @@ test.describe('a store read that fails changes nothing and is tried again at the
       name: 'the store host unreachable',
       fail: async ({ page }) => {
         await page.route(
-          (url) => url.origin === storeHost,
+          (url) => url.origin === STORE_ORIGIN,
           (route) => route.abort('internetdisconnected'),
         );
       },

@@ -1,20 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { recordOpenedPages, seedPreferences } from './support/app';
+import { TODAY_MORNING, message, recordOpenedPages, seedToday, settingsPage } from './support/app';
+import { EMBEDDED_CHUNK } from './support/sources';
 
-const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
 const DONATION_PAGE = 'https://example.org/donate';
 const PRIVACY_POLICY = 'https://example.org/privacy-policy/';
 
-const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const donateRow = (page: Page) => page.getByRole('button', { name: /^Donate Your donations/ });
 const arrowButton = (page: Page) => page.getByRole('button', { name: 'Open the donation page' });
 
 /** Counts fetches of the bundled messages' chunk: each one is a read of the store. */
 async function countStoreReads(page: Page) {
   let reads = 0;
-  await page.route(/embedded_messages[^/]*\.js$/, async (route) => {
+  await page.route(EMBEDDED_CHUNK, async (route) => {
     reads += 1;
     await route.continue();
   });
@@ -23,19 +22,13 @@ async function countStoreReads(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: TODAY_MORNING });
-  await seedPreferences(page, {
-    firstTimeLoad: false,
-    activeSorevanText: 'Peace be with you today.',
-    activeSorevanNum: 5,
-    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
-  });
+  await seedToday(page);
 });
 
 test('Settings and back again show the same message and read nothing', async ({ page }) => {
   const reads = await countStoreReads(page);
   await page.goto('/');
-  const message = page.getByTestId('message');
-  await expect(message).toHaveText('Peace be with you today.');
+  await expect(message(page)).toHaveText('Peace be with you today.');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(settingsPage(page)).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
@@ -43,7 +36,7 @@ test('Settings and back again show the same message and read nothing', async ({ 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(settingsPage(page)).toHaveCount(0);
-  await expect(message).toHaveText('Peace be with you today.');
+  await expect(message(page)).toHaveText('Peace be with you today.');
   expect(reads()).toBe(0);
 });
 

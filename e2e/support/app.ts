@@ -1,7 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
+// Local times: the browser runs in the machine's zone, and so do these dates.
+export const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
+export const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
+
+/** The text `seedToday` stores unless told otherwise. */
+export const TODAYS_TEXT = 'Peace be with you today.';
+
+export const message = (page: Page) => page.getByTestId('message');
+export const settingsPage = (page: Page) => page.getByTestId('settings-page');
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
 /** Preference keys as the web storage holds them ("CapacitorStorage." + key), values as JSON text. */
 export const storageKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** The preferences exactly as the storage holds them (JSON texts), keys without prefix. */
+export type RawPreferences = Record<string, string>;
 
 export interface StoredState {
   firstTimeLoad?: boolean;
@@ -18,8 +32,18 @@ export function seedPreferences(page: Page, state: StoredState) {
   return seedRawPreferences(page, raw);
 }
 
+/** Seeds a message chosen a minute before `TODAY_MORNING`: a start on that day reads nothing. */
+export function seedToday(page: Page, text = TODAYS_TEXT) {
+  return seedPreferences(page, {
+    firstTimeLoad: false,
+    activeSorevanText: text,
+    activeSorevanNum: 5,
+    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+  });
+}
+
 /** Seeds stored texts exactly as given (key without the storage prefix), once per browser tab. */
-export async function seedRawPreferences(page: Page, raw: Record<string, string>) {
+export async function seedRawPreferences(page: Page, raw: RawPreferences) {
   const entries = Object.fromEntries(Object.entries(raw).map(([k, v]) => [storageKey(k), v]));
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('__seeded') === '1') return;
@@ -28,23 +52,32 @@ export async function seedRawPreferences(page: Page, raw: Record<string, string>
   }, entries);
 }
 
-/** The app's preferences as stored, decoded. */
-export async function readPreferences(page: Page): Promise<Record<string, unknown>> {
+/** The app's preferences as the storage holds them, undecoded. */
+export function rawPreferences(page: Page): Promise<RawPreferences> {
   return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
+    const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i);
-      if (key?.startsWith('CapacitorStorage.vx_')) {
-        const value = localStorage.getItem(key) ?? '';
-        try {
-          out[key.slice('CapacitorStorage.'.length)] = JSON.parse(value);
-        } catch {
-          out[key.slice('CapacitorStorage.'.length)] = value;
-        }
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('CapacitorStorage.')) {
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
       }
     }
     return out;
   });
+}
+
+/** The app's preferences as stored, decoded; a text that is not JSON stays as it is. */
+export async function readPreferences(page: Page): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(await rawPreferences(page))) {
+    if (!key.startsWith('vx_')) continue;
+    try {
+      out[key] = JSON.parse(value);
+    } catch {
+      out[key] = value;
+    }
+  }
+  return out;
 }
 
 /** Collects the console lines the page writes. */

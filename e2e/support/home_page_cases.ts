@@ -1,17 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { boxOf, readPreferences, seedPreferences } from './app';
+import {
+  TODAY_MORNING,
+  YESTERDAY_EVENING,
+  boxOf,
+  message,
+  readPreferences,
+  seedPreferences,
+  seedToday,
+} from './app';
 import { MESSAGES } from './sources';
 import type { MessageSource } from './sources';
 
 const SHARE_TEXT =
   "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
-
-// Local times: the browser runs in the machine's zone, and so do these dates.
-const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
-const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
-
-const message = (page: Page) => page.getByTestId('message');
 
 async function storedChoice(page: Page) {
   const prefs = await readPreferences(page);
@@ -103,14 +105,6 @@ export function homePageScreenCases() {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: TODAY_MORNING });
   });
-
-  const seedToday = (page: Page, text = 'Peace be with you today.') =>
-    seedPreferences(page, {
-      firstTimeLoad: false,
-      activeSorevanText: text,
-      activeSorevanNum: 5,
-      activeSorevanSetDate: TODAY_MORNING.getTime(),
-    });
 
   test('share opens the sheet with exactly the invitation, at the share button', async ({
     page,

@@ -1,14 +1,11 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { readPreferences, seedRawPreferences } from './app';
+import { TODAY_MORNING, YESTERDAY_EVENING, message, readPreferences } from './app';
+import type { RawPreferences } from './app';
 import { MESSAGES } from './sources';
 
-// Local times: the browser runs in the machine's zone, and so do these dates.
-export const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
-export const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
-
-/** The four preferences exactly as the storage holds them (JSON texts), keys without prefix. */
-export type RawPreferences = Record<string, string>;
+export { rawPreferences, seedRawPreferences as seedRaw } from './app';
+export type { RawPreferences } from './app';
 
 /** A choice made this morning: a start today reads nothing. */
 export const CHOSEN_TODAY: RawPreferences = {
@@ -25,27 +22,6 @@ export const CHOSEN_YESTERDAY: RawPreferences = {
   vx_activeSorevanNum: '3',
   vx_activeSorevanSetDate: String(YESTERDAY_EVENING.getTime()),
 };
-
-export const message = (page: Page) => page.getByTestId('message');
-export const settingsPage = (page: Page) => page.getByTestId('settings-page');
-
-export function seedRaw(page: Page, raw: RawPreferences) {
-  return seedRawPreferences(page, raw);
-}
-
-/** The app's preferences as the storage holds them, undecoded. */
-export function rawPreferences(page: Page): Promise<RawPreferences> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('CapacitorStorage.')) {
-        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
-      }
-    }
-    return out;
-  });
-}
 
 /** What a completed selection stores: a message of the collection, its number, a date on `day`. */
 export async function expectNewChoice(page: Page, day: Date) {

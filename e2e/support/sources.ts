@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { FIRESTORE_FIXTURE_PORT } from '../../scripts/lib/e2e_settings.mjs';
+import type { RecordedRequest } from '../fixtures/firestore_fixture.mjs';
 
 interface EmbeddedFile {
   documents: { id: string; fields: { Count: number; Sorevan: string } }[];
@@ -17,7 +18,6 @@ export const MESSAGES = new Map(
 
 /** Where the built app reads its messages from, as the tests see it. */
 export interface MessageSource {
-  readonly name: 'embedded' | 'firestore';
   /** Called before each test, before the page loads anything. */
   prepare(page: Page): Promise<void>;
   /** Reads of the store made so far in this test. */
@@ -26,15 +26,17 @@ export interface MessageSource {
   delayReads(ms: number): Promise<void>;
 }
 
+/** The chunk of the bundled collection: the embedded build fetches it for each read. */
+export const EMBEDDED_CHUNK = /embedded_messages[^/]*\.js$/;
+
 /** The bundled collection: a read is the fetch of its data chunk. */
 export function embeddedSource(): MessageSource {
   let reads = 0;
   let delay = 0;
   return {
-    name: 'embedded',
     async prepare(page) {
       reads = 0;
-      await page.route(/embedded_messages[^/]*\.js$/, async (route) => {
+      await page.route(EMBEDDED_CHUNK, async (route) => {
         reads += 1;
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
         await route.continue();
@@ -48,23 +50,35 @@ export function embeddedSource(): MessageSource {
   };
 }
 
-const fixture = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}/__fixture`;
+/** Counts reads of the bundled collection and holds them until released. */
+export async function heldReads(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reads = 0;
+  await page.route(EMBEDDED_CHUNK, async (route) => {
+    reads += 1;
+    await held;
+    await route.continue();
+  });
+  return { reads: () => reads, release };
+}
+
+/** The local Firestore fixture's origin: the store's host of the build that talks to it. */
+export const STORE_ORIGIN = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
+const fixture = `${STORE_ORIGIN}/__fixture`;
 
 /** The local Firestore fixture: a read is one runQuery request it received. */
 export function firestoreSource(request: APIRequestContext): MessageSource {
   return {
-    name: 'firestore',
-    async prepare() {
-      await request.post(`${fixture}/reset`);
-    },
-    async reads() {
-      const response = await request.get(`${fixture}/requests`);
-      return ((await response.json()) as unknown[]).length;
-    },
-    async delayReads(ms) {
-      await request.post(`${fixture}/behaviour`, { data: { delayMs: ms } });
-    },
+    prepare: () => resetFixture(request),
+    reads: async () => (await recordedQueries(request)).length,
+    delayReads: (ms) => setFixtureBehaviour(request, { delayMs: ms }),
   };
+}
+
+/** Back to the starting documents, normal answers and no recorded queries. */
+export async function resetFixture(request: APIRequestContext) {
+  await request.post(`${fixture}/reset`);
 }
 
 /** Tells the fixture how to answer (status, body, delay); only for the Firestore source. */
@@ -75,4 +89,17 @@ export async function setFixtureBehaviour(request: APIRequestContext, behaviour:
 /** Replaces the fixture's documents: `[{ id, fields }]` in the REST value encoding. */
 export async function setFixtureDocuments(request: APIRequestContext, documents: object[]) {
   await request.put(`${fixture}/documents`, { data: documents });
+}
+
+/** The runQuery requests the fixture received since its last reset, oldest first. */
+export async function recordedQueries(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await request.get(`${fixture}/requests`)).json() as Promise<RecordedRequest[]>;
+}
+
+/** The message number a recorded query asked for: the value of its `Count` filter. */
+export function drawnNumber(query: RecordedRequest | undefined): number {
+  const body = query?.body as {
+    structuredQuery: { where: { fieldFilter: { value: { integerValue: string } } } };
+  };
+  return Number(body.structuredQuery.where.fieldFilter.value.integerValue);
 }
