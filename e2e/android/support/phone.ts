@@ -51,7 +51,8 @@ export type ActivityState = 'resumed' | 'paused' | 'stopped' | 'destroyed';
 /** An `OnBackPressedCallback` a plugin added to the activity's dispatcher. */
 export interface BackPressedCallback {
   enabled: boolean;
-  handleOnBackPressed(): void | Promise<void>;
+  /** `canGoBack`: what `WebView.canGoBack()` answers at the press. */
+  handleOnBackPressed(canGoBack: boolean): void;
 }
 
 /** One run of the app's activity, from its start to its end: its plugins live as long. */
@@ -163,6 +164,8 @@ export class Phone {
 
   /** A start of the app from the launcher, with nothing of it running. */
   async launch(): Promise<void> {
+    // A run that just ended takes its web view down first.
+    await this.idle();
     if (this.activity !== null && this.activity.state !== 'destroyed') {
       throw new Error('The app is running already: restart() it, or leave it first');
     }
@@ -186,8 +189,9 @@ export class Phone {
     this.step('onStart', 'handleOnStart');
     this.resumeActivity();
     this.redraw();
-    // The Bridge loads the app's start page; the web view's history starts there.
+    // The Bridge loads the app's start page into a new web view, whose history starts there.
     await this.page.goto(`${this.origin}/`);
+    await this.cdp.send('Page.resetNavigationHistory');
   }
 
   /** The system ends the app's process (swiped away) and the user starts it again. */
@@ -200,14 +204,21 @@ export class Phone {
     await this.launch();
   }
 
-  /** The system back button (or back gesture). */
-  async pressBack(): Promise<void> {
+  /**
+   * The system back button (or back gesture), pressed `times` times in quick succession: every
+   * press reaches the page before the page has answered any, and the web view's history is the
+   * same for all of them.
+   */
+  async pressBack(times = 1): Promise<void> {
     const activity = this.requireActivity('resumed');
-    const callback = [...activity.backPressedCallbacks].reverse().find((c) => c.enabled);
-    this.lifecycle.push('back');
-    if (callback) await callback.handleOnBackPressed();
-    // Android 12 and later send a root activity's task to the background instead of finishing it.
-    else this.moveTo('stopped');
+    const canGoBack = await this.webViewCanGoBack();
+    for (let press = 0; press < times && activity.state === 'resumed'; press += 1) {
+      const callback = [...activity.backPressedCallbacks].reverse().find((c) => c.enabled);
+      this.lifecycle.push('back');
+      if (callback) callback.handleOnBackPressed(canGoBack);
+      // Android 12 and later send a root activity's task to the background instead of finishing it.
+      else this.moveTo('stopped');
+    }
     await this.idle();
   }
 
@@ -253,17 +264,9 @@ export class Phone {
     this.enqueue({ kind: 'screen', state: this.screenState() });
   }
 
-  /** `WebView.canGoBack()`: an earlier entry of the app in the web view's history. */
-  async webViewCanGoBack(): Promise<boolean> {
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
-    const previous = entries[currentIndex - 1];
-    return previous !== undefined && previous.url.startsWith(this.origin);
-  }
-
-  /** `WebView.goBack()`. */
-  async webViewGoBack(): Promise<void> {
-    await this.idle();
-    await this.page.evaluate(() => history.back());
+  /** `WebView.goBack()`, in order with what the page is sent. */
+  webViewGoBack(): void {
+    this.enqueue({ kind: 'go-back' });
   }
 
   /**
@@ -299,9 +302,9 @@ export class Phone {
   finishActivity(): void {
     const activity = this.requireActivity();
     this.moveTo('stopped');
+    this.step('onDestroy', 'handleOnDestroy');
     activity.state = 'destroyed';
     activity.finished = true;
-    this.step('onDestroy', 'handleOnDestroy');
     this.exits += 1;
     this.shareSheet.dismissSilently();
     this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
@@ -313,6 +316,13 @@ export class Phone {
   }
 
   // ---- Inside. ----
+
+  /** `WebView.canGoBack()`: an earlier entry of the app in the web view's history. */
+  private async webViewCanGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    return previous !== undefined && previous.url.startsWith(this.origin);
+  }
 
   private resumeActivity(): void {
     const activity = this.requireActivity();
