@@ -28,7 +28,9 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   const { isMounted } = useRebuild();
 
   async function _createAnchoredBanner(): Promise<void> {
-    const ads = MobileAds.instance;
+    // With the ad service off the slot keeps its placeholder, and says nothing.
+    const ads = MobileAds.ifAvailable;
+    if (ads === null) return;
     const size = await ads.getAnchoredAdaptiveBannerAdSize({
       orientation: 'portrait',
       width: Math.trunc(window.innerWidth),

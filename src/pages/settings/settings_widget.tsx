@@ -1,5 +1,5 @@
 import { useVxRouter } from '../../vexaro/nav/router_view';
-import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from '../../vexaro/icons';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
@@ -63,20 +63,20 @@ export function SettingsWidget() {
   useModel(() => new SettingsModel());
 
   const openDonationPage = () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     void launchURL(donationPageUrl);
   };
 
   // The draft goes to the launcher itself, not through launchURL: its failure is not reworded.
   const openContactMail = async () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     await urlLauncherPlatform.instance.launch({
       url: contactMailUri(contactMailAddress, CONTACT_MAIL_SUBJECT, CONTACT_MAIL_BODY),
     });
   };
 
   const openPrivacyPolicy = () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     void launchURL(privacyPolicyUrl);
   };
 

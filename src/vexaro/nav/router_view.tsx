@@ -25,14 +25,14 @@ export function VxRouterView({ router }: { router: VxRouter }) {
     () => router.stack,
   );
 
-  useEffect(
-    () =>
-      appLifecyclePlatform.instance.onBackButton(() => {
-        if (router.canPop()) router.pop();
-        else appLifecyclePlatform.instance.exitApp();
-      }),
-    [router],
-  );
+  // Without the lifecycle service there is no back button to handle.
+  useEffect(() => {
+    const lifecycle = appLifecyclePlatform.ifAvailable;
+    return lifecycle?.onBackButton(() => {
+      if (router.canPop()) router.pop();
+      else lifecycle.exitApp();
+    });
+  }, [router]);
 
   return (
     <>

@@ -108,4 +108,8 @@ export const MobileAds = {
   get instance(): AdService {
     return adServicePlatform.instance;
   },
+  /** The instance, or null when the ad service is off on this device: the app shows no ads. */
+  get ifAvailable(): AdService | null {
+    return adServicePlatform.ifAvailable;
+  },
 };
