@@ -22,6 +22,11 @@ import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
 import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
 import { createWebShareSheet } from './vexaro/platform/share/web_share_sheet';
+import {
+  createCapacitorSystemBars,
+  createWebSystemBars,
+} from './vexaro/platform/system_bars/capacitor_system_bars';
+import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
 import { createCapacitorUrlLauncher } from './vexaro/platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 import { createWebUrlLauncher } from './vexaro/platform/url_launcher/web_url_launcher';
@@ -126,6 +131,14 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
       register() {
         if (native) requireNative('AdMob');
         adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
+      },
+    },
+    {
+      packageName: '@capacitor/core',
+      service: systemBarsPlatform,
+      register() {
+        if (native) requireNative('SystemBars');
+        systemBarsPlatform.register(native ? createCapacitorSystemBars() : createWebSystemBars());
       },
     },
   ];

@@ -19,6 +19,7 @@ import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { ServiceUnavailableError } from './vexaro/platform/service_slot';
 import type { ServiceSlot } from './vexaro/platform/service_slot';
 import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
+import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 
 /** Start-up services that record each step and let the test finish the awaited ones. */
@@ -181,6 +182,7 @@ describe('a plug-in whose registration failed', () => {
     ['the tap feedback', hapticsPlatform],
     ['the share sheet', shareSheetPlatform],
     ['the URL launcher', urlLauncherPlatform],
+    ['the system bars', systemBarsPlatform],
   ] as [string, ServiceSlot<unknown>][])(
     'leaves %s off and everything else working',
     async (_, off) => {
@@ -231,8 +233,42 @@ describe('a plug-in whose registration failed', () => {
       await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
       expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
       expect(platform.taps()).toBe(isOn(hapticsPlatform) ? 3 : 0);
+      expect(platform.barStyles).toEqual(
+        isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],
+      );
     },
   );
+});
+
+describe('the system bars', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/'));
+
+  it('get light icons over Home and dark ones over Settings, switched as pages are pushed and popped', async () => {
+    const platform = installTestPlatform(TODAYS_CHOICE);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await startApp();
+    expect(platform.barStyles).toEqual(['light']);
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(platform.barStyles).toEqual(['light', 'dark']);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(platform.barStyles).toEqual(['light', 'dark', 'light']));
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(platform.barStyles).toEqual(['light', 'dark', 'light', 'dark', 'light']),
+    );
+  });
+
+  it('over Settings opened directly are dark, and stay so when Back has nothing to pop', async () => {
+    const platform = installTestPlatform(TODAYS_CHOICE);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    window.history.replaceState(null, '', '/settings');
+    await startApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(platform.barStyles).toEqual(['dark']);
+  });
 });
 
 describe('the start-failure page', () => {

@@ -8,6 +8,7 @@ import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
@@ -50,6 +51,8 @@ export function HomePageWidget() {
   const rebuild = useRebuild();
   const shareButton = useRef<HTMLButtonElement>(null);
   const selecting = useRef(false);
+  // The bars lie over the page frame's dark red.
+  useSystemBarsStyle({ icons: 'light' });
 
   const select = () => {
     if (selecting.current) return;

@@ -2,6 +2,7 @@ import { useVxRouter } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from '../../vexaro/icons';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
@@ -61,6 +62,8 @@ export function SettingsWidget() {
   const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
+  // The cream background runs under the bars, edge to edge.
+  useSystemBarsStyle({ icons: 'dark' });
 
   const openDonationPage = () => {
     giveTapFeedback();
