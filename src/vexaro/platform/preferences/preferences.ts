@@ -106,11 +106,25 @@ export class Preferences {
   }
 }
 
+/** The storage under the preferences was there but could not be read. */
+export class PreferencesOpenError extends Error {
+  constructor(cause: unknown) {
+    super(`The preferences store could not be opened: ${String(cause)}`, { cause });
+    this.name = 'PreferencesOpenError';
+  }
+}
+
 let opened: Promise<Preferences> | undefined;
 
-/** The process's one store, loaded on first use from the registered backend. */
+/**
+ * The process's one store, loaded on first use from the registered backend. Rejects with
+ * `PreferencesOpenError` when the storage cannot be read, and with the slot's own error when the
+ * preferences service is off.
+ */
 export function getPreferences(): Promise<Preferences> {
-  opened ??= Preferences.open(preferencesPlatform.instance);
+  opened ??= Preferences.open(preferencesPlatform.instance).catch((error: unknown) => {
+    throw new PreferencesOpenError(error);
+  });
   return opened;
 }
 
