@@ -63,8 +63,6 @@ export class Activity {
   /** `App.setStatusChangeListener`. */
   statusChangeListener: ((isActive: boolean) => void) | null = null;
   isActive = false;
-  /** Ended by `finish()` (the app asked to leave), not by the process being killed. */
-  finished = false;
   /** The Cordova web view's flag for its "resume" document event. */
   hasPausedEver = false;
 
@@ -72,14 +70,6 @@ export class Activity {
     this.isActive = isActive;
     this.statusChangeListener?.(isActive);
   }
-}
-
-export interface PhoneOptions {
-  /** Plugin ids whose native classes this build lacks, so their registration fails. */
-  missingPlugins?: readonly string[];
-  screen?: Partial<ScreenGeometry>;
-  /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
-  nightMode?: boolean;
 }
 
 export class Phone {
@@ -95,7 +85,8 @@ export class Phone {
   readonly lifecycle: string[] = [];
   readonly config: SyncedConfig = syncedConfig();
   readonly screen: ScreenGeometry;
-  nightMode: boolean;
+  /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
+  nightMode = false;
   /** The banner's native view, laid out by the AdMob stand-in; null when there is none. */
   banner: BannerView | null = null;
   activity: Activity | null = null;
@@ -112,24 +103,15 @@ export class Phone {
     readonly page: Page,
     private readonly origin: string,
     private readonly cdp: CDPSession,
-    options: PhoneOptions,
   ) {
     const viewport = page.viewportSize() ?? { width: 411, height: 823 };
-    this.screen = {
-      width: viewport.width,
-      height: viewport.height,
-      statusBarHeight: 24,
-      navigationBarHeight: 24,
-      ...options.screen,
-    };
-    this.nightMode = options.nightMode ?? false;
-    for (const id of options.missingPlugins ?? []) this.missing.add(id);
+    this.screen = { ...viewport, statusBarHeight: 24, navigationBarHeight: 24 };
   }
 
   /** Makes `page` the web view of a new phone serving the app from `origin`. */
-  static async attach(page: Page, origin: string, options: PhoneOptions = {}): Promise<Phone> {
+  static async attach(page: Page, origin: string): Promise<Phone> {
     const cdp = await page.context().newCDPSession(page);
-    const phone = new Phone(page, new URL(origin).origin, cdp, options);
+    const phone = new Phone(page, new URL(origin).origin, cdp);
     const { statusBarHeight: top, navigationBarHeight: bottom } = phone.screen;
     // The web view reports the bars as safe-area insets (SystemBars passes them through).
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
@@ -155,11 +137,6 @@ export class Phone {
   /** The layer the banner's native view is drawn in, over the page. */
   get bannerLayer() {
     return this.page.locator('[data-phone-layer="banner"]');
-  }
-
-  /** The web view's address, as the app sees it. */
-  get url(): string {
-    return this.page.url();
   }
 
   /** A start of the app from the launcher, with nothing of it running. */
@@ -244,11 +221,6 @@ export class Phone {
 
   // ---- For the stand-ins: the Bridge, the activity and the web view. ----
 
-  /** The plugin instance of the running activity, if the build has it. */
-  plugin<T extends NativePlugin>(id: string): T | undefined {
-    return this.activity?.plugins.get(id) as T | undefined;
-  }
-
   /** Sends a result to the web view (`MessageHandler.sendResponseMessage`). */
   send(result: BridgeResult): void {
     this.enqueue({ kind: 'bridge', data: JSON.stringify(result) });
@@ -304,7 +276,6 @@ export class Phone {
     this.moveTo('stopped');
     this.step('onDestroy', 'handleOnDestroy');
     activity.state = 'destroyed';
-    activity.finished = true;
     this.exits += 1;
     this.shareSheet.dismissSilently();
     this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
@@ -416,7 +387,10 @@ export class Phone {
     }
     const handler = (plugin as unknown as Record<string, unknown>)[methodName];
     if (typeof handler !== 'function') {
-      this.fault(`The stand-in of ${pluginId} does not answer ${methodName}`);
+      this.fault(
+        `The stand-in of ${pluginId} does not answer ${methodName}: add it, as ` +
+          `${pluginClass.sourceFile.replace(/^.*node_modules\//, '')} answers it`,
+      );
       call.unimplemented(`${pluginId}.${methodName} is not modelled by the test phone`);
       return;
     }
