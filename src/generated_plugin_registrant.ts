@@ -1,3 +1,4 @@
+import { FIRST_FRAME_PREFERENCE_KEYS } from './app_state';
 import { createAdMobAdService } from './vexaro/platform/ads/admob_ad_service';
 import { adServicePlatform } from './vexaro/platform/ads/ad_service';
 import { createTestAdService } from './vexaro/platform/ads/test_ad_service';
@@ -19,6 +20,7 @@ import type { ServiceSlot } from './vexaro/platform/service_slot';
 import type { PlatformName } from './vexaro/platform/platform';
 import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
 import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
 import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
 import { createWebShareSheet } from './vexaro/platform/share/web_share_sheet';
@@ -69,7 +71,12 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
       service: preferencesPlatform,
       register() {
         if (native) requireNative('Preferences');
-        preferencesPlatform.register(createCapacitorPreferencesBackend());
+        // A browser's preferences are in web storage already; the app's native store is not,
+        // so the app keeps a copy there of what the static first frame shows.
+        const backend = createCapacitorPreferencesBackend();
+        preferencesPlatform.register(
+          native ? withWebStorageCopy(backend, FIRST_FRAME_PREFERENCE_KEYS) : backend,
+        );
       },
     },
     {

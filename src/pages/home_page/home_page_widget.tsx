@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
+import { onBackOnline } from '../../vexaro/connectivity';
 import { useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -40,7 +41,8 @@ const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
  * The main screen: today's message on its card over the picture, the share and settings
  * buttons, and the banner. After the first frame it runs the daily selection, which keeps the
  * stored message or fetches the day's new one and then rebuilds the page. Coming back to the
- * foreground on a later day runs the selection again.
+ * foreground on a later day, or back online while the day's choice is still due, runs the
+ * selection again.
  */
 export function HomePageWidget() {
   // The listening look-up: a notification of the state rebuilds the page. The selection's
@@ -72,16 +74,22 @@ export function HomePageWidget() {
   useAfterFirstFrame(select);
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
-  // from today is renewed, as a new start would. Without the lifecycle service, the next start.
-  useEffect(
-    () =>
-      appLifecyclePlatform.ifAvailable?.onResume(() => {
-        if (isSelectionDue(appState)) select();
-      }),
+  // from today is renewed, as a new start would (without the lifecycle service, at the next
+  // start). A read that failed offline leaves the choice due, so coming back online renews it
+  // too. `select` runs one selection at a time.
+  useEffect(() => {
+    const renewIfDue = () => {
+      if (isSelectionDue(appState)) select();
+    };
+    const stopResume = appLifecyclePlatform.ifAvailable?.onResume(renewIfDue);
+    const stopOnline = onBackOnline(renewIfDue);
+    return () => {
+      stopResume?.();
+      stopOnline();
+    };
     // `select` reads only refs, the one app state and the stable model and rebuild.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
 
   const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest('button, a, [data-ad-slot]')) return;
