@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
-import { TODAY_MORNING, message, rawPreferences } from '../support/app';
+import {
+  TODAYS_TEXT,
+  TODAY_MORNING,
+  message,
+  rawPreferences,
+  seedRawPreferences,
+} from '../support/app';
 import { embeddedSource } from '../support/sources';
 import type { MessageSource } from '../support/sources';
 import {
   YESTERDAYS_TEXT,
   expectBannerLoaded,
   expectChoiceOn,
+  expectSettled,
+  seedToday,
   seedYesterday,
 } from './support/app_on_phone';
 import { expect, test } from './support/fixtures';
@@ -32,8 +40,12 @@ test('the first start draws a message and keeps it in the phone, not in the web 
   await expect(message(page)).not.toHaveText('');
   await expectChoiceOn(phone, page, TODAY_MORNING);
   expect(await store.reads()).toBe(1);
-  // The web view's storage is not where the Android app keeps its preferences.
-  expect(await rawPreferences(page)).toEqual({});
+  // The web view's storage holds a copy of the message for the static first frame, and nothing
+  // else of the preferences.
+  await expectSettled(page, phone);
+  expect(await rawPreferences(page)).toEqual({
+    vx_activeSorevanText: phone.preferences.raw()['vx_activeSorevanText'],
+  });
 });
 
 test('a restart on the same day shows the stored message in the first frame and reads nothing', async ({
@@ -42,7 +54,7 @@ test('a restart on the same day shows the stored message in the first frame and 
 }) => {
   await phone.launch();
   const drawn = await expectChoiceOn(phone, page, TODAY_MORNING);
-  await expectBannerLoaded(phone);
+  await expectSettled(page, phone);
   expect(await store.reads()).toBe(1);
 
   // Before the app's script has run, the static first frame alone shows the message.
@@ -55,8 +67,23 @@ test('a restart on the same day shows the stored message in the first frame and 
   await phone.restart();
   await expect(firstFrame(page)).toHaveCount(0);
   await expect(message(page)).toHaveText(drawn);
-  await expectBannerLoaded(phone);
+  await expectSettled(page, phone);
   expect(await store.reads()).toBe(1);
+});
+
+test("a copy in the web view that disagrees with the phone's preferences gives way to them", async ({
+  page,
+  phone,
+}) => {
+  seedToday(phone);
+  await seedRawPreferences(page, { vx_activeSorevanText: JSON.stringify('An old copy.') });
+  await phone.launch();
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await expectSettled(page, phone);
+  expect(await rawPreferences(page)).toEqual({
+    vx_activeSorevanText: JSON.stringify(TODAYS_TEXT),
+  });
+  expect(await store.reads()).toBe(0);
 });
 
 test("a start on a new day shows yesterday's message until the new one replaces it", async ({

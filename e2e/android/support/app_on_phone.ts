@@ -56,7 +56,16 @@ export async function expectChoiceOn(phone: Phone, page: Page, day: Date): Promi
   return text;
 }
 
-/** The banner's native view has its ad: the Home page's start-up work has all been asked for. */
+/**
+ * The Home page's start-up work is over: its daily selection has ended (kept the stored choice,
+ * stored a new one, or failed) with every write done, and the banner's native view has its ad.
+ */
+export async function expectSettled(page: Page, phone: Phone): Promise<void> {
+  await expect(page.locator('[data-daily-selection="settled"]')).toBeAttached();
+  await expectBannerLoaded(phone);
+}
+
+/** The banner's native view has its ad. */
 export async function expectBannerLoaded(phone: Phone): Promise<void> {
   await expect.poll(() => phone.banner?.loaded ?? false, { message: 'the banner loaded' }).toBe(true);
   await expect(phone.bannerLayer).toBeVisible();
