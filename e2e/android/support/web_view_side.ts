@@ -22,7 +22,7 @@ export interface ScreenState {
 
 /**
  * What the Node side hands the page, in order: a bridge answer or event (the JSON the reply proxy
- * posts), a `Bridge.triggerJSEvent`, or the native views drawn anew.
+ * posts), a `Bridge.triggerJSEvent`, a `WebView.goBack()`, or the native views drawn anew.
  */
 export type Delivery =
   | { kind: 'bridge'; data: string }
@@ -45,9 +45,8 @@ export interface WebViewSideOptions {
 export function installWebViewSide(options: WebViewSideOptions): void {
   if (location.origin !== options.origin) return;
   type Listener = (event: { data: string }) => void;
-  const post = (window as unknown as Record<string, (kind: string, payload?: string) => unknown>)[
-    options.binding
-  ] as (kind: string, payload?: string) => Promise<unknown>;
+  type Post = (kind: string, payload?: string) => Promise<unknown>;
+  const post = (window as unknown as Record<string, Post>)[options.binding] as Post;
 
   // The object a web message listener named "androidBridge" puts into the page.
   const listeners = new Set<Listener>();
