@@ -13,6 +13,8 @@ import {
 import { hapticsPlatform } from '../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
 import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
+import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
+import type { SystemBarsStyle } from '../vexaro/platform/system_bars/system_bars';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchOptions, UrlLauncher } from '../vexaro/platform/url_launcher/url_launcher';
 import { VxRouterOptions } from '../vexaro/nav/vx_router';
@@ -39,6 +41,8 @@ export interface TestPlatform {
   ads: TestAdService;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
+  /** The system bars' styles set so far, in order. */
+  readonly barStyles: SystemBarsStyle['icons'][];
 }
 
 function createTestLifecycle(): TestLifecycle {
@@ -99,5 +103,12 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
   shareSheetPlatform.register(shareSheet);
   let taps = 0;
   hapticsPlatform.register({ tap: () => (taps += 1) });
-  return { preferences, ads, urlLauncher, lifecycle, shareSheet, taps: () => taps };
+  const barStyles: SystemBarsStyle['icons'][] = [];
+  systemBarsPlatform.register({
+    setStyle: ({ icons }) => {
+      barStyles.push(icons);
+      return Promise.resolve();
+    },
+  });
+  return { preferences, ads, urlLauncher, lifecycle, shareSheet, taps: () => taps, barStyles };
 }
