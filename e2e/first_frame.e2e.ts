@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, message, seedRawPreferences, seedToday } from './support/app';
+import {
+  TODAYS_TEXT,
+  TODAY_MORNING,
+  message,
+  seedRawPreferences,
+  seedToday,
+  selectionSettled,
+  stopClockAt,
+} from './support/app';
 
 // The static first frame in index.html, seen on its own (the app's script held back) and against
 // the frame the app then draws.
@@ -40,8 +48,9 @@ test('the static first frame looks exactly like the first frame the app draws', 
   const staticFrame = await page.screenshot();
 
   await page.unroute(APP_SCRIPT);
-  // Timers held, so that the banner's ad does not replace the placeholder strip yet.
-  await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
+  // No timer fires, so the app draws its first frame and nothing after it: no animation frame
+  // starts the daily selection or the banner's ad, which would replace the placeholder strip.
+  await stopClockAt(page, TODAY_MORNING);
   await page.reload();
   await expect(firstFrame(page)).toHaveCount(0);
   await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
@@ -54,8 +63,10 @@ test('the next start shows, before the app has run, the message the app stored',
   page,
 }) => {
   await page.goto('/');
-  await expect(message(page)).not.toHaveText('');
+  // The next start reads the choice from the storage: it must be there before the page goes.
+  await selectionSettled(page);
   const drawn = await message(page).textContent();
+  expect(drawn).not.toBe('');
   await openWithoutApp(page);
   await expect(firstFrame(page)).toBeVisible();
   await expect(message(page)).toHaveText(drawn ?? '');

@@ -1,9 +1,20 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { collectConsole, readPreferences, seedPreferences } from './support/app';
+import {
+  TODAY_MORNING,
+  collectConsole,
+  readPreferences,
+  seedPreferences,
+  selectionSettled,
+} from './support/app';
 
 const homeCard = (page: Page) => page.getByRole('region', { name: "TODAY'S MESSAGE" });
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings' });
+
+// A choice is dated by the page's clock and compared with it at the next start.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+});
 
 test.describe('routes', () => {
   for (const [path, shows] of [
@@ -74,13 +85,13 @@ test.describe('persisted state', () => {
   test('a reload restores exactly the values the first start set', async ({ page }) => {
     await page.goto('/');
     const message = page.getByTestId('message');
-    await expect(message).not.toHaveText('');
-    await expect.poll(async () => (await readPreferences(page))['vx_firstTimeLoad']).toBe(false);
+    await selectionSettled(page);
     const shown = await message.textContent();
     const stored = await readPreferences(page);
+    expect(stored['vx_firstTimeLoad']).toBe(false);
     await page.reload();
     await expect(message).toHaveText(shown ?? '');
-    await page.waitForTimeout(300);
+    await selectionSettled(page);
     expect(await readPreferences(page)).toEqual(stored);
   });
 
@@ -90,13 +101,14 @@ test.describe('persisted state', () => {
     await seedPreferences(page, {
       firstTimeLoad: false,
       activeSorevanText: 'Kept from before.',
-      activeSorevanSetDate: Date.now(),
+      activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
     });
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.vx_activeSorevanNum', '"seven"'),
     );
     await page.goto('/');
     await expect(page.getByTestId('message')).toHaveText('Kept from before.');
+    await selectionSettled(page);
     expect((await readPreferences(page))['vx_activeSorevanNum']).toBe('seven');
   });
 

@@ -1,6 +1,9 @@
 import { test } from '@playwright/test';
-import { homePageCases, homePageResumeCases } from './support/home_page_cases';
+import { homePageCases } from './support/home_page_cases';
 import { firestoreSource } from './support/sources';
+
+// Reads are counted and held on the page's own requests: a service worker's would pass by them.
+test.use({ serviceWorkers: 'block' });
 
 test.describe('Home page, Cloud Firestore', () => {
   let source: ReturnType<typeof firestoreSource>;
@@ -8,5 +11,4 @@ test.describe('Home page, Cloud Firestore', () => {
     source = firestoreSource(request);
   });
   homePageCases(() => source);
-  homePageResumeCases(() => source);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
+import { bannerLoaded, selectionSettled } from './support/app';
 
 // A build without a Firebase configuration reads the collection shipped with the app.
 const texts = embeddedDocuments().map(({ fields }) => String(fields['Sorevan']?.['stringValue']));
@@ -17,8 +18,10 @@ test('a first start shows a message of the embedded collection and asks no other
   });
 
   await page.goto('/');
+  // The start-up work is over: whatever it would ask of another origin, it has asked.
+  await selectionSettled(page);
+  await bannerLoaded(page);
 
-  await expect.poll(() => page.getByTestId('message').textContent()).toMatch(/\S/);
   expect(texts).toContain(await page.getByTestId('message').textContent());
   expect(scripts.some((path) => path.includes('embedded_messages'))).toBe(true);
   expect(scripts.some((path) => path.includes('firestore_query_runner'))).toBe(false);

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
-import { button, collectConsole, message, seedPreferences, settingsPage } from './support/app';
+import {
+  TODAY_MORNING,
+  button,
+  collectConsole,
+  message,
+  seedPreferences,
+  selectionSettled,
+  settingsPage,
+} from './support/app';
 import {
   MESSAGES,
   drawnNumber,
@@ -14,22 +21,17 @@ import {
 // The built app talks to the local Firestore fixture through the real lite client; the fixture
 // starts with the embedded collection. A fresh start has no message for today, so it reads one.
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFixture(request);
+  await page.clock.install({ time: TODAY_MORNING });
 });
-
-/** Waits until the fixture has answered `count` queries, then until the page is quiet. */
-async function queriesAnswered(page: Page, request: APIRequestContext, count: number) {
-  await expect.poll(async () => (await recordedQueries(request)).length).toBe(count);
-  await page.waitForLoadState('networkidle');
-}
 
 test('a first start reads the message with the drawn number, once, and shows it', async ({
   page,
   request,
 }) => {
   await page.goto('/');
-  await queriesAnswered(page, request, 1);
+  await selectionSettled(page);
 
   const queries = await recordedQueries(request);
   expect(queries).toHaveLength(1);
@@ -61,7 +63,7 @@ test('a document that cannot be decoded is dropped with its console line', async
   const lines = collectConsole(page);
 
   await page.goto('/');
-  await queriesAnswered(page, request, 1);
+  await selectionSettled(page);
 
   await expect
     .poll(() => lines.find((line) => line.startsWith('Error serializing doc ')))
@@ -78,7 +80,7 @@ test('a refused read is reported as unhandled and the app keeps running', async 
   page.on('pageerror', (error) => unhandled.push(String(error)));
 
   await page.goto('/');
-  await queriesAnswered(page, request, 1);
+  await selectionSettled(page);
 
   await expect
     .poll(() => unhandled)
@@ -95,7 +97,7 @@ test('a start on the day of the stored message reads nothing and loads no Firest
     firstTimeLoad: false,
     activeSorevanText: 'Kept from this morning.',
     activeSorevanNum: 5,
-    activeSorevanSetDate: Date.now(),
+    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
   });
   const scripts: string[] = [];
   page.on('request', (sent) => {
@@ -104,7 +106,7 @@ test('a start on the day of the stored message reads nothing and loads no Firest
 
   await page.goto('/');
   await expect(message(page)).toHaveText('Kept from this morning.');
-  await page.waitForLoadState('networkidle');
+  await selectionSettled(page);
 
   expect(await recordedQueries(request)).toEqual([]);
   expect(scripts.filter((path) => /query_runner/.test(path))).toEqual([]);

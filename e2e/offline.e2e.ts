@@ -1,11 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page, Response } from '@playwright/test';
-import { seedPreferences } from './support/app';
+import { TODAY_MORNING, bannerLoaded, seedPreferences, selectionSettled } from './support/app';
 import {
   cachedUrls,
   collectCspViolations,
   declaredPolicy,
+  loadsFinished,
   serviceWorkerInControl,
 } from './support/pwa';
 
@@ -17,8 +18,19 @@ const stored = {
   firstTimeLoad: false,
   activeSorevanText: 'Kept for the whole day, with or without a network.',
   activeSorevanNum: 12,
-  activeSorevanSetDate: Date.now(),
+  activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
 };
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+});
+
+/** The Home page's start-up work is over and everything it shows has loaded. */
+async function startUpDone(page: Page) {
+  await selectionSettled(page);
+  await bannerLoaded(page);
+  await loadsFinished(page);
+}
 
 /**
  * The first visit: the stored message shows and the service worker takes control. Returns the
@@ -29,6 +41,7 @@ async function firstVisit(page: Page) {
   await seedPreferences(page, stored);
   await page.goto('/');
   await expect(page.getByText(stored.activeSorevanText)).toBeVisible();
+  await startUpDone(page);
   await serviceWorkerInControl(page);
   return violations;
 }
@@ -50,7 +63,7 @@ test('after one visit the app starts offline and shows the stored message', asyn
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expect(page.getByText(stored.activeSorevanText)).toBeVisible();
   await expect(page).toHaveTitle('Tolmira Sorevan');
-  await page.evaluate(() => document.fonts.ready);
+  await startUpDone(page);
   const origin = new URL(baseURL ?? '').origin;
   const fromNetwork = responses
     .filter((response) => new URL(response.url()).origin === origin)
@@ -128,7 +141,7 @@ test('the page allows its own origin only and runs without a policy violation', 
   const violations = await firstVisit(page);
   await page.goto('/settings');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForLoadState('networkidle');
+  await loadsFinished(page);
 
   const policy = await declaredPolicy(page);
   expect(policy.get('connect-src')).toEqual(["'self'"]);

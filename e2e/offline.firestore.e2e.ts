@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext } from '@playwright/test';
-import { seedPreferences, storageKey } from './support/app';
+import { TODAY_MORNING, seedPreferences, selectionSettled, storageKey } from './support/app';
 import {
   cachedUrls,
   collectCspViolations,
@@ -21,8 +21,9 @@ test.use({ serviceWorkers: 'allow' });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFixture(request);
+  await page.clock.install({ time: TODAY_MORNING });
 });
 
 async function drawnNumbers(request: APIRequestContext): Promise<number[]> {
@@ -39,16 +40,17 @@ test('a store read under the service worker goes to the network, is not cached, 
     firstTimeLoad: false,
     activeSorevanText: 'Yesterday’s message.',
     activeSorevanNum: 3,
-    activeSorevanSetDate: Date.now(),
+    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
   });
   await page.goto('/');
   await expect(page.getByText('Yesterday’s message.')).toBeVisible();
+  await selectionSettled(page);
   await serviceWorkerInControl(page);
 
   // The stored message turns a day old: the next start, under the worker, reads the store.
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     storageKey('vx_activeSorevanSetDate'),
-    JSON.stringify(Date.now() - 2 * DAY_MS),
+    JSON.stringify(TODAY_MORNING.getTime() - 2 * DAY_MS),
   ] as const);
   const answered = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith(':runQuery'),
@@ -56,7 +58,8 @@ test('a store read under the service worker goes to the network, is not cached, 
   await page.reload();
   const answer = await answered;
   expect(answer.fromServiceWorker()).toBe(false);
-  await expect.poll(() => drawnNumbers(request)).toHaveLength(1);
+  await selectionSettled(page);
+  expect(await drawnNumbers(request)).toHaveLength(1);
   const [drawn = 0] = await drawnNumbers(request);
   const text = String(MESSAGES.get(drawn));
   await expect(page.getByText(text)).toBeVisible();
@@ -70,6 +73,7 @@ test('a store read under the service worker goes to the network, is not cached, 
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expect(page.getByText(text)).toBeVisible();
+  await selectionSettled(page);
   expect(await drawnNumbers(request)).toHaveLength(1);
 
   expect(await violations()).toEqual([]);

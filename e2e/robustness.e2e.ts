@@ -9,7 +9,14 @@ import {
   watchFailures,
 } from './support/robustness_harness';
 import type { RawPreferences } from './support/robustness_harness';
-import { TODAY_MORNING, button, message, recordOpenedPages, settingsPage } from './support/app';
+import {
+  TODAY_MORNING,
+  button,
+  message,
+  recordOpenedPages,
+  selectionSettled,
+  settingsPage,
+} from './support/app';
 import { embeddedSource, heldReads } from './support/sources';
 
 // Reads are counted on the page's own requests, not a service worker's.
@@ -196,7 +203,7 @@ test.describe('messages of every shape show as plain text on the card', () => {
       await page.clock.install({ time: TODAY_MORNING });
       await seedRaw(page, seeded);
       await page.goto('/');
-      await expect(page.getByTestId('ad-banner')).toBeVisible();
+      await settle(page);
       await page.evaluate(() => document.fonts.ready);
 
       const shown = await message(page).evaluate((element) => ({
@@ -248,6 +255,7 @@ test.describe('rapid taps', () => {
   async function openHome(page: Page) {
     await page.goto('/');
     await expect(message(page)).toHaveText('Kept since this morning.');
+    await selectionSettled(page);
   }
 
   async function openSettingsOverHome(page: Page) {
@@ -409,13 +417,6 @@ test.describe('the clock and the time zone between starts', () => {
     { zone: 'Pacific/Honolulu', local: '18th 13:30, now the 18th 22:00', renews: false },
   ];
 
-  /** A stored date taken a moment after `time`: the fake clock runs on while the app starts. */
-  const expectMomentNear = (stored: string | undefined, time: string) => {
-    const elapsed = Number(stored) - new Date(time).getTime();
-    expect(elapsed).toBeGreaterThanOrEqual(0);
-    expect(elapsed).toBeLessThan(60_000);
-  };
-
   for (const { zone, local, renews } of cases) {
     test(`chosen in UTC, started again in ${zone} (${local}): ${renews ? 'renewed' : 'kept'}`, async ({
       browser,
@@ -432,7 +433,8 @@ test.describe('the clock and the time zone between starts', () => {
         const failures = watchFailures(page);
         const source = embeddedSource();
         await source.prepare(page);
-        await page.clock.install({ time: new Date(time) });
+        // The time stands still at the moment of the start: the choice is dated exactly then.
+        await page.clock.setFixedTime(new Date(time));
         if (raw !== undefined) await seedRaw(page, raw);
         await page.goto('/');
         return { context, page, source, failures };
@@ -440,27 +442,22 @@ test.describe('the clock and the time zone between starts', () => {
 
       // The first start ever, at 23:30 in UTC, stores a choice.
       const first = await startIn('UTC', CHOSEN_AT);
-      await expect
-        .poll(async () => (await rawPreferences(first.page))['vx_firstTimeLoad'])
-        .toBe('false');
+      await settle(first.page);
       const stored = await rawPreferences(first.page);
-      expectMomentNear(stored['vx_activeSorevanSetDate'], CHOSEN_AT);
+      expect(stored['vx_firstTimeLoad']).toBe('false');
+      expect(stored['vx_activeSorevanSetDate']).toBe(String(Date.parse(CHOSEN_AT)));
       await first.failures.expectHealthy();
       await first.context.close();
 
       const next = await startIn(zone, NEXT_START, stored);
+      await settle(next.page);
       if (renews) {
-        await expect.poll(() => next.source.reads()).toBe(1);
-        await expect
-          .poll(async () => (await rawPreferences(next.page))['vx_firstTimeLoad'])
-          .toBe('false');
-        await expect
-          .poll(async () => (await rawPreferences(next.page))['vx_activeSorevanSetDate'])
-          .not.toBe(stored['vx_activeSorevanSetDate']);
-        expectMomentNear((await rawPreferences(next.page))['vx_activeSorevanSetDate'], NEXT_START);
+        expect(await next.source.reads()).toBe(1);
+        await expectNewChoice(next.page, new Date(NEXT_START));
+        const renewed = await rawPreferences(next.page);
+        expect(renewed['vx_activeSorevanSetDate']).toBe(String(Date.parse(NEXT_START)));
       } else {
         await expect(message(next.page)).toHaveText(JSON.parse(stored['vx_activeSorevanText']));
-        await settle(next.page);
         expect(await next.source.reads()).toBe(0);
         expect(await rawPreferences(next.page)).toEqual(stored);
       }

@@ -10,18 +10,24 @@ import {
   settle,
   watchFailures,
 } from './support/robustness_harness';
-import { TODAY_MORNING, button, message, settingsPage } from './support/app';
+import {
+  TODAY_MORNING,
+  bannerLoaded,
+  button,
+  message,
+  selectionSettled,
+  settingsPage,
+} from './support/app';
 import {
   STORE_ORIGIN,
   firestoreSource,
+  isStoreRead,
   setFixtureBehaviour,
   setFixtureDocuments,
 } from './support/sources';
 
 // The store's requests must come from the page itself, where routes and the fixture see them.
 test.use({ serviceWorkers: 'block' });
-
-const runQuery = (url: URL) => url.origin === STORE_ORIGIN && url.pathname.endsWith(':runQuery');
 
 /**
  * The failed read that the app leaves to the browser's report of unhandled rejections: the
@@ -76,15 +82,13 @@ test.describe('a store read that fails changes nothing and is tried again at the
     {
       name: 'an answer that is not JSON',
       fail: async ({ page }) => {
-        await page.route(
-          (url) => runQuery(url),
-          (route) =>
-            route.fulfill({
-              status: 200,
-              contentType: 'application/json',
-              headers: { 'access-control-allow-origin': '*' },
-              body: 'not json {',
-            }),
+        await page.route(isStoreRead, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: 'not json {',
+          }),
         );
       },
       restore: ({ page }) => page.unrouteAll(),
@@ -123,11 +127,16 @@ test.describe('a store read that fails changes nothing and is tried again at the
       const failures = watchFailures(page);
       await seedRaw(page, CHOSEN_YESTERDAY);
       await fail({ page, context, request });
-      const attempted = page.waitForRequest((req) => runQuery(new URL(req.url())));
+      const attempted = page.waitForRequest((req) => isStoreRead(new URL(req.url())));
       await page.goto('/');
       await attempted;
-      if (rejects) await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
-      else await settle(page);
+      if (rejects) {
+        await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+        await settle(page);
+      } else {
+        // The read stays open: the selection never ends, and nothing is written before it does.
+        await bannerLoaded(page);
+      }
 
       // The stored text stays, nothing is written, and the app is usable.
       await expect(message(page)).toHaveText('Kept since yesterday.');
@@ -151,6 +160,7 @@ test.describe('a store read that fails changes nothing and is tried again at the
     await setFixtureBehaviour(request, { status: 403 });
     await page.goto('/');
     await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+    await selectionSettled(page);
     await expect(message(page)).toHaveText('');
     expect(await rawPreferences(page)).toEqual({});
     await failures.expectHealthy(isStoreRejection);
@@ -184,6 +194,7 @@ test.describe('a store read that fails changes nothing and is tried again at the
       await page.clock.setSystemTime(nextMorning);
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
+      await selectionSettled(page);
       await expect(message(page)).toHaveText(shown);
       await expectUsable(page, shown);
       expect(await rawPreferences(page)).toEqual(chosen);

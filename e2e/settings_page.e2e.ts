@@ -1,8 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { TODAY_MORNING, message, recordOpenedPages, seedToday, settingsPage } from './support/app';
+import {
+  TODAY_MORNING,
+  message,
+  recordOpenedPages,
+  seedToday,
+  selectionSettled,
+  settingsPage,
+} from './support/app';
 import { EMBEDDED_CHUNK } from './support/sources';
+
+// Reads are counted on the page's own requests: a service worker's would pass by the route.
+test.use({ serviceWorkers: 'block' });
 
 const DONATION_PAGE = 'https://example.org/donate';
 const PRIVACY_POLICY = 'https://example.org/privacy-policy/';
@@ -37,6 +47,7 @@ test('Settings and back again show the same message and read nothing', async ({ 
   await expect(page).toHaveURL(/\/$/);
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(message(page)).toHaveText('Peace be with you today.');
+  await selectionSettled(page);
   expect(reads()).toBe(0);
 });
 

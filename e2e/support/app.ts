@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 // Local times: the browser runs in the machine's zone, and so do these dates.
@@ -10,6 +11,36 @@ export const TODAYS_TEXT = 'Peace be with you today.';
 export const message = (page: Page) => page.getByTestId('message');
 export const settingsPage = (page: Page) => page.getByTestId('settings-page');
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+/**
+ * Waits until the Home page's daily selection has ended and every write it made is on the
+ * storage: its root says so in `data-daily-selection`. It turns "running" the moment a selection
+ * starts, so a check made after it sees every read and write that selection made.
+ */
+export async function selectionSettled(page: Page) {
+  await expect(page.locator('.home-page[data-daily-selection]')).toHaveAttribute(
+    'data-daily-selection',
+    'settled',
+  );
+}
+
+/** Waits until the banner shows its test ad, the last of the Home page's start-up work. */
+export async function bannerLoaded(page: Page) {
+  await expect(page.getByTestId('test-ad-creative')).toBeVisible();
+}
+
+/**
+ * Stops the page's clock at `time`, wherever it stands: in the documents loaded from then on, no
+ * timer fires until the test moves the clock on (`runFor`, `fastForward`, `resume`), and the time
+ * runs on from `time` when it does. The time is fixed first because a running clock may be past
+ * `time` already, and `pauseAt` cannot go back; a fixed clock stays where it is set, so the pause
+ * never lies in its past. Call it before loading the document the test looks at: in the one
+ * already loaded, the time stays fixed.
+ */
+export async function stopClockAt(page: Page, time: Date) {
+  await page.clock.setFixedTime(time);
+  await page.clock.pauseAt(time);
+}
 
 /** Preference keys as the web storage holds them ("CapacitorStorage." + key), values as JSON text. */
 export const storageKey = (key: string) => `CapacitorStorage.${key}`;

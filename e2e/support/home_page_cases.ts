@@ -3,11 +3,14 @@ import type { Page } from '@playwright/test';
 import {
   TODAY_MORNING,
   YESTERDAY_EVENING,
+  bannerLoaded,
   boxOf,
   message,
   readPreferences,
   seedPreferences,
   seedToday,
+  selectionSettled,
+  stopClockAt,
 } from './app';
 import { MESSAGES } from './sources';
 import type { MessageSource } from './sources';
@@ -38,18 +41,18 @@ export function homePageCases(source: () => MessageSource) {
   test('the first start shows the empty card, then the drawn message, and stores it', async ({
     page,
   }) => {
-    await store.delayReads(700);
+    const release = await store.holdReads(page);
     await page.goto('/');
     await expect(page.getByText("TODAY'S MESSAGE")).toBeVisible();
     await expect(page.getByText('Next message appears tomorrow')).toBeVisible();
     await expect(message(page)).toHaveText('');
 
-    await expect(message(page)).not.toHaveText('');
+    release();
+    await selectionSettled(page);
     const shown = await message(page).textContent();
-    await expect
-      .poll(() => storedChoice(page))
-      .toMatchObject({ text: shown, firstTimeLoad: false });
+    expect(shown).not.toBe('');
     const choice = await storedChoice(page);
+    expect(choice).toMatchObject({ text: shown, firstTimeLoad: false });
     expect(MESSAGES.get(choice.num as number)).toBe(shown);
     expect(new Date(choice.date as number).toDateString()).toBe(TODAY_MORNING.toDateString());
     expect(await store.reads()).toBe(1);
@@ -62,41 +65,87 @@ export function homePageCases(source: () => MessageSource) {
       activeSorevanNum: 3,
       activeSorevanSetDate: YESTERDAY_EVENING.getTime(),
     });
-    await store.delayReads(700);
+    const release = await store.holdReads(page);
     await page.goto('/');
     await expect(message(page)).toHaveText('Yesterday, a quiet word.');
-    await expect(message(page)).not.toHaveText('Yesterday, a quiet word.');
+    release();
+    await selectionSettled(page);
     const choice = await storedChoice(page);
     await expect(message(page)).toHaveText(MESSAGES.get(choice.num as number) ?? '');
     expect(new Date(choice.date as number).toDateString()).toBe(TODAY_MORNING.toDateString());
+    expect(await store.reads()).toBe(1);
   });
 
   test('a second start on the same day reads nothing and shows the stored message', async ({
     page,
   }) => {
-    await seedPreferences(page, {
+    const kept = {
       firstTimeLoad: false,
-      activeSorevanText: 'Chosen this morning.',
-      activeSorevanNum: 12,
-      activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+      text: 'Chosen this morning.',
+      num: 12,
+      date: TODAY_MORNING.getTime() - 60_000,
+    };
+    await seedPreferences(page, {
+      firstTimeLoad: kept.firstTimeLoad,
+      activeSorevanText: kept.text,
+      activeSorevanNum: kept.num,
+      activeSorevanSetDate: kept.date,
     });
     await page.goto('/');
-    await expect(message(page)).toHaveText('Chosen this morning.');
-    await page.waitForTimeout(500);
-    await expect(message(page)).toHaveText('Chosen this morning.');
+    await expect(message(page)).toHaveText(kept.text);
+    await selectionSettled(page);
+    await expect(message(page)).toHaveText(kept.text);
     expect(await store.reads()).toBe(0);
+    expect(await storedChoice(page)).toEqual(kept);
   });
 
   test('settings opens and back returns to the same message with no new read', async ({ page }) => {
     await page.goto('/');
-    await expect(message(page)).not.toHaveText('');
+    await selectionSettled(page);
     const shown = await message(page).textContent();
+    expect(shown).not.toBe('');
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(message(page)).toHaveText(shown ?? '');
+    await selectionSettled(page);
     expect(await store.reads()).toBe(1);
+  });
+
+  test("coming back after midnight shows the new day's message", async ({ page }) => {
+    const lateEvening = new Date(2026, 11, 19, 23, 59, 0);
+    const nextMorning = new Date(2026, 11, 20, 7, 0);
+    // The time stands still wherever it is set: the start cannot run into the next day.
+    await page.clock.setFixedTime(lateEvening);
+    await seedPreferences(page, {
+      firstTimeLoad: false,
+      activeSorevanText: 'A word for the evening.',
+      activeSorevanNum: 9,
+      activeSorevanSetDate: lateEvening.getTime() - 1000,
+    });
+    await page.goto('/');
+    await expect(message(page)).toHaveText('A word for the evening.');
+    await selectionSettled(page);
+    expect(await store.reads()).toBe(0);
+
+    await page.clock.setFixedTime(nextMorning);
+    // The tab shown again: a selection, if one is due, starts before this call returns.
+    const comeBack = () =>
+      page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await comeBack();
+    await selectionSettled(page);
+    const choice = await storedChoice(page);
+    expect(choice.date).toBe(nextMorning.getTime());
+    expect(choice.text).not.toBe('A word for the evening.');
+    await expect(message(page)).toHaveText(MESSAGES.get(choice.num as number) ?? '');
+    expect(await store.reads()).toBe(1);
+
+    // The same day again: nothing more is read or written.
+    await comeBack();
+    await selectionSettled(page);
+    expect(await store.reads()).toBe(1);
+    expect(await storedChoice(page)).toEqual(choice);
   });
 }
 
@@ -129,6 +178,10 @@ export function homePageScreenCases() {
     await seedToday(page);
     await page.goto('/');
     await expect(message(page)).toHaveText('Peace be with you today.');
+    // Everything the start draws is in place before the first picture.
+    await selectionSettled(page);
+    await bannerLoaded(page);
+    await page.evaluate(() => document.fonts.ready);
     const before = await page.screenshot();
     await page.mouse.click(200, 120);
     await expect(page).toHaveURL(/\/$/);
@@ -138,13 +191,15 @@ export function homePageScreenCases() {
 
   test('the placeholder strip shows until the test ad has loaded', async ({ page }) => {
     await seedToday(page);
-    await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
+    // No timer fires: the first frame's callbacks, which start the ad's load, wait for the clock.
+    await stopClockAt(page, TODAY_MORNING);
     await page.goto('/');
     const placeholder = page.getByTestId('ad-banner-placeholder');
     await expect(placeholder).toContainText('Ad Loading...');
     await expect(placeholder).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(placeholder.locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
     expect(await placeholder.boundingBox()).toMatchObject({ width: 411, y: 823 - 52 });
+    // Time runs again: the load starts at the next frame and its outcome comes on a timer.
     await page.clock.resume();
     const ad = page.getByTestId('ad-banner');
     await expect(ad).toBeVisible();
@@ -157,6 +212,7 @@ export function homePageScreenCases() {
     await page.goto('/');
     const ad = page.getByTestId('ad-banner');
     await expect(ad).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
     const adBox = await boxOf(ad);
     const shareBox = await boxOf(page.getByRole('button', { name: 'Share' }));
     const cardBox = await boxOf(page.getByRole('region', { name: "TODAY'S MESSAGE" }));
@@ -164,33 +220,5 @@ export function homePageScreenCases() {
     expect(shareBox.y + shareBox.height).toBeLessThan(adBox.y);
     expect(cardBox.y).toBeGreaterThanOrEqual(0);
     expect(cardBox.y + cardBox.height).toBeLessThan(shareBox.y);
-  });
-}
-
-/** Coming back to the foreground on a later day renews the stored choice. */
-export function homePageResumeCases(source: () => MessageSource) {
-  test("coming back after midnight shows the new day's message", async ({ page }) => {
-    const store = source();
-    await store.prepare(page);
-    const lateEvening = new Date(2026, 11, 19, 23, 59, 0);
-    await page.clock.install({ time: lateEvening });
-    await seedPreferences(page, {
-      firstTimeLoad: false,
-      activeSorevanText: 'A word for the evening.',
-      activeSorevanNum: 9,
-      activeSorevanSetDate: lateEvening.getTime() - 1000,
-    });
-    await page.goto('/');
-    await expect(message(page)).toHaveText('A word for the evening.');
-    await page.clock.setSystemTime(new Date(2026, 11, 20, 7, 0));
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(message(page)).not.toHaveText('A word for the evening.');
-    const choice = await storedChoice(page);
-    expect(new Date(choice.date as number).getDate()).toBe(20);
-    expect(await store.reads()).toBe(1);
-    // The same day again: nothing more is read.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(300);
-    expect(await store.reads()).toBe(1);
   });
 }

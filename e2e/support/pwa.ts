@@ -26,6 +26,19 @@ export async function collectCspViolations(page: Page): Promise<() => Promise<st
   };
 }
 
+/**
+ * Waits until the page has loaded all it shows: the document and its subresources, every
+ * picture and the fonts its texts use. A load the policy refuses is refused by then.
+ */
+export async function loadsFinished(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.readyState === 'complete' &&
+      Array.from(document.images).every((image) => image.complete),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
 /** Waits until the service worker is active and controls the page. */
 export async function serviceWorkerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -1,6 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { TODAY_MORNING, YESTERDAY_EVENING, message, readPreferences } from './app';
+import {
+  TODAY_MORNING,
+  YESTERDAY_EVENING,
+  bannerLoaded,
+  message,
+  readPreferences,
+  selectionSettled,
+} from './app';
 import type { RawPreferences } from './app';
 import { MESSAGES } from './sources';
 
@@ -43,12 +50,13 @@ export async function expectNewChoice(page: Page, day: Date) {
 }
 
 /**
- * Lets the app run past its start-up work with nothing left to do: the banner has loaded, after
- * the first frame, and the selection has had a moment to issue a read it should not make.
+ * Waits until the app's start-up work is over: the banner has loaded its ad, and the daily
+ * selection has ended with every write it made on the storage. A read or write the start should
+ * not make has been made by then.
  */
 export async function settle(page: Page) {
-  await expect(page.getByTestId('test-ad-creative')).toBeVisible();
-  await page.waitForTimeout(300);
+  await bannerLoaded(page);
+  await selectionSettled(page);
 }
 
 /**

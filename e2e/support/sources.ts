@@ -22,8 +22,8 @@ export interface MessageSource {
   prepare(page: Page): Promise<void>;
   /** Reads of the store made so far in this test. */
   reads(): Promise<number>;
-  /** Holds every read for `ms` before it is answered. */
-  delayReads(ms: number): Promise<void>;
+  /** Holds every read from now on until the returned release is called; later reads pass. */
+  holdReads(page: Page): Promise<() => void>;
 }
 
 /** The chunk of the bundled collection: the embedded build fetches it for each read. */
@@ -32,20 +32,21 @@ export const EMBEDDED_CHUNK = /embedded_messages[^/]*\.js$/;
 /** The bundled collection: a read is the fetch of its data chunk. */
 export function embeddedSource(): MessageSource {
   let reads = 0;
-  let delay = 0;
+  let held: Promise<void> = Promise.resolve();
   return {
     async prepare(page) {
       reads = 0;
       await page.route(EMBEDDED_CHUNK, async (route) => {
         reads += 1;
-        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        await held;
         await route.continue();
       });
     },
     reads: () => Promise.resolve(reads),
-    delayReads(ms) {
-      delay = ms;
-      return Promise.resolve();
+    holdReads() {
+      let release = () => {};
+      held = new Promise<void>((resolve) => (release = resolve));
+      return Promise.resolve(release);
     },
   };
 }
@@ -67,12 +68,27 @@ export async function heldReads(page: Page) {
 export const STORE_ORIGIN = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
 const fixture = `${STORE_ORIGIN}/__fixture`;
 
-/** The local Firestore fixture: a read is one runQuery request it received. */
+/** Whether `url` is a read of the store: a runQuery request to the local Firestore fixture. */
+export const isStoreRead = (url: URL) =>
+  url.origin === STORE_ORIGIN && url.pathname.endsWith(':runQuery');
+
+/**
+ * The local Firestore fixture: a read is one runQuery request it received. A held read reaches
+ * the fixture, and is counted, once released.
+ */
 export function firestoreSource(request: APIRequestContext): MessageSource {
   return {
     prepare: () => resetFixture(request),
     reads: async () => (await recordedQueries(request)).length,
-    delayReads: (ms) => setFixtureBehaviour(request, { delayMs: ms }),
+    async holdReads(page) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(isStoreRead, async (route) => {
+        await held;
+        await route.continue();
+      });
+      return release;
+    },
   };
 }
 
