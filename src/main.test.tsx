@@ -24,6 +24,7 @@ function recordingServices() {
       });
     },
     adMobUpdateRequestConfiguration: () => steps.push('ad configuration'),
+    gatherAdConsent: () => steps.push('ad consent'),
     appState: () => {
       steps.push('app state');
       const state = VxAppState.instance;
@@ -58,6 +59,7 @@ describe('start-up', () => {
       'firebase started',
       'firebase done',
       'ad configuration',
+      'ad consent',
       'app state',
       'restore started',
       'restore done',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AdConsent } from './ad_consent';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
 import type { BannerAd } from './platform/ads/ad_service';
@@ -15,10 +16,11 @@ export interface VexaroAdBannerProps {
 
 /**
  * One anchored adaptive banner, as wide as the view and as high as the ad network decides.
- * A black placeholder strip shows until the ad has loaded, and for good when there is no size
- * or the load fails. Loading starts once, after the first frame; the loaded ad is released when
- * the slot goes. Both the strip and the ad box carry `data-ad-slot`, so that the page around
- * the slot can tell a tap on the ad from a tap on itself.
+ * A black placeholder strip shows until the ad has loaded, and for good when there is no size,
+ * the load fails or the user's consent answer allows no ads. Loading starts once, after the
+ * first frame and the consent answer; the loaded ad is released when the slot goes. Both the
+ * strip and the ad box carry `data-ad-slot`, so that the page around the slot can tell a tap on
+ * the ad from a tap on itself.
  */
 export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
@@ -28,6 +30,10 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   const { isMounted } = useRebuild();
 
   async function _createAnchoredBanner(): Promise<void> {
+    // Where the law asks for consent, no ad is requested before the user's answer allows it;
+    // until then, and for this start when it never does, the placeholder stays.
+    const { canRequestAds } = await AdConsent.instance.gather();
+    if (!canRequestAds || !isMounted()) return;
     const ads = MobileAds.instance;
     const size = await ads.getAnchoredAdaptiveBannerAdSize({
       orientation: 'portrait',
