@@ -1,5 +1,8 @@
 import { adConsentPlatform } from './vexaro/platform/ad_consent/ad_consent';
-import { createCapacitorAdConsent } from './vexaro/platform/ad_consent/capacitor_ad_consent';
+import {
+  consentDebugSettingsFromEnv,
+  createCapacitorAdConsent,
+} from './vexaro/platform/ad_consent/capacitor_ad_consent';
 import { createWebAdConsent } from './vexaro/platform/ad_consent/web_ad_consent';
 import { createAdMobAdService } from './vexaro/platform/ads/admob_ad_service';
 import { adServicePlatform } from './vexaro/platform/ads/ad_service';
@@ -118,7 +121,11 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
       register() {
         if (native) requireNative('AdMob');
         adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
-        adConsentPlatform.register(native ? createCapacitorAdConsent() : createWebAdConsent());
+        adConsentPlatform.register(
+          native
+            ? createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env))
+            : createWebAdConsent(),
+        );
       },
     },
   ];

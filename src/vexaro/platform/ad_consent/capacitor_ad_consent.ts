@@ -1,4 +1,4 @@
-import type { AdmobConsentInfo } from '@capacitor-community/admob';
+import type { AdmobConsentInfo, AdmobConsentRequestOptions } from '@capacitor-community/admob';
 import type { AdConsentService, ConsentInfo, ConsentStatus } from './ad_consent';
 
 const STATUSES: readonly ConsentStatus[] = ['NOT_REQUIRED', 'OBTAINED', 'REQUIRED', 'UNKNOWN'];
@@ -15,16 +15,35 @@ function toConsentInfo(info: AdmobConsentInfo): ConsentInfo {
   };
 }
 
+/** Where the consent tool pretends the device is, for a test build on a test device. */
+export type DebugGeography = 'EEA' | 'NOT_EEA' | 'US' | 'OTHER';
+
+/** The plugin's numbers for the debug geographies (the tool's own constants). */
+const DEBUG_GEOGRAPHIES: Record<DebugGeography, number> = { EEA: 1, NOT_EEA: 2, US: 3, OTHER: 4 };
+
+export interface ConsentDebugSettings {
+  /** Honoured by the tool only on the test devices below. */
+  geography?: DebugGeography;
+  /** Hashed device ids, as the tool prints them in the device's log. */
+  testDeviceIdentifiers?: readonly string[];
+}
+
 /**
  * Android: the ad network's User Messaging Platform, through the AdMob plugin (loaded on first
  * use, as the ad service loads it). The plugin rejects with the tool's own message when the
  * update or a form fails.
  */
-export function createCapacitorAdConsent(): AdConsentService {
+export function createCapacitorAdConsent(debug: ConsentDebugSettings = {}): AdConsentService {
   const plugin = () => import('@capacitor-community/admob').then((module) => module.AdMob);
+  const request: AdmobConsentRequestOptions = {
+    ...(debug.geography && { debugGeography: DEBUG_GEOGRAPHIES[debug.geography] }),
+    ...(debug.testDeviceIdentifiers?.length && {
+      testDeviceIdentifiers: [...debug.testDeviceIdentifiers],
+    }),
+  };
   return {
     async requestConsentInfo() {
-      return toConsentInfo(await (await plugin()).requestConsentInfo());
+      return toConsentInfo(await (await plugin()).requestConsentInfo(request));
     },
     async showConsentForm() {
       return toConsentInfo(await (await plugin()).showConsentForm());
@@ -32,5 +51,24 @@ export function createCapacitorAdConsent(): AdConsentService {
     async showPrivacyOptionsForm() {
       await (await plugin()).showPrivacyOptionsForm();
     },
+  };
+}
+
+/**
+ * The debug settings of a test build, from the build's environment:
+ * `VITE_AD_CONSENT_DEBUG_GEOGRAPHY` (EEA, NOT_EEA, US or OTHER) and
+ * `VITE_AD_CONSENT_TEST_DEVICES` (hashed ids, separated by commas). Unknown values are ignored.
+ */
+export function consentDebugSettingsFromEnv(env: Record<string, unknown>): ConsentDebugSettings {
+  const geography = String(env.VITE_AD_CONSENT_DEBUG_GEOGRAPHY ?? '')
+    .trim()
+    .toUpperCase();
+  const devices = String(env.VITE_AD_CONSENT_TEST_DEVICES ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  return {
+    ...(geography in DEBUG_GEOGRAPHIES && { geography: geography as DebugGeography }),
+    ...(devices.length > 0 && { testDeviceIdentifiers: devices }),
   };
 }
