@@ -9,6 +9,9 @@ const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
 const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 
+/** The entries the static first frame reads (`public/first-frame.js`) before the app has run. */
+export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [KEY_ACTIVE_SOREVAN_TEXT];
+
 /**
  * The state that outlives a run: whether a first message was ever chosen, the message shown,
  * its number and when it was chosen. One instance per process. The fields are read directly;

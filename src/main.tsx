@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { createRouter } from './router';
-import { AdConsent } from './vexaro/ad_consent';
+import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
@@ -38,7 +38,7 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     },
     initFirebase,
     adMobUpdateRequestConfiguration,
-    gatherAdConsent: () => void AdConsent.instance.gather(),
+    gatherAdConsent,
     appState: () => VxAppState.instance,
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');

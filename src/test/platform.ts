@@ -17,6 +17,8 @@ import {
 import { hapticsPlatform } from '../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
 import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
+import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
+import type { SystemBarsStyle } from '../vexaro/platform/system_bars/system_bars';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchOptions, UrlLauncher } from '../vexaro/platform/url_launcher/url_launcher';
 import { VxRouterOptions } from '../vexaro/nav/vx_router';
@@ -45,6 +47,8 @@ export interface TestPlatform {
   adConsent: MemoryAdConsent;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
+  /** The system bars' styles set so far, in order. */
+  readonly barStyles: SystemBarsStyle['icons'][];
 }
 
 function createTestLifecycle(): TestLifecycle {
@@ -108,5 +112,21 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
   shareSheetPlatform.register(shareSheet);
   let taps = 0;
   hapticsPlatform.register({ tap: () => (taps += 1) });
-  return { preferences, ads, adConsent, urlLauncher, lifecycle, shareSheet, taps: () => taps };
+  const barStyles: SystemBarsStyle['icons'][] = [];
+  systemBarsPlatform.register({
+    setStyle: ({ icons }) => {
+      barStyles.push(icons);
+      return Promise.resolve();
+    },
+  });
+  return {
+    preferences,
+    ads,
+    adConsent,
+    urlLauncher,
+    lifecycle,
+    shareSheet,
+    taps: () => taps,
+    barStyles,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsent, gatherAdConsent, NO_ADS } from './ad_consent';
+import { AdConsent, decideAdConsent, NO_ADS } from './ad_consent';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
 import { createMemoryAdConsent } from './platform/ad_consent/memory_ad_consent';
@@ -86,7 +86,7 @@ describe('when the banner slot may request its ad', () => {
     },
   ])('$name', async ({ update, form, calls, decision }) => {
     const tool = createMemoryAdConsent({ info: update, ...(form && { form }) });
-    await expect(gatherAdConsent(tool)).resolves.toEqual(decision);
+    await expect(decideAdConsent(tool)).resolves.toEqual(decision);
     expect(tool.calls).toEqual(calls);
   });
 });

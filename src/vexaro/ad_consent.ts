@@ -29,7 +29,7 @@ const decisionOf = (info: ConsentInfo): AdConsentDecision => ({
  * start (the next start asks again); a form that fails or is left without an answer leaves what
  * the update said. Never rejects.
  */
-export async function gatherAdConsent(service: AdConsentService): Promise<AdConsentDecision> {
+export async function decideAdConsent(service: AdConsentService): Promise<AdConsentDecision> {
   let info: ConsentInfo;
   try {
     info = await service.requestConsentInfo();
@@ -73,7 +73,7 @@ export class AdConsent extends ChangeNotifier {
 
   /** Starts asking the tool the first time it is called; every call gets the same answer. */
   gather(): Promise<AdConsentDecision> {
-    this.gathering ??= this.ask(() => gatherAdConsent(consentService()));
+    this.gathering ??= this.ask(() => decideAdConsent(consentService()));
     return this.gathering;
   }
 
@@ -122,4 +122,9 @@ const subscribe = (listener: () => void) => {
 /** The consent decision, re-rendering when it changes; null while it is being gathered. */
 export function useAdConsentDecision(): AdConsentDecision | null {
   return useSyncExternalStore(subscribe, () => AdConsent.instance.decision);
+}
+
+/** Starts asking the consent tool for this start and returns at once; nobody waits for it. */
+export function gatherAdConsent(): void {
+  void AdConsent.instance.gather();
 }
