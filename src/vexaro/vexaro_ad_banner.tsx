@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AdConsent } from './ad_consent';
+import { AdConsent, useAdConsentDecision } from './ad_consent';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { useIsPageOnTop } from './nav/router_view';
 import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
@@ -117,9 +117,19 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     [],
   );
 
+  // Shown on the strip for whoever inspects the page: whether the slot may ask for an ad yet.
+  const consent = useAdConsentDecision();
+  const consentState =
+    consent === null ? 'asking' : consent.canRequestAds ? 'allows-ads' : 'allows-no-ads';
+
   if (loadedAd === null || adView === null) {
     return (
-      <div className="vx-ad-placeholder" data-ad-slot="" data-testid="ad-banner-placeholder">
+      <div
+        className="vx-ad-placeholder"
+        data-ad-slot=""
+        data-ad-consent={consentState}
+        data-testid="ad-banner-placeholder"
+      >
         <span className="vx-ad-placeholder__text">{'Ad Loading... \n\n'}</span>
       </div>
     );

@@ -34,7 +34,9 @@ export interface ConsentDebugSettings {
  * update or a form fails.
  */
 export function createCapacitorAdConsent(debug: ConsentDebugSettings = {}): AdConsentService {
-  const plugin = () => import('@capacitor-community/admob').then((module) => module.AdMob);
+  // The module, never the plugin itself: a promise resolved with a plugin proxy asks it for
+  // `then`, which the native side does not have.
+  const plugin = () => import('@capacitor-community/admob');
   const request: AdmobConsentRequestOptions = {
     ...(debug.geography && { debugGeography: DEBUG_GEOGRAPHIES[debug.geography] }),
     ...(debug.testDeviceIdentifiers?.length && {
@@ -43,13 +45,13 @@ export function createCapacitorAdConsent(debug: ConsentDebugSettings = {}): AdCo
   };
   return {
     async requestConsentInfo() {
-      return toConsentInfo(await (await plugin()).requestConsentInfo(request));
+      return toConsentInfo(await (await plugin()).AdMob.requestConsentInfo(request));
     },
     async showConsentForm() {
-      return toConsentInfo(await (await plugin()).showConsentForm());
+      return toConsentInfo(await (await plugin()).AdMob.showConsentForm());
     },
     async showPrivacyOptionsForm() {
-      await (await plugin()).showPrivacyOptionsForm();
+      await (await plugin()).AdMob.showPrivacyOptionsForm();
     },
   };
 }
