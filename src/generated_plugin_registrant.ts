@@ -1,4 +1,10 @@
 import { FIRST_FRAME_PREFERENCE_KEYS } from './app_state';
+import { adConsentPlatform } from './vexaro/platform/ad_consent/ad_consent';
+import {
+  consentDebugSettingsFromEnv,
+  createCapacitorAdConsent,
+} from './vexaro/platform/ad_consent/capacitor_ad_consent';
+import { createWebAdConsent } from './vexaro/platform/ad_consent/web_ad_consent';
 import { createAdMobAdService } from './vexaro/platform/ads/admob_ad_service';
 import { adServicePlatform } from './vexaro/platform/ads/ad_service';
 import { createTestAdService } from './vexaro/platform/ads/test_ad_service';
@@ -138,6 +144,11 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
       register() {
         if (native) requireNative('AdMob');
         adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
+        adConsentPlatform.register(
+          native
+            ? createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env))
+            : createWebAdConsent(),
+        );
       },
     },
     {

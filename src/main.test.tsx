@@ -8,6 +8,7 @@ import { main, MyApp } from './main';
 import type { StartupServices } from './main';
 import { describeStartFailure } from './start_failure';
 import { installTestPlatform } from './test/platform';
+import { gatherAdConsent } from './vexaro/ad_consent';
 import type { TestPlatform } from './test/platform';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
@@ -40,6 +41,7 @@ function recordingServices() {
       });
     },
     adMobUpdateRequestConfiguration: () => steps.push('ad configuration'),
+    gatherAdConsent: () => steps.push('ad consent'),
     appState: () => {
       steps.push('app state');
       const state = VxAppState.instance;
@@ -74,6 +76,7 @@ describe('start-up', () => {
       'firebase started',
       'firebase done',
       'ad configuration',
+      'ad consent',
       'app state',
       'restore started',
       'restore done',
@@ -152,6 +155,7 @@ async function startApp(): Promise<void> {
     },
     initFirebase: () => Promise.resolve(),
     adMobUpdateRequestConfiguration,
+    gatherAdConsent,
     appState: () => VxAppState.instance,
     runApp: (made) => (root = made),
   });

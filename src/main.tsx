@@ -5,6 +5,7 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { createRouter } from './router';
+import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
@@ -19,6 +20,8 @@ export interface StartupServices {
   enableUrlReflectsImperativeApis(): void;
   initFirebase(): Promise<void>;
   adMobUpdateRequestConfiguration(): void;
+  /** Starts asking the ad network's consent tool, once; the banner waits for the answer. */
+  gatherAdConsent(): void;
   /** The one app state; the first call makes it. */
   appState(): VxAppState;
   runApp(root: ReactNode): void;
@@ -35,6 +38,7 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     },
     initFirebase,
     adMobUpdateRequestConfiguration,
+    gatherAdConsent,
     appState: () => VxAppState.instance,
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
@@ -52,6 +56,7 @@ export async function main(services: StartupServices): Promise<void> {
   services.enableUrlReflectsImperativeApis();
   await services.initFirebase();
   services.adMobUpdateRequestConfiguration();
+  services.gatherAdConsent();
   const appState = services.appState();
   await appState.initializePersistedState();
   services.runApp(

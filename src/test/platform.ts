@@ -1,4 +1,8 @@
 import { VxAppState } from '../app_state';
+import { AdConsent } from '../vexaro/ad_consent';
+import { adConsentPlatform } from '../vexaro/platform/ad_consent/ad_consent';
+import { createMemoryAdConsent } from '../vexaro/platform/ad_consent/memory_ad_consent';
+import type { MemoryAdConsent } from '../vexaro/platform/ad_consent/memory_ad_consent';
 import { adServicePlatform } from '../vexaro/platform/ads/ad_service';
 import { createTestAdService } from '../vexaro/platform/ads/test_ad_service';
 import type { TestAdService } from '../vexaro/platform/ads/test_ad_service';
@@ -39,6 +43,8 @@ export interface TestPlatform {
   /** Tap feedback given so far. */
   readonly taps: () => number;
   ads: TestAdService;
+  /** The consent tool; by default nothing needs asking. */
+  adConsent: MemoryAdConsent;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
   /** The system bars' styles set so far, in order. */
@@ -81,6 +87,9 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
   preferencesPlatform.register(preferences);
   const ads = createTestAdService();
   adServicePlatform.register(ads);
+  AdConsent.resetForTests();
+  const adConsent = createMemoryAdConsent();
+  adConsentPlatform.register(adConsent);
   const launched: string[] = [];
   const urlLauncher: RecordingUrlLauncher = {
     launched,
@@ -110,5 +119,14 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
       return Promise.resolve();
     },
   });
-  return { preferences, ads, urlLauncher, lifecycle, shareSheet, taps: () => taps, barStyles };
+  return {
+    preferences,
+    ads,
+    adConsent,
+    urlLauncher,
+    lifecycle,
+    shareSheet,
+    taps: () => taps,
+    barStyles,
+  };
 }

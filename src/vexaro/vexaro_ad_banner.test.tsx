@@ -5,6 +5,8 @@ import { installTestPlatform } from '../test/platform';
 import { VxRoute } from './nav/nav';
 import { VxRouterView } from './nav/router_view';
 import { VxRouter } from './nav/vx_router';
+import { adConsentPlatform } from './platform/ad_consent/ad_consent';
+import type { ConsentInfo } from './platform/ad_consent/ad_consent';
 import { LoadAdError } from './platform/ads/ad_service';
 import type { TestAdService } from './platform/ads/test_ad_service';
 import { VexaroAdBanner } from './vexaro_ad_banner';
@@ -41,6 +43,38 @@ describe('VexaroAdBanner', () => {
     expect(ads.sizeQueries).toEqual([{ orientation: 'portrait', width: 411 }]);
     expect(ad).toMatchObject({ adUnitId: UNIT, size: { width: 411, height: 64 }, request: {} });
   });
+
+  it.each([
+    ['allows ads', true, 1],
+    ['allows no ads', false, 0],
+  ])(
+    'requests nothing before the consent tool has answered, then as the answer %s',
+    async (_, canRequestAds, loads) => {
+      let answer!: (info: ConsentInfo) => void;
+      adConsentPlatform.register({
+        requestConsentInfo: () => new Promise((resolve) => (answer = resolve)),
+        showConsentForm: () => Promise.reject(new Error('not shown in this test')),
+        showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
+      });
+      render(<VexaroAdBanner adUnitId={UNIT} />);
+      await waitFor(() => expect(answer).toBeDefined());
+      expect(ads.sizeQueries).toEqual([]);
+
+      const info = {
+        status: 'OBTAINED',
+        isConsentFormAvailable: false,
+        canRequestAds,
+        privacyOptionsRequired: false,
+      } as const;
+      await act(async () => answer(info));
+      // The slot asks for its size in the same step that reads the answer.
+      await act(async () => {});
+
+      expect(ads.sizeQueries).toHaveLength(loads);
+      await waitFor(() => expect(ads.loadCalls).toHaveLength(loads));
+      expect(placeholder()).not.toBeNull();
+    },
+  );
 
   it('shows the placeholder strip reading "Ad Loading... " over three lines until the ad shows', () => {
     render(<VexaroAdBanner adUnitId={UNIT} />);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AdConsent, useAdConsentDecision } from './ad_consent';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { useIsPageOnTop } from './nav/router_view';
 import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
@@ -16,10 +17,11 @@ export interface VexaroAdBannerProps {
 
 /**
  * One anchored adaptive banner, as wide as the view and as high as the ad network decides.
- * A black placeholder strip shows until the ad has loaded, and for good when there is no size
- * or the load fails. Loading starts once, after the first frame; the loaded ad is released when
- * the slot goes. Both the strip and the ad box carry `data-ad-slot`, so that the page around
- * the slot can tell a tap on the ad from a tap on itself.
+ * A black placeholder strip shows until the ad has loaded, and for good when there is no size,
+ * the load fails or the user's consent answer allows no ads. Loading starts once, after the
+ * first frame and the consent answer; the loaded ad is released when the slot goes. Both the
+ * strip and the ad box carry `data-ad-slot`, so that the page around the slot can tell a tap on
+ * the ad from a tap on itself.
  *
  * An ad drawn apart from the page (Android's native banner) would stay over whatever page is
  * pushed on top of this one: the ad is hidden whenever the slot's page is covered, from the
@@ -54,6 +56,10 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     // With the ad service off the slot keeps its placeholder, and says nothing.
     const ads = MobileAds.ifAvailable;
     if (ads === null) return;
+    // Where the law asks for consent, no ad is requested before the user's answer allows it;
+    // until then, and for this start when it never does, the placeholder stays.
+    const { canRequestAds } = await AdConsent.instance.gather();
+    if (!canRequestAds || !isMounted()) return;
     const size = await ads.getAnchoredAdaptiveBannerAdSize({
       orientation: 'portrait',
       width: Math.trunc(window.innerWidth),
@@ -111,9 +117,19 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     [],
   );
 
+  // Shown on the strip for whoever inspects the page: whether the slot may ask for an ad yet.
+  const consent = useAdConsentDecision();
+  const consentState =
+    consent === null ? 'asking' : consent.canRequestAds ? 'allows-ads' : 'allows-no-ads';
+
   if (loadedAd === null || adView === null) {
     return (
-      <div className="vx-ad-placeholder" data-ad-slot="" data-testid="ad-banner-placeholder">
+      <div
+        className="vx-ad-placeholder"
+        data-ad-slot=""
+        data-ad-consent={consentState}
+        data-testid="ad-banner-placeholder"
+      >
         <span className="vx-ad-placeholder__text">{'Ad Loading... \n\n'}</span>
       </div>
     );

@@ -186,6 +186,71 @@ export class AdNetwork {
   }
 }
 
+/** `ConsentInformation.ConsentStatus`, as the AdMob plugin names it. */
+export type ConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
+
+/** What the user does with the consent form when it shows. */
+export type ConsentFormAnswer =
+  /** Consents: personalised ads. */
+  | 'consent'
+  /** Refuses, in a way that still allows limited ads: the tool counts consent as obtained. */
+  | 'refuse-limited'
+  /** Leaves the form without an answer: consent stays required and no ad may be requested. */
+  | 'leave'
+  /** The form fails to load or show (`FormError`). */
+  | 'error';
+
+/**
+ * The ad network's User Messaging Platform on this phone. What the user answered is kept with
+ * the app's data, so a restart finds it, as the SDK's own storage does.
+ */
+export class ConsentTool {
+  /** Whether the user's region needs consent (the EEA, the UK, Switzerland). */
+  regulated = false;
+  /** Whether a consent message is published for the app; without one there is no form. */
+  formAvailable = true;
+  /** Set: the next updates fail with this message (offline, a misconfigured app id). */
+  updateFailure: string | null = null;
+  /** What the user does with the next forms. */
+  formAnswer: ConsentFormAnswer = 'consent';
+  status: ConsentStatus = 'UNKNOWN';
+  /** Calls of the tool, oldest first. */
+  readonly updates: number[] = [];
+  readonly consentForms: ConsentFormAnswer[] = [];
+  privacyOptionsForms = 0;
+
+  /** `requestConsentInfoUpdate`: the status for the user's region, and what may follow. */
+  update(): void {
+    this.updates.push(this.updates.length + 1);
+    if (this.updateFailure !== null) throw new Error(this.updateFailure);
+    if (!this.regulated) this.status = 'NOT_REQUIRED';
+    else if (this.status !== 'OBTAINED') this.status = 'REQUIRED';
+  }
+
+  /** `ConsentInformation.canRequestAds`. */
+  get canRequestAds(): boolean {
+    return this.status === 'NOT_REQUIRED' || this.status === 'OBTAINED';
+  }
+
+  /** The privacy options entry point is required where the user gave an answer under a regulation. */
+  get privacyOptionsRequirementStatus(): 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN' {
+    if (this.status === 'UNKNOWN') return 'UNKNOWN';
+    return this.regulated ? 'REQUIRED' : 'NOT_REQUIRED';
+  }
+
+  /** `loadAndShowConsentFormIfRequired`: shows the form when consent is required; the answer. */
+  showFormIfRequired(): void {
+    if (this.status !== 'REQUIRED' || !this.formAvailable) {
+      if (this.status === 'REQUIRED') throw new Error('No available form can be built.');
+      return;
+    }
+    const answer = this.formAnswer;
+    this.consentForms.push(answer);
+    if (answer === 'error') throw new Error('Error loading the consent form.');
+    if (answer === 'consent' || answer === 'refuse-limited') this.status = 'OBTAINED';
+  }
+}
+
 export type BarStyle = 'DARK' | 'LIGHT';
 
 /** The window's bars as `WindowInsetsControllerCompat` sets them. */

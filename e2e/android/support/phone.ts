@@ -9,6 +9,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import {
   AdNetwork,
+  ConsentTool,
   InstalledApps,
   SharedPreferencesStore,
   ShareChooser,
@@ -78,6 +79,7 @@ export class Phone {
   readonly vibrator = new Vibrator();
   readonly shareSheet = new ShareChooser();
   readonly adNetwork = new AdNetwork();
+  readonly consent = new ConsentTool();
   readonly systemBars = new SystemBarsWindow();
   /** What the harness met that the stand-ins do not model; a test ends with none. */
   readonly faults: string[] = [];

@@ -18,6 +18,8 @@ export const DONATE_TITLE = 'Donate';
 export const DONATE_SUBTITLE = 'Your donations to this app help us \ncreate more Tolmira apps';
 export const CONTACT_US_TEXT = 'Contact us';
 export const PRIVACY_POLICY_TEXT = 'Privacy policy';
+/** Shown only where the ad network's consent tool asks for a way back to the user's answer. */
+export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
 export const NOTICE_TEXT =
   "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
   'spread love and faith. They are for your inspiration only and are not direct messages from ' +

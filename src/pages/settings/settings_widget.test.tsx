@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
+import { AdConsent } from '../../vexaro/ad_consent';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from '../../vexaro/nav/nav';
 import { useVxRouter, VxRouterView } from '../../vexaro/nav/router_view';
@@ -170,5 +171,46 @@ describe('SettingsWidget', () => {
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(log).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+});
+
+describe('the "Privacy choices" row', () => {
+  const row = () => screen.queryByRole('button', { name: 'Privacy choices' });
+  const consentInfo = (privacyOptionsRequired: boolean) =>
+    ({
+      status: 'OBTAINED',
+      isConsentFormAvailable: true,
+      canRequestAds: true,
+      privacyOptionsRequired,
+    }) as const;
+
+  it.each([
+    ['required', true],
+    ['not required', false],
+  ])('shows below the other rows only when the consent tool says it is %s', async (_, required) => {
+    const platform = installTestPlatform();
+    platform.adConsent.script.info = consentInfo(required);
+    renderSettings();
+    expect(row()).toBeNull();
+    await act(() => AdConsent.instance.gather());
+    expect(row() !== null).toBe(required);
+    if (required) {
+      const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+      expect(buttons.indexOf('Privacy choices')).toBe(buttons.indexOf('Privacy policy') + 1);
+    }
+  });
+
+  it('opens the privacy options form, with tap feedback', async () => {
+    const platform = installTestPlatform();
+    platform.adConsent.script.info = consentInfo(true);
+    await AdConsent.instance.gather();
+    renderSettings();
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
+    expect(platform.adConsent.calls).toEqual([
+      'requestConsentInfo',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+    ]);
+    expect(platform.taps()).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { AdConsent, useAdConsentDecision } from '../../vexaro/ad_consent';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
@@ -17,6 +18,7 @@ import {
   DONATE_TITLE,
   donationPageUrl,
   NOTICE_TEXT,
+  PRIVACY_CHOICES_TEXT,
   PRIVACY_POLICY_TEXT,
   privacyPolicyUrl,
   SETTINGS_TITLE,
@@ -52,8 +54,9 @@ function Divider() {
 
 /**
  * The Settings page: the donation link, the prepared "Contact us" e-mail, the privacy policy
- * and the notice, under a top bar whose back button pops the page. It reads no app state: every
- * build shows the same screen.
+ * and the notice, under a top bar whose back button pops the page. It reads no app state. Where
+ * the ad network's consent tool requires it (on Android, in regulated regions), a "Privacy
+ * choices" row below the others opens the tool's privacy options form.
  *
  * Launch failures are left to the platform's report of unhandled rejections on purpose; the
  * page shows nothing and stays as it was.
@@ -81,6 +84,14 @@ export function SettingsWidget() {
   const openPrivacyPolicy = () => {
     giveTapFeedback();
     void launchURL(privacyPolicyUrl);
+  };
+
+  // The consent tool's form: a failure to show it reaches the report of unhandled rejections,
+  // as the launch failures do.
+  const consent = useAdConsentDecision();
+  const openPrivacyChoices = async () => {
+    giveTapFeedback();
+    await AdConsent.instance.showPrivacyOptions();
   };
 
   return (
@@ -155,6 +166,16 @@ export function SettingsWidget() {
         >
           {PRIVACY_POLICY_TEXT}
         </button>
+        {consent?.privacyOptionsRequired === true && (
+          <button
+            type="button"
+            className="settings-page__tappable settings-page__link"
+            style={linkStyle()}
+            onClick={() => void openPrivacyChoices()}
+          >
+            {PRIVACY_CHOICES_TEXT}
+          </button>
+        )}
 
         <Divider />
 

@@ -1,5 +1,5 @@
 // Follows @capacitor-community/admob: android/src/main/java/com/getcapacitor/community/admob/
-// AdMob.java and banner/BannerExecutor.java. One banner view at most, laid over the web view at
+// AdMob.java, banner/BannerExecutor.java and consent/AdConsentExecutor.java. One banner view at most, laid over the web view at
 // the bottom centre; on Android 15 and later its bottom margin includes the navigation bar.
 import type { AdFill } from '../device';
 import { NativePlugin } from '../native_plugin';
@@ -50,6 +50,47 @@ export class AdMobPlugin extends NativePlugin {
     }
     this.phone.adNetwork.requestConfiguration = configuration;
     this.initialized = true;
+    call.resolve();
+  }
+
+  // AdConsentExecutor.requestConsentInfo: the tool's failure rejects with its message.
+  requestConsentInfo(call: PluginCall): void {
+    const tool = this.phone.consent;
+    try {
+      tool.update();
+    } catch (error) {
+      return call.reject((error as Error).message);
+    }
+    call.resolve({
+      status: tool.status,
+      isConsentFormAvailable: tool.formAvailable,
+      canRequestAds: tool.canRequestAds,
+      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
+    });
+  }
+
+  // AdConsentExecutor.showConsentForm: `loadAndShowConsentFormIfRequired`, then the information.
+  showConsentForm(call: PluginCall): void {
+    const tool = this.phone.consent;
+    try {
+      tool.showFormIfRequired();
+    } catch (error) {
+      return call.reject('Error when show consent form', (error as Error).message);
+    }
+    call.resolve({
+      status: tool.status,
+      canRequestAds: tool.canRequestAds,
+      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
+    });
+  }
+
+  // AdConsentExecutor.showPrivacyOptionsForm: the form lets the user change an earlier answer.
+  showPrivacyOptionsForm(call: PluginCall): void {
+    const tool = this.phone.consent;
+    if (tool.privacyOptionsRequirementStatus !== 'REQUIRED') {
+      return call.reject('Error when show privacy form', 'Privacy options form is not required.');
+    }
+    tool.privacyOptionsForms += 1;
     call.resolve();
   }
 
