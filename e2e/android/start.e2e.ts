@@ -34,9 +34,10 @@ test('the first start draws a message and keeps it in the phone, not in the web 
   page,
   phone,
 }) => {
-  await store.delayReads(700);
+  const release = await store.holdReads(page);
   await phone.launch();
   await expect(message(page)).toHaveText('');
+  release();
   await expect(message(page)).not.toHaveText('');
   await expectChoiceOn(phone, page, TODAY_MORNING);
   expect(await store.reads()).toBe(1);
@@ -91,9 +92,10 @@ test("a start on a new day shows yesterday's message until the new one replaces 
   phone,
 }) => {
   seedYesterday(phone);
-  await store.delayReads(700);
+  const release = await store.holdReads(page);
   await phone.launch();
   await expect(message(page)).toHaveText(YESTERDAYS_TEXT);
+  release();
   await expect(message(page)).not.toHaveText(YESTERDAYS_TEXT);
   await expectChoiceOn(phone, page, TODAY_MORNING);
   expect(await store.reads()).toBe(1);
