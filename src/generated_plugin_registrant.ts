@@ -14,6 +14,11 @@ import {
   createWebHaptics,
 } from './vexaro/platform/haptics/capacitor_haptics';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
+import {
+  createCapacitorLocalNotifications,
+  createWebLocalNotifications,
+} from './vexaro/platform/local_notifications/capacitor_local_notifications';
+import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
 import type { PlatformName } from './vexaro/platform/platform';
 import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
@@ -115,6 +120,15 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
       register() {
         if (native) requireNative('AdMob');
         adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
+      },
+    },
+    {
+      packageName: '@capacitor/local-notifications',
+      register() {
+        if (native) requireNative('LocalNotifications');
+        localNotificationsPlatform.register(
+          native ? createCapacitorLocalNotifications() : createWebLocalNotifications(),
+        );
       },
     },
   ];

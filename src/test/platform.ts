@@ -11,6 +11,9 @@ import {
   resetPreferencesForTests,
 } from '../vexaro/platform/preferences/preferences';
 import { hapticsPlatform } from '../vexaro/platform/haptics/haptics';
+import { localNotificationsPlatform } from '../vexaro/platform/local_notifications/local_notifications';
+import { createMemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
+import type { MemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
 import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
 import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
@@ -39,6 +42,8 @@ export interface TestPlatform {
   ads: TestAdService;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
+  /** As in a browser unless the test asks for a device: `remindsWhileClosed` is false. */
+  notifications: MemoryLocalNotifications;
 }
 
 function createTestLifecycle(): TestLifecycle {
@@ -69,7 +74,10 @@ function createTestLifecycle(): TestLifecycle {
  * Installs in-memory implementations of every platform service and forgets the process's app
  * state, so each test starts like a fresh process. `stored` holds raw preference texts.
  */
-export function installTestPlatform(stored: Record<string, string> = {}): TestPlatform {
+export function installTestPlatform(
+  stored: Record<string, string> = {},
+  { remindsWhileClosed = false }: { remindsWhileClosed?: boolean } = {},
+): TestPlatform {
   VxAppState.resetForTests();
   resetPreferencesForTests();
   VxRouterOptions.urlReflectsImperativeApis = true;
@@ -99,5 +107,15 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
   shareSheetPlatform.register(shareSheet);
   let taps = 0;
   hapticsPlatform.register({ tap: () => (taps += 1) });
-  return { preferences, ads, urlLauncher, lifecycle, shareSheet, taps: () => taps };
+  const notifications = createMemoryLocalNotifications({ remindsWhileClosed });
+  localNotificationsPlatform.register(notifications);
+  return {
+    preferences,
+    ads,
+    urlLauncher,
+    lifecycle,
+    shareSheet,
+    notifications,
+    taps: () => taps,
+  };
 }

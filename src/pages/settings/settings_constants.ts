@@ -18,6 +18,8 @@ export const DONATE_TITLE = 'Donate';
 export const DONATE_SUBTITLE = 'Your donations to this app help us \ncreate more Tolmira apps';
 export const CONTACT_US_TEXT = 'Contact us';
 export const PRIVACY_POLICY_TEXT = 'Privacy policy';
+export const PAST_MESSAGES_TEXT = 'Past messages';
+export const DAILY_REMINDER_TEXT = 'Daily reminder';
 export const NOTICE_TEXT =
   "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
   'spread love and faith. They are for your inspiration only and are not direct messages from ' +

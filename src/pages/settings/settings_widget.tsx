@@ -13,13 +13,16 @@ import {
   CONTACT_US_TEXT,
   contactMailAddress,
   DONATE_SUBTITLE,
+  DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
   NOTICE_TEXT,
+  PAST_MESSAGES_TEXT,
   PRIVACY_POLICY_TEXT,
   privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
+import { reminderAvailable } from '../reminder/reminder_schedule';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
@@ -78,6 +81,11 @@ export function SettingsWidget() {
   const openPrivacyPolicy = () => {
     hapticsPlatform.instance.tap();
     void launchURL(privacyPolicyUrl);
+  };
+
+  const openPage = (routeName: string) => {
+    hapticsPlatform.instance.tap();
+    router.pushNamed(routeName);
   };
 
   return (
@@ -152,6 +160,25 @@ export function SettingsWidget() {
         >
           {PRIVACY_POLICY_TEXT}
         </button>
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__link"
+          style={linkStyle()}
+          onClick={() => openPage('PastMessages')}
+        >
+          {PAST_MESSAGES_TEXT}
+        </button>
+        {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
+        {reminderAvailable() && (
+          <button
+            type="button"
+            className="settings-page__tappable settings-page__link"
+            style={linkStyle()}
+            onClick={() => openPage('Reminder')}
+          >
+            {DAILY_REMINDER_TEXT}
+          </button>
+        )}
 
         <Divider />
 

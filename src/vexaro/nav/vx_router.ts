@@ -172,6 +172,17 @@ export class VxRouter {
     return true;
   }
 
+  /**
+   * Removes every page above the first one, in one step through the history. With one page on
+   * the stack there is nothing to remove: the call returns false.
+   */
+  popToFirst(): boolean {
+    if (!this.canPop()) return false;
+    this.log(`popping to ${this.pages[0]?.routeState.uri ?? '/'}`);
+    this.history.go(-(this.pages.length - 1));
+    return true;
+  }
+
   /** Evaluates the current location again and builds its page anew. */
   refresh(): void {
     this.log(`refreshing ${this.currentRouteState.uri}`);
