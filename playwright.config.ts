@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib/chromium.mjs';
 import {
+  ANDROID_PORT,
   EMBEDDED_PORT,
   FIRESTORE_APP_PORT,
   FIRESTORE_FIXTURE_PORT,
@@ -14,6 +15,9 @@ const preview = (outDir: string, port: number) => ({
   reuseExistingServer: false,
   timeout: 60_000,
 });
+
+/** Where `npm run android:sync` (and the check in `npm test`) copies the bundle the APK carries. */
+const ANDROID_ASSETS = 'android/app/src/main/assets/public';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,21 +36,34 @@ export default defineConfig({
   projects: [
     {
       name: 'embedded',
-      testIgnore: '**/*.firestore.e2e.ts',
+      testIgnore: ['**/*.firestore.e2e.ts', 'android/**'],
       use: { baseURL: `http://127.0.0.1:${EMBEDDED_PORT}` },
     },
     {
       // One fixture serves every test of this project, so they run one at a time.
       name: 'firestore',
       testMatch: '**/*.firestore.e2e.ts',
+      testIgnore: 'android/**',
       fullyParallel: false,
       workers: 1,
       use: { baseURL: `http://127.0.0.1:${FIRESTORE_APP_PORT}` },
+    },
+    {
+      // The synced bundle in the page as the app's web view, the phone's native side beside it
+      // (e2e/android/support/phone.ts).
+      name: 'android',
+      testDir: 'e2e/android',
+      use: {
+        baseURL: `http://127.0.0.1:${ANDROID_PORT}`,
+        isMobile: true,
+        hasTouch: true,
+      },
     },
   ],
   webServer: [
     preview('dist', EMBEDDED_PORT),
     preview('dist-firestore', FIRESTORE_APP_PORT),
+    preview(ANDROID_ASSETS, ANDROID_PORT),
     {
       command: 'node e2e/fixtures/firestore_fixture_server.mjs',
       url: `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}/__fixture/health`,

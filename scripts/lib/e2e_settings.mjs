@@ -1,9 +1,11 @@
-// Where the end-to-end tests serve the two builds and the local Firestore fixture.
-// E2E_PORT_OFFSET moves all three, for a machine where these ports are taken.
+// Where the end-to-end tests serve the two builds, the bundle synced into the Android project and
+// the local Firestore fixture. E2E_PORT_OFFSET moves all four, for a machine where these ports are
+// taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
+export const ANDROID_PORT = 4175 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
 /** Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key. */

@@ -1,0 +1,208 @@
+// The phone's own parts that the plugins talk to and a test scripts or reads back. They belong to
+// the phone, not to a run of the app: they outlive a restart of the app, as the phone does.
+import type { StoredState } from '../../support/app';
+
+/**
+ * The app's shared preferences files (`Context.getSharedPreferences(group)`), on the Node side of
+ * the test: a restart of the app finds them as they were, and the web view's storage never holds
+ * them.
+ */
+export class SharedPreferencesStore {
+  /** The group the Preferences plugin uses unless it is configured otherwise. */
+  static readonly DEFAULT_GROUP = 'CapacitorStorage';
+  private readonly groups = new Map<string, Map<string, string>>();
+  /** Every write, oldest first: `[key, value]`, value null for a removal. */
+  readonly writes: [string, string | null][] = [];
+
+  group(name = SharedPreferencesStore.DEFAULT_GROUP): Map<string, string> {
+    let group = this.groups.get(name);
+    if (group === undefined) {
+      group = new Map();
+      this.groups.set(name, group);
+    }
+    return group;
+  }
+
+  /** Seeds typed app state, each value as its JSON text under "vx_" + its name, as the app stores it. */
+  seed(state: StoredState): void {
+    const raw: Record<string, string> = {};
+    for (const [field, value] of Object.entries(state)) raw[`vx_${field}`] = JSON.stringify(value);
+    this.seedRaw(raw);
+  }
+
+  /** Seeds texts exactly as given. */
+  seedRaw(raw: Record<string, string>): void {
+    for (const [key, value] of Object.entries(raw)) this.group().set(key, value);
+  }
+
+  /** The default group's entries as stored. */
+  raw(): Record<string, string> {
+    return Object.fromEntries(this.group());
+  }
+
+  /** The app's entries ("vx_…"), decoded from JSON; a text that is not JSON stays as it is. */
+  decoded(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of this.group()) {
+      if (!key.startsWith('vx_')) continue;
+      try {
+        out[key] = JSON.parse(value);
+      } catch {
+        out[key] = value;
+      }
+    }
+    return out;
+  }
+}
+
+/** An app installed on the phone that views some URLs. */
+export interface InstalledApp {
+  packageName: string;
+  views(url: URL): boolean;
+}
+
+/** The other apps on the phone, as far as intents to view a URL reach them. */
+export class InstalledApps {
+  apps: InstalledApp[] = [
+    { packageName: 'org.example.browser', views: (url) => /^https?:$/.test(url.protocol) },
+    { packageName: 'org.example.mail', views: (url) => url.protocol === 'mailto:' },
+  ];
+  /** Every URL an app was started for, oldest first, with the app that took it. */
+  readonly viewed: { url: string; packageName: string }[] = [];
+
+  /** The app an ACTION_VIEW intent for `url` starts, or null when none resolves it. */
+  resolve(url: string): InstalledApp | null {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return null;
+    }
+    return this.apps.find((app) => app.views(parsed)) ?? null;
+  }
+}
+
+/** What the vibrator was asked to play, oldest first. */
+export class Vibrator {
+  readonly effects: { method: string; options: Record<string, unknown> }[] = [];
+}
+
+/** What a share intent carries, as the Share plugin fills it. */
+export interface ShareIntent {
+  action: 'android.intent.action.SEND' | 'android.intent.action.SEND_MULTIPLE';
+  text?: string;
+  subject?: string;
+  files: string[];
+  chooserTitle: string;
+}
+
+export type ShareOutcome = { kind: 'cancelled' } | { kind: 'chosen'; packageName: string };
+
+/** The system's share sheet (the chooser activity): shown over the app until the test answers. */
+export class ShareChooser {
+  readonly shown: ShareIntent[] = [];
+  private current: { intent: ShareIntent; answer: (outcome: ShareOutcome) => void } | null = null;
+  private waiters: (() => void)[] = [];
+
+  /** The sheet on screen, or null. */
+  get open(): ShareIntent | null {
+    return this.current?.intent ?? null;
+  }
+
+  /** Shows the sheet; resolves when the user has cancelled it or picked an app. */
+  present(intent: ShareIntent): Promise<ShareOutcome> {
+    this.shown.push(intent);
+    return new Promise((answer) => {
+      this.current = { intent, answer };
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  /** Waits until a sheet is on screen and returns what it shares. */
+  async waitUntilOpen(): Promise<ShareIntent> {
+    while (this.current === null) await new Promise<void>((wake) => this.waiters.push(wake));
+    return this.current.intent;
+  }
+
+  /** The user dismisses the sheet (back, or a tap outside it). */
+  cancel(): void {
+    this.close({ kind: 'cancelled' });
+  }
+
+  /** The user picks an app, shares there and comes back. */
+  choose(packageName = 'org.example.messages'): void {
+    this.close({ kind: 'chosen', packageName });
+  }
+
+  /** The app's process ended: a sheet it had open goes with it. */
+  dismissSilently(): void {
+    this.current = null;
+  }
+
+  private close(outcome: ShareOutcome): void {
+    const current = this.current;
+    if (current === null) throw new Error('No share sheet is open');
+    this.current = null;
+    current.answer(outcome);
+  }
+}
+
+/** How the ad network answers a banner request. */
+export type AdFill =
+  | { kind: 'serve' }
+  | { kind: 'hold' }
+  | { kind: 'fail'; code: number; message: string };
+
+/** The ad network, as the banner's requests meet it. */
+export class AdNetwork {
+  /** How the next requests are answered: served at once by default. */
+  fill: AdFill = { kind: 'serve' };
+  /** The request configuration the last `initialize` set (`MobileAds.setRequestConfiguration`). */
+  requestConfiguration: Record<string, unknown> | null = null;
+  /** Every banner request, oldest first. */
+  readonly requests: { adUnitId: string; npa: boolean }[] = [];
+  /** Taps on the banner's view. */
+  taps = 0;
+  /** Answers a held request; set by the banner while one waits. */
+  pending: ((outcome: AdFill) => void) | null = null;
+
+  /** Serves the held request. */
+  serve(): void {
+    this.answer({ kind: 'serve' });
+  }
+
+  /** Fails the held request with the SDK's error. */
+  failPending(code = 3, message = 'No fill.'): void {
+    this.answer({ kind: 'fail', code, message });
+  }
+
+  private answer(outcome: AdFill): void {
+    const pending = this.pending;
+    if (pending === null) throw new Error('No banner request is waiting for the network');
+    this.pending = null;
+    pending(outcome);
+  }
+}
+
+export type BarStyle = 'DARK' | 'LIGHT';
+
+/** The window's bars as `WindowInsetsControllerCompat` sets them. */
+export interface BarAppearance {
+  /** The style last set: "DARK" is a dark background, so the icons are light. */
+  style: BarStyle;
+  hidden: boolean;
+}
+
+/** The window's status and navigation bars: read back what the app asked for. */
+export class SystemBarsWindow {
+  statusBar: BarAppearance = { style: 'LIGHT', hidden: false };
+  navigationBar: BarAppearance = { style: 'LIGHT', hidden: false };
+  /** Every style set, oldest first, as `[bar, style]` with bar "" for both. */
+  readonly styles: [string, BarStyle][] = [];
+
+  /** "light" or "dark" icons on each bar: what the user sees. */
+  icons(): { statusBar: 'light' | 'dark'; navigationBar: 'light' | 'dark' } {
+    const icons = (bar: BarAppearance) => (bar.style === 'DARK' ? 'light' : 'dark');
+    return { statusBar: icons(this.statusBar), navigationBar: icons(this.navigationBar) };
+  }
+}

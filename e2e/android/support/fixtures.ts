@@ -1,0 +1,17 @@
+// The Android project's test: `phone` is the native side of the page's web view, attached before
+// the test starts and checked when it ends (nothing asked of it that its stand-ins do not model).
+import { expect, test as base } from '@playwright/test';
+import { Phone } from './phone';
+import type { PhoneOptions } from './phone';
+
+export const test = base.extend<{ phone: Phone; phoneOptions: PhoneOptions }>({
+  phoneOptions: [{}, { option: true }],
+  phone: async ({ page, baseURL, phoneOptions }, provide) => {
+    if (baseURL === undefined) throw new Error('The android project sets no baseURL');
+    const phone = await Phone.attach(page, baseURL, phoneOptions);
+    await provide(phone);
+    expect(phone.faults, 'calls the test phone does not model').toEqual([]);
+  },
+});
+
+export { expect };

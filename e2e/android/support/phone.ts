@@ -1,0 +1,465 @@
+// A phone for the Android bundle in Chromium: the page is the app's web view, this object is the
+// native side. It injects at document start what the Android side injects (Capacitor's globals,
+// its native-bridge.js and the plugin headers, see native_sources.ts), answers the bridge's
+// messages with the plugin stand-ins of ./plugins, runs the activity's lifecycle (start, pause,
+// resume, stop, finish) through them, and draws the native views over the web view.
+//
+// What it cannot show: the Java side itself, Gradle, and a real device's web view (its page stays
+// visible to scripts while the activity is in the background, which a phone's would not).
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  AdNetwork,
+  InstalledApps,
+  SharedPreferencesStore,
+  ShareChooser,
+  SystemBarsWindow,
+  Vibrator,
+} from './device';
+import type { LifecycleHook, NativePlugin } from './native_plugin';
+import { PluginCall } from './native_plugin';
+import type { BridgeResult, JsonObject } from './native_plugin';
+import { documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
+import type { NativePluginClass, SyncedConfig } from './native_sources';
+import { STAND_INS } from './plugins';
+import { installWebViewSide } from './web_view_side';
+import type { Delivery, ScreenState } from './web_view_side';
+
+const BINDING = '__phoneNative';
+
+/** The screen in CSS pixels (dp): a 411 × 823 phone on Android 15, drawn edge to edge. */
+export interface ScreenGeometry {
+  width: number;
+  height: number;
+  statusBarHeight: number;
+  /** Gesture navigation's bar; three-button navigation would be 48. */
+  navigationBarHeight: number;
+}
+
+/** The banner ad's native view, as the AdMob stand-in lays it out. */
+export interface BannerView {
+  adUnitId: string;
+  width: number;
+  height: number;
+  /** Distance from the bottom of the screen. */
+  bottom: number;
+  visible: boolean;
+  loaded: boolean;
+}
+
+export type ActivityState = 'resumed' | 'paused' | 'stopped' | 'destroyed';
+
+/** An `OnBackPressedCallback` a plugin added to the activity's dispatcher. */
+export interface BackPressedCallback {
+  enabled: boolean;
+  handleOnBackPressed(): void | Promise<void>;
+}
+
+/** One run of the app's activity, from its start to its end: its plugins live as long. */
+export class Activity {
+  state: ActivityState = 'stopped';
+  readonly plugins = new Map<string, NativePlugin>();
+  readonly backPressedCallbacks: BackPressedCallback[] = [];
+  /** `App.setStatusChangeListener`. */
+  statusChangeListener: ((isActive: boolean) => void) | null = null;
+  isActive = false;
+  /** Ended by `finish()` (the app asked to leave), not by the process being killed. */
+  finished = false;
+  /** The Cordova web view's flag for its "resume" document event. */
+  hasPausedEver = false;
+
+  fireStatusChange(isActive: boolean): void {
+    this.isActive = isActive;
+    this.statusChangeListener?.(isActive);
+  }
+}
+
+export interface PhoneOptions {
+  /** Plugin ids whose native classes this build lacks, so their registration fails. */
+  missingPlugins?: readonly string[];
+  screen?: Partial<ScreenGeometry>;
+  /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
+  nightMode?: boolean;
+}
+
+export class Phone {
+  readonly preferences = new SharedPreferencesStore();
+  readonly apps = new InstalledApps();
+  readonly vibrator = new Vibrator();
+  readonly shareSheet = new ShareChooser();
+  readonly adNetwork = new AdNetwork();
+  readonly systemBars = new SystemBarsWindow();
+  /** What the harness met that the stand-ins do not model; a test ends with none. */
+  readonly faults: string[] = [];
+  /** Every lifecycle step, oldest first, as the activity went through them. */
+  readonly lifecycle: string[] = [];
+  readonly config: SyncedConfig = syncedConfig();
+  readonly screen: ScreenGeometry;
+  nightMode: boolean;
+  /** The banner's native view, laid out by the AdMob stand-in; null when there is none. */
+  banner: BannerView | null = null;
+  activity: Activity | null = null;
+  /** How many times a run of the app ended by leaving (`finish()`). */
+  exits = 0;
+
+  private readonly missing = new Set<string>();
+  private injected = false;
+  private queue: Delivery[] = [];
+  private flushScheduled = false;
+  private outbox: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    readonly page: Page,
+    private readonly origin: string,
+    private readonly cdp: CDPSession,
+    options: PhoneOptions,
+  ) {
+    const viewport = page.viewportSize() ?? { width: 411, height: 823 };
+    this.screen = {
+      width: viewport.width,
+      height: viewport.height,
+      statusBarHeight: 24,
+      navigationBarHeight: 24,
+      ...options.screen,
+    };
+    this.nightMode = options.nightMode ?? false;
+    for (const id of options.missingPlugins ?? []) this.missing.add(id);
+  }
+
+  /** Makes `page` the web view of a new phone serving the app from `origin`. */
+  static async attach(page: Page, origin: string, options: PhoneOptions = {}): Promise<Phone> {
+    const cdp = await page.context().newCDPSession(page);
+    const phone = new Phone(page, new URL(origin).origin, cdp, options);
+    const { statusBarHeight: top, navigationBarHeight: bottom } = phone.screen;
+    // The web view reports the bars as safe-area insets (SystemBars passes them through).
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
+    });
+    await page.exposeBinding(BINDING, (_source, kind: string, payload?: string) =>
+      phone.fromPage(kind, payload),
+    );
+    return phone;
+  }
+
+  /** This build lacks the native part of these plugins. Only before the first launch. */
+  buildWithout(...pluginIds: string[]): void {
+    if (this.injected) throw new Error('The app is already installed: buildWithout() comes first');
+    for (const id of pluginIds) this.missing.add(id);
+  }
+
+  /** The native plugin classes this build registers, the Bridge's own first. */
+  get pluginClasses(): NativePluginClass[] {
+    return nativePluginClasses().filter((plugin) => !this.missing.has(plugin.id));
+  }
+
+  /** The layer the banner's native view is drawn in, over the page. */
+  get bannerLayer() {
+    return this.page.locator('[data-phone-layer="banner"]');
+  }
+
+  /** The web view's address, as the app sees it. */
+  get url(): string {
+    return this.page.url();
+  }
+
+  /** A start of the app from the launcher, with nothing of it running. */
+  async launch(): Promise<void> {
+    if (this.activity !== null && this.activity.state !== 'destroyed') {
+      throw new Error('The app is running already: restart() it, or leave it first');
+    }
+    await this.install();
+    const activity = new Activity();
+    this.activity = activity;
+    this.banner = null;
+    const classes = this.pluginClasses;
+    for (const pluginClass of classes) {
+      const standIn = STAND_INS.find((row) => row.classpath === pluginClass.classpath);
+      if (standIn === undefined) {
+        throw new Error(
+          `No stand-in follows ${pluginClass.classpath} (${pluginClass.sourceFile}): ` +
+            'add one to e2e/android/support/plugins',
+        );
+      }
+      const config = (this.config.plugins?.[pluginClass.id] ?? {}) as JsonObject;
+      activity.plugins.set(pluginClass.id, standIn.create(pluginClass.id, this, config));
+    }
+    for (const plugin of activity.plugins.values()) plugin.load();
+    this.step('onStart', 'handleOnStart');
+    this.resumeActivity();
+    this.redraw();
+    // The Bridge loads the app's start page; the web view's history starts there.
+    await this.page.goto(`${this.origin}/`);
+  }
+
+  /** The system ends the app's process (swiped away) and the user starts it again. */
+  async restart(): Promise<void> {
+    if (this.activity !== null && this.activity.state !== 'destroyed') {
+      this.activity.state = 'destroyed';
+      this.shareSheet.dismissSilently();
+      this.lifecycle.push('killed');
+    }
+    await this.launch();
+  }
+
+  /** The system back button (or back gesture). */
+  async pressBack(): Promise<void> {
+    const activity = this.requireActivity('resumed');
+    const callback = [...activity.backPressedCallbacks].reverse().find((c) => c.enabled);
+    this.lifecycle.push('back');
+    if (callback) await callback.handleOnBackPressed();
+    // Android 12 and later send a root activity's task to the background instead of finishing it.
+    else this.moveTo('stopped');
+    await this.idle();
+  }
+
+  /** The user goes to the home screen. */
+  async sendToBackground(): Promise<void> {
+    this.requireActivity('resumed');
+    this.moveTo('stopped');
+    await this.idle();
+  }
+
+  /** The user comes back to the app from the recent apps. */
+  async bringToForeground(): Promise<void> {
+    this.requireActivity('stopped');
+    this.moveTo('resumed');
+    await this.idle();
+  }
+
+  /** Resolves once every answer, event and screen change so far has reached the page. */
+  async idle(): Promise<void> {
+    await new Promise((resolve) => setImmediate(resolve));
+    await this.outbox;
+  }
+
+  // ---- For the stand-ins: the Bridge, the activity and the web view. ----
+
+  /** The plugin instance of the running activity, if the build has it. */
+  plugin<T extends NativePlugin>(id: string): T | undefined {
+    return this.activity?.plugins.get(id) as T | undefined;
+  }
+
+  /** Sends a result to the web view (`MessageHandler.sendResponseMessage`). */
+  send(result: BridgeResult): void {
+    this.enqueue({ kind: 'bridge', data: JSON.stringify(result) });
+  }
+
+  /** `Bridge.triggerJSEvent`: `window.Capacitor.triggerEvent(name, target)` in the page. */
+  triggerJSEvent(eventName: string, target: 'document' | 'window'): void {
+    this.enqueue({ kind: 'event', name: eventName, target });
+  }
+
+  /** Draws the native views again after one of them changed. */
+  redraw(): void {
+    this.enqueue({ kind: 'screen', state: this.screenState() });
+  }
+
+  /** `WebView.canGoBack()`: an earlier entry of the app in the web view's history. */
+  async webViewCanGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    return previous !== undefined && previous.url.startsWith(this.origin);
+  }
+
+  /** `WebView.goBack()`. */
+  async webViewGoBack(): Promise<void> {
+    await this.idle();
+    await this.page.evaluate(() => history.back());
+  }
+
+  /**
+   * Walks the activity's lifecycle to `target`, one step at a time as Android does:
+   * resumed → paused → stopped, and stopped → (restart, start) → resumed. `beforeResume` runs
+   * between start and resume, where results of other activities arrive.
+   */
+  moveTo(target: 'resumed' | 'paused' | 'stopped', beforeResume?: () => void): void {
+    const activity = this.requireActivity();
+    if (activity.state === 'resumed' && target !== 'resumed') {
+      activity.state = 'paused';
+      this.step('onPause', 'handleOnPause');
+      activity.hasPausedEver = true;
+      this.triggerJSEvent('pause', 'document');
+    }
+    if (activity.state === 'paused' && target === 'stopped') {
+      activity.state = 'stopped';
+      // BridgeActivity.onStop: the app is inactive once no activity of it is visible.
+      activity.fireStatusChange(false);
+      this.step('onStop', 'handleOnStop');
+    }
+    if (target === 'resumed' && activity.state !== 'resumed') {
+      if (activity.state === 'stopped') {
+        this.step('onRestart', 'handleOnRestart');
+        this.step('onStart', 'handleOnStart');
+      }
+      beforeResume?.();
+      this.resumeActivity();
+    }
+  }
+
+  /** `Activity.finish()`: the app leaves; its web view goes with it. */
+  finishActivity(): void {
+    const activity = this.requireActivity();
+    this.moveTo('stopped');
+    activity.state = 'destroyed';
+    activity.finished = true;
+    this.step('onDestroy', 'handleOnDestroy');
+    this.exits += 1;
+    this.shareSheet.dismissSilently();
+    this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
+  }
+
+  /** Something the stand-ins do not model was asked for. */
+  fault(message: string): void {
+    this.faults.push(message);
+  }
+
+  // ---- Inside. ----
+
+  private resumeActivity(): void {
+    const activity = this.requireActivity();
+    activity.state = 'resumed';
+    activity.fireStatusChange(true);
+    this.step('onResume', 'handleOnResume');
+    if (activity.hasPausedEver) this.triggerJSEvent('resume', 'document');
+  }
+
+  private step(name: string, hook: LifecycleHook): void {
+    this.lifecycle.push(name);
+    for (const plugin of this.requireActivity().plugins.values()) plugin[hook]();
+  }
+
+  private requireActivity(state?: ActivityState): Activity {
+    const activity = this.activity;
+    if (activity === null || activity.state === 'destroyed') {
+      throw new Error('The app is not running: launch() it first');
+    }
+    if (state !== undefined && activity.state !== state) {
+      throw new Error(`The app is ${activity.state}, not ${state}`);
+    }
+    return activity;
+  }
+
+  /** The scripts of the web view, added once: the build's plugin set is fixed from here on. */
+  private async install(): Promise<void> {
+    if (this.injected) return;
+    this.injected = true;
+    const enabled = (name: string) => this.config.plugins?.[name]?.['enabled'] === true;
+    const { statusBarHeight, navigationBarHeight } = this.screen;
+    await this.page.addInitScript(installWebViewSide, {
+      origin: this.origin,
+      insets: { top: statusBarHeight, right: 0, bottom: navigationBarHeight, left: 0 },
+      httpEnabled: enabled('CapacitorHttp'),
+      cookiesEnabled: enabled('CapacitorCookies'),
+      binding: BINDING,
+    });
+    // A release build: not debuggable, so no DEBUG and, by default, no bridge logging.
+    const script = documentStartScript({
+      plugins: this.pluginClasses,
+      serverUrl: this.origin,
+      debug: false,
+      loggingEnabled: this.config.loggingBehavior === 'production',
+    });
+    // The Android side injects into the app's origin only.
+    await this.page.addInitScript({
+      content: `if (location.origin === ${JSON.stringify(this.origin)}) {\n${script}\n}`,
+    });
+  }
+
+  private fromPage(kind: string, payload?: string): unknown {
+    if (kind === 'screen') return this.screenState();
+    if (kind === 'banner-tap') {
+      this.adNetwork.taps += 1;
+      return null;
+    }
+    if (kind === 'message' && payload !== undefined) this.receive(payload);
+    return null;
+  }
+
+  /** `MessageHandler.postMessage`, then `Bridge.callPluginMethod`. */
+  private receive(json: string): void {
+    const activity = this.activity;
+    if (activity === null || activity.state === 'destroyed') return;
+    const message = JSON.parse(json) as {
+      type?: string;
+      callbackId: string;
+      pluginId: string;
+      methodName: string;
+      options?: JsonObject;
+    };
+    if (message.type === 'js.error' || message.type === 'cordova') {
+      this.fault(`The web view posted a ${message.type} message: ${json}`);
+      return;
+    }
+    const { callbackId, pluginId, methodName } = message;
+    const call = new PluginCall(pluginId, methodName, callbackId, message.options ?? {}, (r) =>
+      this.send(r),
+    );
+    const plugin = activity.plugins.get(pluginId);
+    if (plugin === undefined) {
+      call.reject(`unable to find plugin : ${pluginId}`);
+      return;
+    }
+    const pluginClass = this.pluginClasses.find((c) => c.id === pluginId);
+    if (!pluginClass?.methods.has(methodName)) {
+      // InvalidPluginMethodException: logged on the phone, and the call never answered.
+      this.fault(`${pluginId} has no exported method ${methodName}`);
+      return;
+    }
+    const handler = (plugin as unknown as Record<string, unknown>)[methodName];
+    if (typeof handler !== 'function') {
+      this.fault(`The stand-in of ${pluginId} does not answer ${methodName}`);
+      call.unimplemented(`${pluginId}.${methodName} is not modelled by the test phone`);
+      return;
+    }
+    try {
+      const done = (handler as (call: PluginCall) => unknown).call(plugin, call);
+      if (done instanceof Promise) {
+        done.catch((error: unknown) => this.fault(`${pluginId}.${methodName}: ${String(error)}`));
+      }
+    } catch (error) {
+      this.fault(`${pluginId}.${methodName}: ${String(error)}`);
+    }
+  }
+
+  private screenState(): ScreenState {
+    const bar = (height: number, appearance: { style: string; hidden: boolean }) => ({
+      height,
+      lightIcons: appearance.style === 'DARK',
+      hidden: appearance.hidden,
+    });
+    const banner = this.banner;
+    return {
+      statusBar: bar(this.screen.statusBarHeight, this.systemBars.statusBar),
+      navigationBar: bar(this.screen.navigationBarHeight, this.systemBars.navigationBar),
+      banner: banner && {
+        left: Math.round((this.screen.width - banner.width) / 2),
+        bottom: banner.bottom,
+        width: banner.width,
+        height: banner.height,
+        visible: banner.visible,
+        loaded: banner.loaded,
+      },
+    };
+  }
+
+  private enqueue(item: Delivery): void {
+    this.queue.push(item);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => {
+      this.flushScheduled = false;
+      const batch = this.queue.splice(0);
+      this.outbox = this.outbox
+        .then(() =>
+          this.page.evaluate(
+            (deliveries) =>
+              (window as unknown as { __phoneDeliver?: (d: Delivery[]) => void }).__phoneDeliver?.(
+                deliveries,
+              ),
+            batch,
+          ),
+        )
+        // A page that is navigating away has no bridge to answer any more.
+        .catch(() => {});
+    });
+  }
+}

@@ -1,0 +1,60 @@
+// Follows @capacitor/share: android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java.
+// The chooser is an activity over the app's: the app pauses while it shows; picking an app there
+// stops the app's activity until the user comes back.
+import type { ShareIntent } from '../device';
+import { NativePlugin } from '../native_plugin';
+import type { PluginCall } from '../native_plugin';
+
+export class SharePlugin extends NativePlugin {
+  private isPresenting = false;
+  private stopped = false;
+
+  canShare(call: PluginCall): void {
+    call.resolve({ value: true });
+  }
+
+  async share(call: PluginCall): Promise<void> {
+    if (this.isPresenting) return call.reject("Can't share while sharing is in progress");
+    const title = call.getString('title', '');
+    let text = call.getString('text');
+    const url = call.getString('url');
+    const files = (call.getArray('files') ?? []).map(String);
+    const dialogTitle = call.getString('dialogTitle', 'Share');
+    const isHttp = url?.startsWith('http') ?? false;
+    const isFile = url?.startsWith('file:') ?? false;
+    if (text === undefined && url === undefined && files.length === 0) {
+      return call.reject('Must provide a URL or Message or files');
+    }
+    if (url !== undefined && !isFile && !isHttp) return call.reject('Unsupported url');
+    if (text !== undefined && isHttp) text = `${text} ${url}`;
+    if (text === undefined && isHttp) text = url;
+    const intent: ShareIntent = {
+      action: files.length > 1 ? 'android.intent.action.SEND_MULTIPLE' : 'android.intent.action.SEND',
+      ...(text !== undefined && { text }),
+      subject: title,
+      files: isFile ? [url as string, ...files] : files,
+      chooserTitle: dialogTitle,
+    };
+
+    const activity = this.phone.activity;
+    this.stopped = false;
+    this.isPresenting = true;
+    const outcome = this.phone.shareSheet.present(intent);
+    this.phone.moveTo('paused');
+    const answer = await outcome;
+    if (this.phone.activity !== activity || activity?.state === 'destroyed') return;
+    // `activityResult`: the chooser reports RESULT_CANCELED either way; an app was used only if
+    // the app's activity was stopped meanwhile.
+    const deliver = () => {
+      if (!this.stopped) call.reject('Share canceled');
+      else call.resolve({ activityType: answer.kind === 'chosen' ? answer.packageName : '' });
+      this.isPresenting = false;
+    };
+    if (answer.kind === 'chosen') this.phone.moveTo('stopped');
+    this.phone.moveTo('resumed', deliver);
+  }
+
+  override handleOnStop(): void {
+    this.stopped = true;
+  }
+}
