@@ -15,8 +15,9 @@ import {
   SystemBarsWindow,
   Vibrator,
 } from './device';
-import type { LifecycleHook, NativePlugin } from './native_plugin';
-import { PluginCall } from './native_plugin';
+import type { Intent, LifecycleHook, NativePlugin } from './native_plugin';
+import { LAUNCHER_INTENT, PluginCall } from './native_plugin';
+import { NotificationCenter } from './notification_center';
 import type { BridgeResult, JsonObject } from './native_plugin';
 import { documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
 import type { NativePluginClass, SyncedConfig } from './native_sources';
@@ -88,6 +89,7 @@ export class Phone {
   readonly shareSheet = new ShareChooser();
   readonly adNetwork = new AdNetwork();
   readonly systemBars = new SystemBarsWindow();
+  readonly notifications = new NotificationCenter(this);
   /** What the harness met that the stand-ins do not model; a test ends with none. */
   readonly faults: string[] = [];
   /** Every lifecycle step, oldest first, as the activity went through them. */
@@ -161,8 +163,8 @@ export class Phone {
     return this.page.url();
   }
 
-  /** A start of the app from the launcher, with nothing of it running. */
-  async launch(): Promise<void> {
+  /** A start of the app, with nothing of it running: from the launcher unless `intent` says. */
+  async launch(intent: Intent = LAUNCHER_INTENT): Promise<void> {
     if (this.activity !== null && this.activity.state !== 'destroyed') {
       throw new Error('The app is running already: restart() it, or leave it first');
     }
@@ -183,6 +185,8 @@ export class Phone {
       activity.plugins.set(pluginClass.id, standIn.create(pluginClass.id, this, config));
     }
     for (const plugin of activity.plugins.values()) plugin.load();
+    // BridgeActivity.load() hands the plugins the intent that started the activity.
+    for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
     this.step('onStart', 'handleOnStart');
     this.resumeActivity();
     this.redraw();
@@ -198,6 +202,24 @@ export class Phone {
       this.lifecycle.push('killed');
     }
     await this.launch();
+  }
+
+  /**
+   * `startActivity` for the app's activity (singleTask, with SINGLE_TOP and CLEAR_TOP, as a
+   * notification's tap sends it): a running activity comes to the front and gets the intent
+   * through `onNewIntent` (paused first if it was in front); otherwise the app starts with it.
+   */
+  async startActivity(intent: Intent): Promise<void> {
+    const activity = this.activity;
+    if (activity === null || activity.state === 'destroyed') {
+      // What the ended run still had on its way to the page goes first.
+      await this.idle();
+      return this.launch(intent);
+    }
+    if (activity.state === 'resumed') this.moveTo('paused');
+    for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
+    this.moveTo('resumed');
+    await this.idle();
   }
 
   /** The system back button (or back gesture). */
@@ -299,9 +321,9 @@ export class Phone {
   finishActivity(): void {
     const activity = this.requireActivity();
     this.moveTo('stopped');
+    this.step('onDestroy', 'handleOnDestroy');
     activity.state = 'destroyed';
     activity.finished = true;
-    this.step('onDestroy', 'handleOnDestroy');
     this.exits += 1;
     this.shareSheet.dismissSilently();
     this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
