@@ -17,7 +17,8 @@ const config: CapacitorConfig = {
       // Capacitor pads the web view itself and the insets read as 0.
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
-      // Light bar icons over the dark page frame.
+      // The style until the app's first page sets its own (each page does, as it comes on
+      // top): light icons, over the dark frame the web view and the Home page start with.
       style: 'DARK',
     },
     LocalNotifications: {

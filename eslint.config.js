@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const appRoot = ['./src/main.tsx', './src/entry.tsx', './src/router.tsx'];
+const appRoot = ['./src/main.tsx', './src/entry.tsx', './src/router.tsx', './src/start_failure.ts'];
 
 export default tseslint.config(
   {

@@ -1,7 +1,9 @@
 // Shows the stored message in the Home page's static first frame (index.html) before the app's
-// script has run. The web build keeps the preferences in local storage, each value as its JSON
-// text; anything but a text leaves the message empty, as the app shows it. The frame is hidden
-// until this has run, so a frame that is not wanted goes before it is ever painted.
+// script has run. It reads the message where the browser build keeps its preferences, in local
+// storage, each value as its JSON text; the Android app, whose preferences live in a native store
+// that no script reaches this early, keeps a copy of that one entry there. Anything but a text
+// leaves the message empty, as the app shows it. The frame is hidden until this has run, so a
+// frame that is not wanted goes before it is ever painted.
 (function () {
   var frame = document.querySelector('[data-first-frame]');
   if (frame === null) return;

@@ -9,6 +9,9 @@ const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
 const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 
+/** The entries the static first frame reads (`public/first-frame.js`) before the app has run. */
+export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [KEY_ACTIVE_SOREVAN_TEXT];
+
 /**
  * The list of the days' past messages (pages/past_messages). It can grow to tens of kilobytes, so
  * start-up leaves it on the storage: it is read only when it is needed.

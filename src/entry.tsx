@@ -2,6 +2,7 @@ import './styles/global.css';
 import './vexaro/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
 import { createStartupServices, main } from './main';
+import { showStartFailure, START_FAILURE_HEADING } from './start_failure';
 
 // The platform's side of start-up: install the plug-ins, then run the app.
 _PluginRegistrant.register();
@@ -13,20 +14,6 @@ const container = () => {
 };
 
 main(createStartupServices(container)).catch((error: unknown) => {
-  console.error('Tolmira Sorevan could not start:', error);
-  showStartFailure(container());
+  console.error(`${START_FAILURE_HEADING}:`, error);
+  showStartFailure(container(), error);
 });
-
-/** A plain full page: nothing stored is touched, so the next start can succeed. */
-function showStartFailure(root: HTMLElement): void {
-  const page = document.createElement('main');
-  page.className = 'start-failure';
-  page.setAttribute('role', 'alert');
-  const heading = document.createElement('h1');
-  heading.textContent = 'Tolmira Sorevan could not start';
-  const detail = document.createElement('p');
-  detail.textContent =
-    'The app could not open its saved data on this device. Your message is kept; please close the app and open it again.';
-  page.append(heading, detail);
-  root.replaceChildren(page);
-}

@@ -1,21 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platformPlugins, registerPlugins } from './generated_plugin_registrant';
+import { ServiceSlot } from './vexaro/platform/service_slot';
 
 describe('plug-in registration', () => {
-  it('prints one line for a registration that throws and still runs the next ones', () => {
+  it('prints one line for a registration that throws, switches its service off and runs the next ones', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const ran: string[] = [];
+    const first = new ServiceSlot<string>('first');
+    const second = new ServiceSlot<string>('second');
+    const third = new ServiceSlot<string>('third');
+    const missing = new Error('native side missing');
     registerPlugins([
-      { packageName: 'first', register: () => ran.push('first') },
+      { packageName: 'first', service: first, register: () => first.register('one') },
       {
         packageName: '@capacitor/preferences',
+        service: second,
         register: () => {
-          throw new Error('native side missing');
+          throw missing;
         },
       },
-      { packageName: 'third', register: () => ran.push('third') },
+      { packageName: 'third', service: third, register: () => third.register('three') },
     ]);
-    expect(ran).toEqual(['first', 'third']);
+    expect([first, second, third].map((slot) => slot.ifAvailable)).toEqual(['one', null, 'three']);
+    expect(() => second.instance).toThrow(
+      'The second is off: its plug-in failed to register (native side missing)',
+    );
     expect(log.mock.calls).toEqual([
       [
         '`@capacitor/preferences` threw an error: Error: native side missing. ' +

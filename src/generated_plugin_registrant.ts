@@ -1,3 +1,4 @@
+import { FIRST_FRAME_PREFERENCE_KEYS } from './app_state';
 import { createAdMobAdService } from './vexaro/platform/ads/admob_ad_service';
 import { adServicePlatform } from './vexaro/platform/ads/ad_service';
 import { createTestAdService } from './vexaro/platform/ads/test_ad_service';
@@ -20,12 +21,19 @@ import {
 } from './vexaro/platform/local_notifications/capacitor_local_notifications';
 import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
+import type { ServiceSlot } from './vexaro/platform/service_slot';
 import type { PlatformName } from './vexaro/platform/platform';
 import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
 import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
 import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
 import { createWebShareSheet } from './vexaro/platform/share/web_share_sheet';
+import {
+  createCapacitorSystemBars,
+  createWebSystemBars,
+} from './vexaro/platform/system_bars/capacitor_system_bars';
+import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
 import { createCapacitorUrlLauncher } from './vexaro/platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 import { createWebUrlLauncher } from './vexaro/platform/url_launcher/web_url_launcher';
@@ -38,6 +46,8 @@ import {
 /** One platform implementation to install, named by the package that provides it. */
 export interface PluginRegistration {
   readonly packageName: string;
+  /** The service it provides, switched off when `register` throws. */
+  readonly service: Pick<ServiceSlot<unknown>, 'switchOff'>;
   register(): void;
 }
 
@@ -53,6 +63,7 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
   return [
     {
       packageName: '@capacitor/filesystem',
+      service: pathProviderPlatform,
       register() {
         if (native) requireNative('Filesystem');
         pathProviderPlatform.register(
@@ -62,13 +73,20 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
     },
     {
       packageName: '@capacitor/preferences',
+      service: preferencesPlatform,
       register() {
         if (native) requireNative('Preferences');
-        preferencesPlatform.register(createCapacitorPreferencesBackend());
+        // A browser's preferences are in web storage already; the app's native store is not,
+        // so the app keeps a copy there of what the static first frame shows.
+        const backend = createCapacitorPreferencesBackend();
+        preferencesPlatform.register(
+          native ? withWebStorageCopy(backend, FIRST_FRAME_PREFERENCE_KEYS) : backend,
+        );
       },
     },
     {
       packageName: '@capacitor/app-launcher',
+      service: urlLauncherPlatform,
       register() {
         if (native) requireNative('AppLauncher');
         urlLauncherPlatform.register(
@@ -78,6 +96,7 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
     },
     {
       packageName: '@capacitor/core',
+      service: webViewPlatform,
       register() {
         if (native) requireNative('WebView');
         webViewPlatform.register(
@@ -94,6 +113,7 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
   return [
     {
       packageName: '@capacitor/app',
+      service: appLifecyclePlatform,
       register() {
         if (native) requireNative('App');
         appLifecyclePlatform.register(
@@ -103,6 +123,7 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
     },
     {
       packageName: '@capacitor/share',
+      service: shareSheetPlatform,
       register() {
         if (native) requireNative('Share');
         shareSheetPlatform.register(native ? createCapacitorShareSheet() : createWebShareSheet());
@@ -110,6 +131,7 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
     },
     {
       packageName: '@capacitor/haptics',
+      service: hapticsPlatform,
       register() {
         if (native) requireNative('Haptics');
         hapticsPlatform.register(native ? createCapacitorHaptics() : createWebHaptics());
@@ -117,13 +139,23 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
     },
     {
       packageName: '@capacitor-community/admob',
+      service: adServicePlatform,
       register() {
         if (native) requireNative('AdMob');
         adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
       },
     },
     {
+      packageName: '@capacitor/core',
+      service: systemBarsPlatform,
+      register() {
+        if (native) requireNative('SystemBars');
+        systemBarsPlatform.register(native ? createCapacitorSystemBars() : createWebSystemBars());
+      },
+    },
+    {
       packageName: '@capacitor/local-notifications',
+      service: localNotificationsPlatform,
       register() {
         if (native) requireNative('LocalNotifications');
         localNotificationsPlatform.register(
@@ -134,7 +166,11 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
   ];
 }
 
-/** Installs each registration in its own guard: one that throws prints a line and the next runs. */
+/**
+ * Installs each registration in its own guard: one that throws prints a line, its service stays
+ * off for the process, and the next runs. The app does without a service that is off where it
+ * can (ads, the system back button and resume, tap feedback, the system bars' style).
+ */
 export function registerPlugins(registrations: readonly PluginRegistration[]): void {
   for (const registration of registrations) {
     try {
@@ -144,6 +180,7 @@ export function registerPlugins(registrations: readonly PluginRegistration[]): v
         `\`${registration.packageName}\` threw an error: ${String(error)}. ` +
           'The app may not function as expected until you remove this plugin from package.json',
       );
+      registration.service.switchOff(error);
     }
   }
 }

@@ -1,10 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState, VxAppStateProvider } from './app_state';
+import { FirebaseSetupError } from './backend/firebase/firebase_config';
 import { main, MyApp } from './main';
 import type { StartupServices } from './main';
+import { describeStartFailure } from './start_failure';
 import { installTestPlatform } from './test/platform';
+import type { TestPlatform } from './test/platform';
+import { listenForUnhandledRejections } from './test/unhandled_rejections';
+import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { VxRouterOptions } from './vexaro/nav/vx_router';
+import { adServicePlatform } from './vexaro/platform/ads/ad_service';
+import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
+import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
+import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { ServiceUnavailableError } from './vexaro/platform/service_slot';
+import type { ServiceSlot } from './vexaro/platform/service_slot';
+import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
+import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
+import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 
 /** Start-up services that record each step and let the test finish the awaited ones. */
 function recordingServices() {
@@ -123,5 +139,179 @@ describe('the app root', () => {
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(document.title).toBe('Tolmira Sorevan');
     expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+/** The real start-up steps around a root that testing-library renders. */
+async function startApp(): Promise<void> {
+  let root: ReactNode = null;
+  await main({
+    ensureInitialized: () => {},
+    enableUrlReflectsImperativeApis: () => {
+      VxRouterOptions.urlReflectsImperativeApis = true;
+    },
+    initFirebase: () => Promise.resolve(),
+    adMobUpdateRequestConfiguration,
+    appState: () => VxAppState.instance,
+    runApp: (made) => (root = made),
+  });
+  render(<>{root}</>);
+}
+
+const TODAYS_CHOICE = {
+  vx_firstTimeLoad: 'false',
+  vx_activeSorevanText: '"Hope is near."',
+  vx_activeSorevanNum: '4',
+  vx_activeSorevanSetDate: String(Date.now()),
+};
+
+/** Lets the frame after the app's first one pass: the work it registered for then has run. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('a plug-in whose registration failed', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform(TODAYS_CHOICE);
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['the ad service', adServicePlatform],
+    ['the app lifecycle', appLifecyclePlatform],
+    ['the tap feedback', hapticsPlatform],
+    ['the share sheet', shareSheetPlatform],
+    ['the URL launcher', urlLauncherPlatform],
+    ['the system bars', systemBarsPlatform],
+  ] as [string, ServiceSlot<unknown>][])(
+    'leaves %s off and everything else working',
+    async (_, off) => {
+      const reported = listenForUnhandledRejections();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      off.switchOff(new Error('the native plugin is not in this build of the app'));
+      const isOn = (slot: ServiceSlot<unknown>) => slot !== off;
+
+      await startApp();
+      expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
+      await nextFrame();
+      if (isOn(adServicePlatform)) {
+        expect(await screen.findByTestId('test-ad-creative')).toBeTruthy();
+        expect(platform.ads.requestConfigurations).toEqual([{ maxAdContentRating: 'G' }]);
+      } else {
+        // No ad asked for, and no line about a size: the slot keeps its placeholder.
+        expect(screen.getByTestId('ad-banner-placeholder')).toBeTruthy();
+        expect(platform.ads.requestConfigurations).toEqual([]);
+        expect(platform.ads.sizeQueries).toEqual([]);
+        expect(log).not.toHaveBeenCalledWith('Unable to get size of anchored banner.');
+      }
+
+      await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+      if (isOn(shareSheetPlatform)) {
+        expect(platform.shareSheet.shared).toHaveLength(1);
+      } else {
+        await waitFor(() => expect(reported).toHaveLength(1));
+        expect(reported[0]).toBeInstanceOf(ServiceUnavailableError);
+      }
+
+      await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      expect(screen.getByTestId('settings-page')).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: 'Contact us' }));
+      if (isOn(urlLauncherPlatform)) {
+        expect(platform.urlLauncher.launched).toHaveLength(1);
+      } else {
+        await waitFor(() => expect(reported).toHaveLength(1));
+        expect(reported[0]).toBeInstanceOf(ServiceUnavailableError);
+      }
+
+      // The system back button pops Settings, unless the lifecycle is off: then it reaches no one.
+      act(() => platform.lifecycle.pressBack());
+      if (!isOn(appLifecyclePlatform)) {
+        expect(screen.getByTestId('settings-page')).toBeTruthy();
+        await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      }
+      await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
+      expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
+      expect(platform.taps()).toBe(isOn(hapticsPlatform) ? 3 : 0);
+      expect(platform.barStyles).toEqual(
+        isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],
+      );
+    },
+  );
+});
+
+describe('the system bars', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/'));
+
+  it('get light icons over Home and dark ones over Settings, switched as pages are pushed and popped', async () => {
+    const platform = installTestPlatform(TODAYS_CHOICE);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await startApp();
+    expect(platform.barStyles).toEqual(['light']);
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(platform.barStyles).toEqual(['light', 'dark']);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(platform.barStyles).toEqual(['light', 'dark', 'light']));
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(platform.barStyles).toEqual(['light', 'dark', 'light', 'dark', 'light']),
+    );
+  });
+
+  it('over Settings opened directly are dark, and stay so when Back has nothing to pop', async () => {
+    const platform = installTestPlatform(TODAYS_CHOICE);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    window.history.replaceState(null, '', '/settings');
+    await startApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(platform.barStyles).toEqual(['dark']);
+  });
+});
+
+describe('the start-failure page', () => {
+  it.each([
+    [
+      'the preferences plug-in failed to register',
+      () =>
+        preferencesPlatform.switchOff(
+          new Error('the native Preferences plugin is not in this build of the app'),
+        ),
+      'A part of the app, its preferences store, could not be set up on this device ' +
+        '(the native Preferences plugin is not in this build of the app). ' +
+        'Please update the app, or install it again.',
+    ],
+    [
+      'the saved data cannot be read',
+      (platform: TestPlatform) => {
+        platform.preferences.loadAll = () => Promise.reject(new Error('disk I/O error'));
+      },
+      'The app could not open its saved data on this device. Your message is kept; ' +
+        'please close the app and open it again.',
+    ],
+  ] as const)('names the cause when %s', async (_, breakIt, detail) => {
+    breakIt(installTestPlatform());
+    const started = startApp();
+    await expect(started).rejects.toThrow();
+    expect(describeStartFailure(await started.catch((error: unknown) => error))).toBe(detail);
+  });
+
+  it.each([
+    [
+      'Firebase that cannot be initialised',
+      new FirebaseSetupError(new Error('Firebase: No Firebase App')),
+      'The app could not set up its connection to the messages (Firebase: No Firebase App). ' +
+        'Please close the app and open it again.',
+    ],
+    [
+      'anything else',
+      new TypeError('x is not a function'),
+      'Something went wrong while the app was starting (x is not a function). ' +
+        'Please close the app and open it again.',
+    ],
+  ])('names %s', (_, error, detail) => {
+    expect(describeStartFailure(error)).toBe(detail);
   });
 });

@@ -16,6 +16,8 @@ import { createMemoryLocalNotifications } from '../vexaro/platform/local_notific
 import type { MemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
 import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
 import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
+import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
+import type { SystemBarsStyle } from '../vexaro/platform/system_bars/system_bars';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchOptions, UrlLauncher } from '../vexaro/platform/url_launcher/url_launcher';
 import { VxRouterOptions } from '../vexaro/nav/vx_router';
@@ -44,6 +46,8 @@ export interface TestPlatform {
   lifecycle: TestLifecycle;
   /** As in a browser unless the test asks for a device: `remindsWhileClosed` is false. */
   notifications: MemoryLocalNotifications;
+  /** The system bars' styles set so far, in order. */
+  readonly barStyles: SystemBarsStyle['icons'][];
 }
 
 function createTestLifecycle(): TestLifecycle {
@@ -107,6 +111,13 @@ export function installTestPlatform(
   shareSheetPlatform.register(shareSheet);
   let taps = 0;
   hapticsPlatform.register({ tap: () => (taps += 1) });
+  const barStyles: SystemBarsStyle['icons'][] = [];
+  systemBarsPlatform.register({
+    setStyle: ({ icons }) => {
+      barStyles.push(icons);
+      return Promise.resolve();
+    },
+  });
   const notifications = createMemoryLocalNotifications({ remindsWhileClosed });
   localNotificationsPlatform.register(notifications);
   return {
@@ -117,5 +128,6 @@ export function installTestPlatform(
     shareSheet,
     notifications,
     taps: () => taps,
+    barStyles,
   };
 }

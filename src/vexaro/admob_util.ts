@@ -3,8 +3,8 @@ import { MobileAds } from './platform/ads/ad_service';
 /**
  * Sets the process-wide ad request configuration: content for general audiences only. Starts the
  * update and returns at once; nobody waits for it, and a failure takes the platform's default
- * report of unhandled rejections.
+ * report of unhandled rejections. With the ad service off there is nothing to configure.
  */
 export function adMobUpdateRequestConfiguration(): void {
-  void MobileAds.instance.updateRequestConfiguration({ maxAdContentRating: 'G' });
+  void MobileAds.ifAvailable?.updateRequestConfiguration({ maxAdContentRating: 'G' });
 }

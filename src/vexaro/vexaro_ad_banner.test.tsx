@@ -2,6 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { installTestPlatform } from '../test/platform';
+import { VxRoute } from './nav/nav';
+import { VxRouterView } from './nav/router_view';
+import { VxRouter } from './nav/vx_router';
 import { LoadAdError } from './platform/ads/ad_service';
 import type { TestAdService } from './platform/ads/test_ad_service';
 import { VexaroAdBanner } from './vexaro_ad_banner';
@@ -150,5 +153,63 @@ describe('VexaroAdBanner', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(ads.sizeQueries).toHaveLength(1);
     expect(ads.bannerAds).toHaveLength(1);
+  });
+});
+
+describe('VexaroAdBanner on a page stack', () => {
+  /** A page stack whose first page holds the slot; "Settings" covers it. */
+  function renderStack() {
+    const router = new VxRouter({
+      routes: [
+        new VxRoute('_initialize', '/', () => <VexaroAdBanner adUnitId={UNIT} />),
+        new VxRoute('Settings', '/settings', () => <p>another page</p>),
+      ],
+      initialLocation: '/',
+      errorBuilder: () => null,
+      history: { kind: 'memory', launchLocation: '/' },
+    });
+    render(<VxRouterView router={router} />);
+    return router;
+  }
+  const calls = () => ads.visibilityCalls.map(({ call }) => call);
+
+  it('hides the ad while another page covers the slot, and shows it again when it is back on top', async () => {
+    const router = renderStack();
+    await waitFor(() => expect(ads.loadCalls).toHaveLength(1));
+    const [ad] = ads.bannerAds;
+    await act(async () => {
+      ad?.completeLoadCall();
+      ad?.deliverLoaded();
+    });
+    expect(calls()).toEqual([]);
+    act(() => router.pushNamed('Settings'));
+    expect(calls()).toEqual(['hide']);
+    act(() => void router.pop());
+    expect(calls()).toEqual(['hide', 'resume']);
+    expect(ad?.hidden).toBe(false);
+    expect(ads.bannerAds).toHaveLength(1);
+  });
+
+  it('hides an ad made while its page is covered before asking for it', async () => {
+    const router = renderStack();
+    act(() => router.pushNamed('Settings'));
+    await waitFor(() => expect(ads.loadCalls).toHaveLength(1));
+    const [ad] = ads.bannerAds;
+    expect(ad?.hidden).toBe(true);
+    expect(calls()).toEqual(['hide']);
+  });
+
+  it('sends nothing more for a failed ad, and releases it once', async () => {
+    const router = renderStack();
+    await waitFor(() => expect(ads.loadCalls).toHaveLength(1));
+    const [ad] = ads.bannerAds;
+    await act(async () => {
+      ad?.completeLoadCall();
+      ad?.deliverFailedToLoad(new LoadAdError(3, 'No fill.'));
+    });
+    act(() => router.pushNamed('Settings'));
+    act(() => void router.pop());
+    expect(calls()).toEqual([]);
+    expect(ads.releasedAds).toEqual([ad]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
+import { useIsPageOnTop } from './nav/router_view';
 import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
 import type { BannerAd } from './platform/ads/ad_service';
 import './vexaro_ad_banner.css';
@@ -19,6 +20,10 @@ export interface VexaroAdBannerProps {
  * or the load fails. Loading starts once, after the first frame; the loaded ad is released when
  * the slot goes. Both the strip and the ad box carry `data-ad-slot`, so that the page around
  * the slot can tell a tap on the ad from a tap on itself.
+ *
+ * An ad drawn apart from the page (Android's native banner) would stay over whatever page is
+ * pushed on top of this one: the ad is hidden whenever the slot's page is covered, from the
+ * moment it is made, and shown again when the page is back on top.
  */
 export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
@@ -26,9 +31,29 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   // `loadedAd` for the clean-up, which must release it exactly once.
   const owned = useRef<BannerAd | null>(null);
   const { isMounted } = useRebuild();
+  const onTop = useIsPageOnTop();
+  const onTopNow = useRef(onTop);
+  // The ad from when it is made until it is released, and whether the service was last told to
+  // hide it: each change of the page's place is sent once.
+  const live = useRef<{ ad: BannerAd; hidden: boolean } | null>(null);
+
+  const hideUnlessOnTop = () => {
+    const current = live.current;
+    if (current === null || current.hidden === !onTopNow.current) return;
+    current.hidden = !onTopNow.current;
+    const ads = MobileAds.instance;
+    void (current.hidden ? ads.hideAd(current.ad) : ads.resumeAd(current.ad));
+  };
+
+  useEffect(() => {
+    onTopNow.current = onTop;
+    hideUnlessOnTop();
+  }, [onTop]);
 
   async function _createAnchoredBanner(): Promise<void> {
-    const ads = MobileAds.instance;
+    // With the ad service off the slot keeps its placeholder, and says nothing.
+    const ads = MobileAds.ifAvailable;
+    if (ads === null) return;
     const size = await ads.getAnchoredAdaptiveBannerAdSize({
       orientation: 'portrait',
       width: Math.trunc(window.innerWidth),
@@ -54,6 +79,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
         },
         onAdFailedToLoad(failed, error) {
           console.log(`${BANNER_AD} failedToLoad: ${String(error)}`);
+          if (live.current?.ad === failed) live.current = null;
           void ads.disposeAd(failed);
         },
         onAdOpened() {
@@ -64,6 +90,8 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
         },
       },
     });
+    live.current = { ad, hidden: false };
+    hideUnlessOnTop();
     await ads.loadAd(ad);
     const view = ads.createAdView(ad);
     if (isMounted()) setAdView(view);
@@ -77,6 +105,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     () => () => {
       const ad = owned.current;
       owned.current = null;
+      live.current = null;
       if (ad) void MobileAds.instance.disposeAd(ad);
     },
     [],

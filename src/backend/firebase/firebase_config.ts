@@ -9,10 +9,19 @@ export function isFirebaseConfigured(): boolean {
   return __VX_FIREBASE_DEFAULTS__ !== null;
 }
 
+/** The Firebase app could not be initialised: its code did not load, or it refused the configuration. */
+export class FirebaseSetupError extends Error {
+  constructor(cause: unknown) {
+    super(`Firebase could not be initialised: ${String(cause)}`, { cause });
+    this.name = 'FirebaseSetupError';
+  }
+}
+
 /**
  * Initialises the default Firebase app from the SDK's defaults object, with no name and no
  * options. Without a configuration nothing is initialised and the embedded collection serves the
- * messages. Writes one console line naming the message source.
+ * messages. Writes one console line naming the message source. A failure rejects with
+ * `FirebaseSetupError`.
  */
 export async function initFirebase(): Promise<void> {
   const defaults = firebaseDefaults();
@@ -22,8 +31,12 @@ export async function initFirebase(): Promise<void> {
   }
   // initializeApp() with no arguments reads the SDK's defaults object from this global.
   (globalThis as { __FIREBASE_DEFAULTS__?: unknown }).__FIREBASE_DEFAULTS__ = defaults;
-  const { initializeApp } = await import('firebase/app');
-  initializeApp();
+  try {
+    const { initializeApp } = await import('firebase/app');
+    initializeApp();
+  } catch (error) {
+    throw new FirebaseSetupError(error);
+  }
   const projectId = String(defaults.config?.['projectId']);
   const emulator = defaults.emulatorHosts?.['firestore'];
   console.log(

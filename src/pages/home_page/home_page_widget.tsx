@@ -6,8 +6,9 @@ import { useWatchVxAppState } from '../../app_state';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
-import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
@@ -53,6 +54,8 @@ export function HomePageWidget() {
   const rebuild = useRebuild();
   const shareButton = useRef<HTMLButtonElement>(null);
   const selecting = useRef(false);
+  // The bars lie over the page frame's dark red.
+  useSystemBarsStyle({ icons: 'light' });
 
   const select = () => {
     if (selecting.current) return;
@@ -80,10 +83,10 @@ export function HomePageWidget() {
   useAfterFirstFrame(select);
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
-  // from today is renewed, as a new start would.
+  // from today is renewed, as a new start would. Without the lifecycle service, the next start.
   useEffect(
     () =>
-      appLifecyclePlatform.instance.onResume(() => {
+      appLifecyclePlatform.ifAvailable?.onResume(() => {
         if (isSelectionDue(appState)) select();
       }),
     // `select` reads only refs, the one app state and the stable model and rebuild.
@@ -102,13 +105,13 @@ export function HomePageWidget() {
   };
 
   const share = async () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     const anchor = getWidgetBoundingBox(shareButton.current);
     await shareSheetPlatform.instance.share({ text: SHARE_TEXT, anchor });
   };
 
   const openSettings = () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     router.pushNamed('Settings');
   };
 

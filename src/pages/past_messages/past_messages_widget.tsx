@@ -2,8 +2,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useReadVxAppState } from '../../app_state';
 import { ShareRoundedIcon } from '../../vexaro/icons';
 import { PageTopBar } from '../../vexaro/page_top_bar';
-import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { SHARE_TEXT } from '../home_page/home_page_constants';
@@ -53,7 +54,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
   const dateId = useId();
   const shareButton = useRef<HTMLButtonElement>(null);
   const share = async () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     await shareSheetPlatform.instance.share({
       text: pastMessageShareText(entry.text),
       anchor: getWidgetBoundingBox(shareButton.current),
@@ -95,6 +96,8 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
  */
 export function PastMessagesWidget() {
   const appState = useReadVxAppState();
+  // The cream background runs under the bars, edge to edge, as on Settings.
+  useSystemBarsStyle({ icons: 'dark' });
   // None until the list has been read: the page shows neither entries nor the empty text.
   const [entries, setEntries] = useState<readonly PastMessage[] | null>(null);
 

@@ -2,8 +2,9 @@ import { useId, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { useReadVxAppState } from '../../app_state';
 import { PageTopBar } from '../../vexaro/page_top_bar';
-import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import {
   NOTIFICATIONS_REFUSED_TEXT,
@@ -40,6 +41,8 @@ const noteStyle = () =>
  */
 export function ReminderWidget() {
   const appState = useReadVxAppState();
+  // The cream background runs under the bars, edge to edge, as on Settings.
+  useSystemBarsStyle({ icons: 'dark' });
   const [reminder] = useState(
     () => new DailyReminder(appState.prefs, localNotificationsPlatform.instance),
   );
@@ -59,7 +62,7 @@ export function ReminderWidget() {
   const toggle = async () => {
     if (busy.current) return;
     busy.current = true;
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     const switchingOn = !on;
     setOn(switchingOn);
     setRefused(false);

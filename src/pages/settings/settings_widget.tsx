@@ -1,7 +1,8 @@
 import { useVxRouter } from '../../vexaro/nav/router_view';
-import { hapticsPlatform } from '../../vexaro/platform/haptics/haptics';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from '../../vexaro/icons';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
@@ -64,27 +65,29 @@ export function SettingsWidget() {
   const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
+  // The cream background runs under the bars, edge to edge.
+  useSystemBarsStyle({ icons: 'dark' });
 
   const openDonationPage = () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     void launchURL(donationPageUrl);
   };
 
   // The draft goes to the launcher itself, not through launchURL: its failure is not reworded.
   const openContactMail = async () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     await urlLauncherPlatform.instance.launch({
       url: contactMailUri(contactMailAddress, CONTACT_MAIL_SUBJECT, CONTACT_MAIL_BODY),
     });
   };
 
   const openPrivacyPolicy = () => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     void launchURL(privacyPolicyUrl);
   };
 
   const openPage = (routeName: string) => {
-    hapticsPlatform.instance.tap();
+    giveTapFeedback();
     router.pushNamed(routeName);
   };
 

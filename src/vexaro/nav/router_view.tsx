@@ -13,6 +13,8 @@ export interface VxNavigator {
 
 const NavigatorContext = createContext<VxNavigator | null>(null);
 const RouteStateContext = createContext<VxRouteState | null>(null);
+// Outside a page stack there is one page, and it is on top.
+const OnTopContext = createContext(true);
 
 /**
  * Renders the router's page stack: every page stays mounted with its state; the pages under the
@@ -25,14 +27,14 @@ export function VxRouterView({ router }: { router: VxRouter }) {
     () => router.stack,
   );
 
-  useEffect(
-    () =>
-      appLifecyclePlatform.instance.onBackButton(() => {
-        if (router.canPop()) router.pop();
-        else appLifecyclePlatform.instance.exitApp();
-      }),
-    [router],
-  );
+  // Without the lifecycle service there is no back button to handle.
+  useEffect(() => {
+    const lifecycle = appLifecyclePlatform.ifAvailable;
+    return lifecycle?.onBackButton(() => {
+      if (router.canPop()) router.pop();
+      else lifecycle.exitApp();
+    });
+  }, [router]);
 
   return (
     <>
@@ -47,7 +49,7 @@ export function VxRouterView({ router }: { router: VxRouter }) {
             inert={covered}
             style={covered ? { visibility: 'hidden' } : undefined}
           >
-            <PageSlot router={router} entry={entry} />
+            <PageSlot router={router} entry={entry} onTop={!covered} />
           </div>
         );
       })}
@@ -71,12 +73,22 @@ function createPageNavigator(router: VxRouter, pageKey: string): VxNavigator {
 }
 
 /** One page of the stack, with its navigator made once for the page's life. */
-function PageSlot({ router, entry }: { router: VxRouter; entry: PageEntry }) {
+function PageSlot({
+  router,
+  entry,
+  onTop,
+}: {
+  router: VxRouter;
+  entry: PageEntry;
+  onTop: boolean;
+}) {
   const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey));
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteStateContext.Provider value={entry.routeState}>
-        {entry.buildPage(entry.routeState)}
+        <OnTopContext.Provider value={onTop}>
+          {entry.buildPage(entry.routeState)}
+        </OnTopContext.Provider>
       </RouteStateContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -87,6 +99,15 @@ export function useVxRouter(): VxNavigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useVxRouter() is called outside a page of the router');
   return navigator;
+}
+
+/**
+ * Whether the page the caller belongs to is the one shown, on top of the stack: what a page
+ * shows outside the web view (a native banner, the system bars' style) follows this. True
+ * outside a page stack.
+ */
+export function useIsPageOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 /** The route state of the page the caller belongs to. */

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from './nav';
@@ -110,5 +110,62 @@ describe('the page stack', () => {
     act(() => screen.getByRole('button', { name: 'home 0' }).click());
     act(() => AppStateNotifier.instance.notifyListeners());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+});
+
+describe('a pop under way', () => {
+  let platform: TestPlatform;
+  let router: VxRouter | undefined;
+  beforeEach(() => {
+    platform = installTestPlatform();
+    // A page the tab showed before the app: going back past the app's first page reaches it.
+    window.history.pushState(null, '', '/previous-site');
+    window.history.pushState(null, '', '/');
+  });
+  afterEach(() => router?.dispose());
+
+  /** The app on the window's own history, which goes back asynchronously as a browser's does. */
+  function openSettingsInBrowserHistory() {
+    router = new VxRouter({
+      routes: [
+        new VxRoute('_initialize', '/', () => <Counter label="home" />),
+        new VxRoute('Settings', '/settings', () => <Counter label="settings" />),
+      ],
+      initialLocation: '/',
+      errorBuilder: () => <Counter label="error" />,
+      history: { kind: 'browser' },
+    });
+    render(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'open settings' }).click());
+    return { router, goes: vi.spyOn(window.history, 'go') };
+  }
+
+  it.each([
+    ['two taps on the page’s back', () => screen.getByRole('button', { name: /^back from/ })],
+    ['two presses of the system back button', null],
+  ] as const)('makes further pops do nothing until it has finished: %s', async (_, back) => {
+    const { router, goes } = openSettingsInBrowserHistory();
+    const press = () => (back === null ? platform.lifecycle.pressBack() : back().click());
+    act(() => {
+      press();
+      press();
+    });
+    expect(goes.mock.calls).toEqual([[-1]]);
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(platform.lifecycle.exits).toBe(0);
+  });
+
+  it('lets the next pop through once the history has answered', async () => {
+    const { router, goes } = openSettingsInBrowserHistory();
+    act(() => void router.pop());
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    act(() => screen.getByRole('button', { name: 'open settings' }).click());
+    act(() => void router.pop());
+    expect(goes).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(router.currentRouteState.uri).toBe('/'));
+    act(() => platform.lifecycle.pressBack());
+    expect(platform.lifecycle.exits).toBe(1);
   });
 });

@@ -58,6 +58,12 @@ export class VxRouter {
   private readonly listeners = new Set<() => void>();
   private readonly log: (line: string) => void;
   private pages: readonly PageEntry[];
+  /**
+   * A pop has asked the history to go back and the history has not answered yet. A browser's
+   * (and the WebView's) history goes back asynchronously, so until then the stack still shows the
+   * page being popped and a second pop would go back past it.
+   */
+  private popUnderWay = false;
   private readonly unlisten: () => void;
   private readonly unsubscribeRefresh: () => void;
 
@@ -91,6 +97,7 @@ export class VxRouter {
     this.log(`going to ${this.currentRouteState.uri}`);
 
     this.unlisten = this.history.listen(({ action, location, delta }) => {
+      this.popUnderWay = false;
       const entry = this.entryOf(location);
       if (action === 'PUSH') {
         this.pages = [...this.pages, entry];
@@ -158,9 +165,14 @@ export class VxRouter {
 
   /**
    * Removes the top page through the history, so the address follows. With one page on the
-   * stack there is nothing to pop: the page stays and the call returns false.
+   * stack there is nothing to pop: the page stays and the call returns false. While an earlier
+   * pop has not finished, a pop does nothing and returns false too.
    */
   pop(): boolean {
+    if (this.popUnderWay) {
+      this.log(`a pop of ${this.currentRouteState.uri} is under way; this one does nothing`);
+      return false;
+    }
     if (!this.canPop()) {
       console.log(
         `VxRouter: nothing to pop: ${this.currentRouteState.uri} is the only page on the stack`,
@@ -168,6 +180,8 @@ export class VxRouter {
       return false;
     }
     this.log(`popping ${this.currentRouteState.uri}`);
+    // Set first: an in-memory history answers within go().
+    this.popUnderWay = true;
     this.history.go(-1);
     return true;
   }

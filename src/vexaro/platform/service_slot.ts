@@ -1,32 +1,80 @@
+/** A platform service that is off: its plug-in failed to register at start-up. */
+export class ServiceUnavailableError extends Error {
+  constructor(
+    readonly serviceName: string,
+    /** What the registration threw. */
+    readonly reason: unknown,
+  ) {
+    super(`The ${serviceName} is off: its plug-in failed to register (${reasonText(reason)})`, {
+      cause: reason,
+    });
+    this.name = 'ServiceUnavailableError';
+  }
+}
+
+/** An error's own message, or the text form of anything else thrown. */
+export function reasonText(reason: unknown): string {
+  return reason instanceof Error ? reason.message : String(reason);
+}
+
+type SlotState<T> =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'registered'; readonly implementation: T }
+  | { readonly kind: 'off'; readonly reason: unknown };
+
 /**
  * The one implementation of a platform service for the process. Start-up registration fills it
- * (see `generated_plugin_registrant.ts`); tests fill it with an in-memory implementation.
+ * (see `generated_plugin_registrant.ts`), or switches it off when the plug-in behind it fails to
+ * register; tests fill it with an in-memory implementation.
  */
 export class ServiceSlot<T> {
-  private current: T | undefined;
+  private state: SlotState<T> = { kind: 'empty' };
 
-  constructor(private readonly serviceName: string) {}
+  constructor(readonly serviceName: string) {}
 
+  /**
+   * The implementation. Throws `ServiceUnavailableError` when the service is off, and an error
+   * naming the fix when nothing was ever registered.
+   */
   get instance(): T {
-    if (this.current === undefined) {
+    const { state } = this;
+    if (state.kind === 'off') throw new ServiceUnavailableError(this.serviceName, state.reason);
+    return this.registered();
+  }
+
+  /**
+   * The implementation, or null when the service is off: for features the app does without.
+   * Nothing registered at all is still a mistake and throws as `instance` does.
+   */
+  get ifAvailable(): T | null {
+    return this.state.kind === 'off' ? null : this.registered();
+  }
+
+  get isRegistered(): boolean {
+    return this.state.kind === 'registered';
+  }
+
+  register(implementation: T): void {
+    this.state = { kind: 'registered', implementation };
+  }
+
+  /** The service stays off for the process: its plug-in's registration threw `reason`. */
+  switchOff(reason: unknown): void {
+    this.state = { kind: 'off', reason };
+  }
+
+  private registered(): T {
+    if (this.state.kind !== 'registered') {
       throw new Error(
         `No implementation of the ${this.serviceName} is registered: ` +
           '_PluginRegistrant.register() installs one at start-up; tests install a fake first',
       );
     }
-    return this.current;
-  }
-
-  get isRegistered(): boolean {
-    return this.current !== undefined;
-  }
-
-  register(implementation: T): void {
-    this.current = implementation;
+    return this.state.implementation;
   }
 
   /** Tests only: forget the registered implementation. */
   reset(): void {
-    this.current = undefined;
+    this.state = { kind: 'empty' };
   }
 }

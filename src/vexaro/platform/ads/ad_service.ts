@@ -94,6 +94,15 @@ export interface AdService {
    */
   loadAd(ad: BannerAd): Promise<void>;
 
+  /**
+   * Hides the ad where it is drawn apart from the page (a native view over the WebView), for
+   * as long as its page is covered; `resumeAd` shows it again. Either may come before the ad
+   * has loaded, and holds from then on. Where the ad is part of the page, the page's own
+   * visibility decides and these record no more than the wish.
+   */
+  hideAd(ad: BannerAd): Promise<void>;
+  resumeAd(ad: BannerAd): Promise<void>;
+
   /** An element that displays `ad`, filling the box it is given. */
   createAdView(ad: BannerAd): ReactElement;
 
@@ -107,5 +116,9 @@ export const adServicePlatform = new ServiceSlot<AdService>('ad service');
 export const MobileAds = {
   get instance(): AdService {
     return adServicePlatform.instance;
+  },
+  /** The instance, or null when the ad service is off on this device: the app shows no ads. */
+  get ifAvailable(): AdService | null {
+    return adServicePlatform.ifAvailable;
   },
 };

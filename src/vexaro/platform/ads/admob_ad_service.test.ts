@@ -13,6 +13,8 @@ const plugin = vi.hoisted(() => {
     AdMob: {
       initialize: vi.fn(() => Promise.resolve()),
       showBanner: vi.fn((_options: unknown) => Promise.resolve()),
+      hideBanner: vi.fn(() => Promise.resolve()),
+      resumeBanner: vi.fn(() => Promise.resolve()),
       removeBanner: vi.fn(() => Promise.resolve()),
       addListener: vi.fn((event: string, handler: (info?: unknown) => void) => {
         handlers.set(event, handler);
@@ -83,5 +85,54 @@ describe('the AdMob ad service', () => {
     plugin.emit('bannerAdLoaded');
     expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
     expect(events).toEqual([]);
+  });
+
+  /** The plugin's banner calls, in order, by name. */
+  const bannerCalls = () =>
+    [
+      ...plugin.AdMob.showBanner.mock.invocationCallOrder.map((order) => [order, 'show'] as const),
+      ...plugin.AdMob.hideBanner.mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
+      ...plugin.AdMob.resumeBanner.mock.invocationCallOrder.map(
+        (order) => [order, 'resume'] as const,
+      ),
+      ...plugin.AdMob.removeBanner.mock.invocationCallOrder.map(
+        (order) => [order, 'remove'] as const,
+      ),
+    ]
+      .sort(([a], [b]) => a - b)
+      .map(([, name]) => name);
+
+  it('hides the shown banner and shows it again', async () => {
+    const { service, ad } = makeAd([]);
+    await service.loadAd(ad);
+    await service.hideAd(ad);
+    await service.resumeAd(ad);
+    expect(bannerCalls()).toEqual(['show', 'hide', 'resume']);
+  });
+
+  it('hides a banner asked to hide before the plugin had shown it, right after showing it', async () => {
+    const { service, ad } = makeAd([]);
+    let showDone!: () => void;
+    plugin.AdMob.showBanner.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (showDone = resolve)),
+    );
+    const loading = service.loadAd(ad);
+    await vi.waitFor(() => expect(plugin.AdMob.showBanner).toHaveBeenCalled());
+    await service.hideAd(ad);
+    expect(bannerCalls()).toEqual(['show']);
+    showDone();
+    await loading;
+    expect(bannerCalls()).toEqual(['show', 'hide']);
+  });
+
+  it('sends nothing for a banner the plugin has removed after a failed load, or once released', async () => {
+    const { service, ad } = makeAd([]);
+    await service.loadAd(ad);
+    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    await service.hideAd(ad);
+    await service.resumeAd(ad);
+    await service.disposeAd(ad);
+    await service.hideAd(ad);
+    expect(bannerCalls()).toEqual(['show', 'remove']);
   });
 });

@@ -13,6 +13,8 @@ const RATINGS = {
 
 interface AdMobBannerAd extends BannerAd {
   size: AdSize;
+  /** Whether its slot wants it hidden; it stays so across the plugin's banner being made. */
+  hidden: boolean;
 }
 
 /**
@@ -25,10 +27,16 @@ interface AdMobBannerAd extends BannerAd {
  * itself where the app is drawn edge to edge (Android 15 and later); below that the WebView
  * already ends above the bar. Either way the banner lands on the bottom of the safe area, where
  * the slot's box is.
+ *
+ * The native banner knows nothing of the page: hiding and showing it again follow the slot's
+ * wish, sent once the plugin holds a banner (it refuses to hide one it never showed).
  */
 export function createAdMobAdService(): AdService {
   const plugin = () => import('@capacitor-community/admob');
   let current: AdMobBannerAd | null = null;
+  // The plugin holds a banner for `current`: its show call has returned, and no failed load
+  // has removed it since.
+  let shown = false;
   let listening: Promise<unknown> | undefined;
 
   async function listenOnce(): Promise<void> {
@@ -48,11 +56,13 @@ export function createAdMobAdService(): AdService {
         Events.Loaded,
         deliver((ad) => ad.listener.onAdLoaded?.(ad)),
       ),
-      AdMob.addListener(Events.FailedToLoad, (error: AdMobError) =>
+      // The plugin has removed its banner by the time it reports the failure.
+      AdMob.addListener(Events.FailedToLoad, (error: AdMobError) => {
+        shown = false;
         deliver((ad) =>
           ad.listener.onAdFailedToLoad?.(ad, new LoadAdError(error.code, error.message)),
-        )(),
-      ),
+        )();
+      }),
       AdMob.addListener(
         Events.Opened,
         deliver((ad) => ad.listener.onAdOpened?.(ad)),
@@ -94,7 +104,7 @@ export function createAdMobAdService(): AdService {
     },
 
     createBannerAd({ adUnitId, size, request, listener }) {
-      const ad: AdMobBannerAd = { adUnitId, size: { ...size }, request, listener };
+      const ad: AdMobBannerAd = { adUnitId, size: { ...size }, request, listener, hidden: false };
       return ad;
     },
 
@@ -102,7 +112,9 @@ export function createAdMobAdService(): AdService {
       const { AdMob, BannerAdPosition, BannerAdSize } = await plugin();
       await listenOnce();
       if (current && current !== ad) await AdMob.removeBanner();
-      current = ad as AdMobBannerAd;
+      const own = ad as AdMobBannerAd;
+      current = own;
+      shown = false;
       await AdMob.showBanner({
         adId: ad.adUnitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -110,6 +122,26 @@ export function createAdMobAdService(): AdService {
         margin: 0,
         ...(ad.request.nonPersonalizedAds !== undefined && { npa: ad.request.nonPersonalizedAds }),
       });
+      if (current !== own) return; // released meanwhile
+      shown = true;
+      // Its page was covered before the plugin had a banner to hide.
+      if (own.hidden) await AdMob.hideBanner();
+    },
+
+    async hideAd(ad) {
+      const own = ad as AdMobBannerAd;
+      own.hidden = true;
+      const { AdMob } = await plugin();
+      if (current !== own || !shown) return;
+      await AdMob.hideBanner();
+    },
+
+    async resumeAd(ad) {
+      const own = ad as AdMobBannerAd;
+      own.hidden = false;
+      const { AdMob } = await plugin();
+      if (current !== own || !shown) return;
+      await AdMob.resumeBanner();
     },
 
     createAdView() {
@@ -122,6 +154,7 @@ export function createAdMobAdService(): AdService {
     async disposeAd(ad) {
       if (current !== ad) return;
       current = null;
+      shown = false;
       const { AdMob } = await plugin();
       await AdMob.removeBanner();
     },

@@ -27,6 +27,8 @@ export interface TestAdScript {
 /** A banner ad of the test-ad service, with the steps a test drives when loads are held. */
 export interface TestBannerAd extends BannerAd {
   readonly released: boolean;
+  /** What `hideAd` and `resumeAd` last asked for; the creative is part of the page all along. */
+  readonly hidden: boolean;
   /** Completes the pending load call (the promise `loadAd` returned). */
   completeLoadCall(): void;
   /** Delivers the ad's events; a released ad delivers nothing, as with the real network. */
@@ -53,6 +55,8 @@ export interface TestAdService extends AdService {
   readonly loadCalls: BannerAd[];
   /** The ads handed to `disposeAd`, once per call. */
   readonly releasedAds: BannerAd[];
+  /** The calls of `hideAd` and `resumeAd`, in order. */
+  readonly visibilityCalls: { ad: BannerAd; call: 'hide' | 'resume' }[];
 }
 
 export interface TestAdServiceOptions {
@@ -75,6 +79,8 @@ export function createTestAdService(options: TestAdServiceOptions = {}): TestAdS
   const bannerAds: TestBannerAd[] = [];
   const loadCalls: BannerAd[] = [];
   const releasedAds: BannerAd[] = [];
+  const visibilityCalls: { ad: BannerAd; call: 'hide' | 'resume' }[] = [];
+  const hidden = new Set<BannerAd>();
   const pendingLoadCalls = new Map<BannerAd, () => void>();
   const gone = new Set<BannerAd>();
 
@@ -86,6 +92,9 @@ export function createTestAdService(options: TestAdServiceOptions = {}): TestAdS
       listener,
       get released() {
         return gone.has(ad);
+      },
+      get hidden() {
+        return hidden.has(ad);
       },
       completeLoadCall() {
         const complete = pendingLoadCalls.get(ad);
@@ -122,6 +131,7 @@ export function createTestAdService(options: TestAdServiceOptions = {}): TestAdS
     bannerAds,
     loadCalls,
     releasedAds,
+    visibilityCalls,
     updateRequestConfiguration(configuration) {
       requestConfigurations.push({ ...configuration });
       return Promise.resolve();
@@ -143,6 +153,16 @@ export function createTestAdService(options: TestAdServiceOptions = {}): TestAdS
         if (failure) own.deliverFailedToLoad(failure);
         else own.deliverLoaded();
       }, script.outcomeDelayMs);
+      return Promise.resolve();
+    },
+    hideAd(ad) {
+      visibilityCalls.push({ ad: owned(ad), call: 'hide' });
+      hidden.add(ad);
+      return Promise.resolve();
+    },
+    resumeAd(ad) {
+      visibilityCalls.push({ ad: owned(ad), call: 'resume' });
+      hidden.delete(ad);
       return Promise.resolve();
     },
     createAdView(ad) {

@@ -7,3 +7,8 @@ export interface Haptics {
 }
 
 export const hapticsPlatform = new ServiceSlot<Haptics>('tap feedback');
+
+/** The platform's feedback for a tap; none when the service is off, and the tap works all the same. */
+export function giveTapFeedback(): void {
+  hapticsPlatform.ifAvailable?.tap();
+}

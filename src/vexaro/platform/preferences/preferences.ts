@@ -164,14 +164,25 @@ export class Preferences {
   }
 }
 
+/** The storage under the preferences was there but could not be read. */
+export class PreferencesOpenError extends Error {
+  constructor(cause: unknown) {
+    super(`The preferences store could not be opened: ${String(cause)}`, { cause });
+    this.name = 'PreferencesOpenError';
+  }
+}
+
 let opened: Promise<Preferences> | undefined;
 
 /**
- * The process's one store, loaded on first use from the registered backend. The options of the
- * first call (start-up's) are the ones that apply.
+ * The process's one store, loaded on first use from the registered backend; the options of the
+ * first call (start-up's) are the ones that apply. Rejects with `PreferencesOpenError` when the
+ * storage cannot be read, and with the slot's own error when the preferences service is off.
  */
 export function getPreferences(options: PreferencesOptions = {}): Promise<Preferences> {
-  opened ??= Preferences.open(preferencesPlatform.instance, options);
+  opened ??= Preferences.open(preferencesPlatform.instance, options).catch((error: unknown) => {
+    throw new PreferencesOpenError(error);
+  });
   return opened;
 }
 

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import {
+  TODAYS_TEXT,
+  TODAY_MORNING,
+  button,
+  message,
+  seedToday,
+  settingsPage,
+} from './support/app';
+
+// The browser goes back asynchronously: the page stack learns of a pop only when the history's
+// traversal ends. These tests tap again before it has.
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+  await seedToday(page);
+  // Records every traversal the app asks the history for, and lets it go ahead.
+  await page.addInitScript(() => {
+    const go = history.go.bind(history);
+    const asked: number[] = [];
+    Object.defineProperty(window, '__historyGoes', { value: asked });
+    history.go = (delta?: number) => {
+      asked.push(delta ?? 0);
+      go(delta);
+    };
+  });
+});
+
+test('two quick taps on the Settings page’s back pop once and stay in the app', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
+
+  const asked = await page.evaluate(async () => {
+    const back = document.querySelector<HTMLButtonElement>('button[aria-label="Back"]');
+    if (back === null) throw new Error('the Settings page has no back button');
+    back.click();
+    // The button takes a press again once its action has ended, a few microtasks later; the
+    // history's answer to the first pop is at least a task away, so it cannot come in between.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    back.click();
+    return (window as unknown as { __historyGoes: number[] }).__historyGoes;
+  });
+
+  expect(asked).toEqual([-1]);
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+});
