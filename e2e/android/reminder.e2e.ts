@@ -52,7 +52,7 @@ async function openReminder(page: Page, phone: Phone) {
 test('Settings leads to Past messages and to the reminder, which is off at 08:00', async ({
   page,
   phone,
-}, testInfo) => {
+}) => {
   await phone.launch();
   await button(page, 'Settings').click();
   const rows = ['Privacy policy', 'Past messages', 'Daily reminder'];
@@ -72,11 +72,6 @@ test('Settings leads to Past messages and to the reminder, which is off at 08:00
     .analyze();
   expect(accessibility.violations).toEqual([]);
 
-  await page.evaluate(() => document.fonts.ready);
-  const shot = await page.screenshot();
-  await testInfo.attach('daily reminder', { body: shot, contentType: 'image/png' });
-  if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/reminder.png' });
-
   await button(page, 'Back').click();
   await expect(settingsPage(page)).toBeVisible();
   expect(await store.reads()).toBe(0);
@@ -85,7 +80,7 @@ test('Settings leads to Past messages and to the reminder, which is off at 08:00
 test('switched on, it asks for the permission and, granted, schedules a reminder every day at 08:00', async ({
   page,
   phone,
-}) => {
+}, testInfo) => {
   await openReminder(page, phone);
   phone.notifications.dialogPolicy = 'hold';
   await reminderSwitch(page).click();
@@ -108,6 +103,11 @@ test('switched on, it asks for the permission and, granted, schedules a reminder
   expect(phone.notifications.nextFire(1, TODAY_MORNING)).toEqual(TOMORROW_MORNING);
   await expect.poll(() => phone.preferences.decoded()['vx_reminderOn']).toBe(true);
   expect(phone.notifications.dialogs).toEqual([{ answer: 'allow' }]);
+
+  await page.evaluate(() => document.fonts.ready);
+  const shot = await page.screenshot();
+  await testInfo.attach('daily reminder', { body: shot, contentType: 'image/png' });
+  if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/reminder.png' });
 });
 
 test('refused, the switch goes back off and the page says where to turn notifications on', async ({
