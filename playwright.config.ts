@@ -63,7 +63,11 @@ export default defineConfig({
   webServer: [
     preview('dist', EMBEDDED_PORT),
     preview('dist-firestore', FIRESTORE_APP_PORT),
-    preview(ANDROID_ASSETS, ANDROID_PORT),
+    {
+      // Synced first, so that it serves what android:sync copies from the current dist/.
+      ...preview(ANDROID_ASSETS, ANDROID_PORT),
+      command: `node scripts/check_android.mjs && node scripts/serve_static.mjs ${ANDROID_ASSETS} ${ANDROID_PORT}`,
+    },
     {
       command: 'node e2e/fixtures/firestore_fixture_server.mjs',
       url: `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}/__fixture/health`,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareDates } from './custom_functions';
 import { LocalDateTime } from './local_date_time';
 
@@ -26,7 +26,24 @@ describe('compareDates', () => {
     expect(compareDates(stored, () => now)).toBe(expected);
   });
 
-  it('compares with the device clock by default', () => {
-    expect(compareDates(LocalDateTime.now())).toBe(true);
+  describe('with the device clock, by default', () => {
+    // The device clock is set, and stands still, a moment before midnight.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 10, 23, 59, 59, 999));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the start of that day', local(2024, 3, 10, 0, 0, 0), true],
+      ['the last second of the day before', local(2024, 3, 9, 23, 59, 59), false],
+      ['the first second of the next day', local(2024, 3, 11, 0, 0, 0), false],
+    ])('%s gives %s', (_case, stored, expected) => {
+      expect(compareDates(stored)).toBe(expected);
+    });
+
+    it('takes the device time itself for today', () => {
+      expect(compareDates(LocalDateTime.now())).toBe(true);
+    });
   });
 });

@@ -67,6 +67,8 @@ export class InstalledApps {
     { packageName: 'org.example.browser', views: (url) => /^https?:$/.test(url.protocol) },
     { packageName: 'org.example.mail', views: (url) => url.protocol === 'mailto:' },
   ];
+  /** Every URL the app asked to view, oldest first, whether an app took it or not. */
+  readonly requested: string[] = [];
   /** Every URL an app was started for, oldest first, with the app that took it. */
   readonly viewed: { url: string; packageName: string }[] = [];
 

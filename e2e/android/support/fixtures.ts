@@ -2,13 +2,11 @@
 // the test starts and checked when it ends (nothing asked of it that its stand-ins do not model).
 import { expect, test as base } from '@playwright/test';
 import { Phone } from './phone';
-import type { PhoneOptions } from './phone';
 
-export const test = base.extend<{ phone: Phone; phoneOptions: PhoneOptions }>({
-  phoneOptions: [{}, { option: true }],
-  phone: async ({ page, baseURL, phoneOptions }, provide) => {
+export const test = base.extend<{ phone: Phone }>({
+  phone: async ({ page, baseURL }, provide) => {
     if (baseURL === undefined) throw new Error('The android project sets no baseURL');
-    const phone = await Phone.attach(page, baseURL, phoneOptions);
+    const phone = await Phone.attach(page, baseURL);
     await provide(phone);
     expect(phone.faults, 'calls the test phone does not model').toEqual([]);
   },

@@ -122,14 +122,21 @@ export interface NativePluginClass {
   methods: Map<string, ReturnType>;
 }
 
+let classes: NativePluginClass[] | undefined;
+
 /** The Bridge's own plugins, then the app's, each with the methods its source exports. */
 export function nativePluginClasses(): NativePluginClass[] {
+  classes ??= readPluginClasses();
+  return classes;
+}
+
+function readPluginClasses(): NativePluginClass[] {
   const inherited = baseMethods();
-  const classes = [
+  const linked = [
     ...CORE_PLUGIN_CLASSES.map((classpath) => ({ classpath, pkg: undefined })),
     ...syncedPluginClasses(),
   ];
-  return classes.map(({ classpath, pkg }) => {
+  return linked.map(({ classpath, pkg }) => {
     const sourceFile = sourceFileOf(classpath, pkg);
     const source = readFileSync(sourceFile, 'utf8');
     return {

@@ -52,7 +52,8 @@ export type ActivityState = 'resumed' | 'paused' | 'stopped' | 'destroyed';
 /** An `OnBackPressedCallback` a plugin added to the activity's dispatcher. */
 export interface BackPressedCallback {
   enabled: boolean;
-  handleOnBackPressed(): void | Promise<void>;
+  /** `canGoBack`: what `WebView.canGoBack()` answers at the press. */
+  handleOnBackPressed(canGoBack: boolean): void;
 }
 
 /** One run of the app's activity, from its start to its end: its plugins live as long. */
@@ -63,8 +64,6 @@ export class Activity {
   /** `App.setStatusChangeListener`. */
   statusChangeListener: ((isActive: boolean) => void) | null = null;
   isActive = false;
-  /** Ended by `finish()` (the app asked to leave), not by the process being killed. */
-  finished = false;
   /** The Cordova web view's flag for its "resume" document event. */
   hasPausedEver = false;
 
@@ -72,14 +71,6 @@ export class Activity {
     this.isActive = isActive;
     this.statusChangeListener?.(isActive);
   }
-}
-
-export interface PhoneOptions {
-  /** Plugin ids whose native classes this build lacks, so their registration fails. */
-  missingPlugins?: readonly string[];
-  screen?: Partial<ScreenGeometry>;
-  /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
-  nightMode?: boolean;
 }
 
 export class Phone {
@@ -96,7 +87,8 @@ export class Phone {
   readonly lifecycle: string[] = [];
   readonly config: SyncedConfig = syncedConfig();
   readonly screen: ScreenGeometry;
-  nightMode: boolean;
+  /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
+  nightMode = false;
   /** The banner's native view, laid out by the AdMob stand-in; null when there is none. */
   banner: BannerView | null = null;
   activity: Activity | null = null;
@@ -113,24 +105,15 @@ export class Phone {
     readonly page: Page,
     private readonly origin: string,
     private readonly cdp: CDPSession,
-    options: PhoneOptions,
   ) {
     const viewport = page.viewportSize() ?? { width: 411, height: 823 };
-    this.screen = {
-      width: viewport.width,
-      height: viewport.height,
-      statusBarHeight: 24,
-      navigationBarHeight: 24,
-      ...options.screen,
-    };
-    this.nightMode = options.nightMode ?? false;
-    for (const id of options.missingPlugins ?? []) this.missing.add(id);
+    this.screen = { ...viewport, statusBarHeight: 24, navigationBarHeight: 24 };
   }
 
   /** Makes `page` the web view of a new phone serving the app from `origin`. */
-  static async attach(page: Page, origin: string, options: PhoneOptions = {}): Promise<Phone> {
+  static async attach(page: Page, origin: string): Promise<Phone> {
     const cdp = await page.context().newCDPSession(page);
-    const phone = new Phone(page, new URL(origin).origin, cdp, options);
+    const phone = new Phone(page, new URL(origin).origin, cdp);
     const { statusBarHeight: top, navigationBarHeight: bottom } = phone.screen;
     // The web view reports the bars as safe-area insets (SystemBars passes them through).
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
@@ -158,13 +141,10 @@ export class Phone {
     return this.page.locator('[data-phone-layer="banner"]');
   }
 
-  /** The web view's address, as the app sees it. */
-  get url(): string {
-    return this.page.url();
-  }
-
   /** A start of the app, with nothing of it running: from the launcher unless `intent` says. */
   async launch(intent: Intent = LAUNCHER_INTENT): Promise<void> {
+    // A run that just ended takes its web view down first.
+    await this.idle();
     if (this.activity !== null && this.activity.state !== 'destroyed') {
       throw new Error('The app is running already: restart() it, or leave it first');
     }
@@ -190,8 +170,9 @@ export class Phone {
     this.step('onStart', 'handleOnStart');
     this.resumeActivity();
     this.redraw();
-    // The Bridge loads the app's start page; the web view's history starts there.
+    // The Bridge loads the app's start page into a new web view, whose history starts there.
     await this.page.goto(`${this.origin}/`);
+    await this.cdp.send('Page.resetNavigationHistory');
   }
 
   /** The system ends the app's process (swiped away) and the user starts it again. */
@@ -211,25 +192,28 @@ export class Phone {
    */
   async startActivity(intent: Intent): Promise<void> {
     const activity = this.activity;
-    if (activity === null || activity.state === 'destroyed') {
-      // What the ended run still had on its way to the page goes first.
-      await this.idle();
-      return this.launch(intent);
-    }
+    if (activity === null || activity.state === 'destroyed') return this.launch(intent);
     if (activity.state === 'resumed') this.moveTo('paused');
     for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
     this.moveTo('resumed');
     await this.idle();
   }
 
-  /** The system back button (or back gesture). */
-  async pressBack(): Promise<void> {
+  /**
+   * The system back button (or back gesture), pressed `times` times in quick succession: every
+   * press reaches the page before the page has answered any, and the web view's history is the
+   * same for all of them.
+   */
+  async pressBack(times = 1): Promise<void> {
     const activity = this.requireActivity('resumed');
-    const callback = [...activity.backPressedCallbacks].reverse().find((c) => c.enabled);
-    this.lifecycle.push('back');
-    if (callback) await callback.handleOnBackPressed();
-    // Android 12 and later send a root activity's task to the background instead of finishing it.
-    else this.moveTo('stopped');
+    const canGoBack = await this.webViewCanGoBack();
+    for (let press = 0; press < times && activity.state === 'resumed'; press += 1) {
+      const callback = [...activity.backPressedCallbacks].reverse().find((c) => c.enabled);
+      this.lifecycle.push('back');
+      if (callback) callback.handleOnBackPressed(canGoBack);
+      // Android 12 and later send a root activity's task to the background instead of finishing it.
+      else this.moveTo('stopped');
+    }
     await this.idle();
   }
 
@@ -255,11 +239,6 @@ export class Phone {
 
   // ---- For the stand-ins: the Bridge, the activity and the web view. ----
 
-  /** The plugin instance of the running activity, if the build has it. */
-  plugin<T extends NativePlugin>(id: string): T | undefined {
-    return this.activity?.plugins.get(id) as T | undefined;
-  }
-
   /** Sends a result to the web view (`MessageHandler.sendResponseMessage`). */
   send(result: BridgeResult): void {
     this.enqueue({ kind: 'bridge', data: JSON.stringify(result) });
@@ -275,17 +254,9 @@ export class Phone {
     this.enqueue({ kind: 'screen', state: this.screenState() });
   }
 
-  /** `WebView.canGoBack()`: an earlier entry of the app in the web view's history. */
-  async webViewCanGoBack(): Promise<boolean> {
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
-    const previous = entries[currentIndex - 1];
-    return previous !== undefined && previous.url.startsWith(this.origin);
-  }
-
-  /** `WebView.goBack()`. */
-  async webViewGoBack(): Promise<void> {
-    await this.idle();
-    await this.page.evaluate(() => history.back());
+  /** `WebView.goBack()`, in order with what the page is sent. */
+  webViewGoBack(): void {
+    this.enqueue({ kind: 'go-back' });
   }
 
   /**
@@ -323,7 +294,6 @@ export class Phone {
     this.moveTo('stopped');
     this.step('onDestroy', 'handleOnDestroy');
     activity.state = 'destroyed';
-    activity.finished = true;
     this.exits += 1;
     this.shareSheet.dismissSilently();
     this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
@@ -335,6 +305,13 @@ export class Phone {
   }
 
   // ---- Inside. ----
+
+  /** `WebView.canGoBack()`: an earlier entry of the app in the web view's history. */
+  private async webViewCanGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    return previous !== undefined && previous.url.startsWith(this.origin);
+  }
 
   private resumeActivity(): void {
     const activity = this.requireActivity();
@@ -428,7 +405,10 @@ export class Phone {
     }
     const handler = (plugin as unknown as Record<string, unknown>)[methodName];
     if (typeof handler !== 'function') {
-      this.fault(`The stand-in of ${pluginId} does not answer ${methodName}`);
+      this.fault(
+        `The stand-in of ${pluginId} does not answer ${methodName}: add it, as ` +
+          `${pluginClass.sourceFile.replace(/^.*node_modules\//, '')} answers it`,
+      );
       call.unimplemented(`${pluginId}.${methodName} is not modelled by the test phone`);
       return;
     }

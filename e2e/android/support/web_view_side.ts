@@ -27,6 +27,7 @@ export interface ScreenState {
 export type Delivery =
   | { kind: 'bridge'; data: string }
   | { kind: 'event'; name: string; target: 'document' | 'window' }
+  | { kind: 'go-back' }
   | { kind: 'screen'; state: ScreenState };
 
 export interface WebViewSideOptions {
@@ -225,6 +226,8 @@ export function installWebViewSide(options: WebViewSideOptions): void {
           const capacitor = (window as unknown as { Capacitor?: { triggerEvent?: TriggerEvent } })
             .Capacitor;
           run(() => capacitor?.triggerEvent?.(delivery.name, delivery.target));
+        } else if (delivery.kind === 'go-back') {
+          history.back();
         } else {
           draw(delivery.state);
         }

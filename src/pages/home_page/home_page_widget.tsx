@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
+import { onBackOnline } from '../../vexaro/connectivity';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -39,11 +40,21 @@ export const messageStyle = () =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
 
+/** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
+type SelectionProgress = 'running' | 'settled';
+
 /**
  * The main screen: today's message on its card over the picture, the share and settings
  * buttons, and the banner. After the first frame it runs the daily selection, which keeps the
  * stored message or fetches the day's new one and then rebuilds the page. Coming back to the
- * foreground on a later day runs the selection again.
+ * foreground on a later day, or back online while the day's choice is still due, runs the
+ * selection again.
+ *
+ * The page root's `data-daily-selection` tells tests and tools when that work is over: absent
+ * until the first selection starts, "running" from the start of a selection, and "settled" once
+ * it has ended (kept the stored choice, stored a new one, or failed its read) and every write it
+ * made has finished on the preferences storage. It is set on the element directly, so it changes
+ * the moment a selection starts and renders nothing.
  */
 export function HomePageWidget() {
   // The listening look-up: a notification of the state rebuilds the page. The selection's
@@ -53,14 +64,20 @@ export function HomePageWidget() {
   const _model = useModel(() => new HomePageModel());
   const rebuild = useRebuild();
   const shareButton = useRef<HTMLButtonElement>(null);
+  const pageRoot = useRef<HTMLDivElement>(null);
   const selecting = useRef(false);
   // The bars lie over the page frame's dark red.
   useSystemBarsStyle({ icons: 'light' });
+
+  const showProgress = (progress: SelectionProgress) => {
+    if (pageRoot.current) pageRoot.current.dataset.dailySelection = progress;
+  };
 
   const select = () => {
     if (selecting.current) return;
     selecting.current = true;
     const previous = storedChoiceOf(appState);
+    showProgress('running');
     // Left unhandled on purpose: a failed read reaches the platform's report of unhandled
     // rejections, and the next start runs the same branch again.
     void runDailySelection({
@@ -77,22 +94,32 @@ export function HomePageWidget() {
         }),
     }).finally(() => {
       selecting.current = false;
+      void appState.prefs.whenWritten().then(() => {
+        // A selection begun in the meantime settles for itself.
+        if (!selecting.current) showProgress('settled');
+      });
     });
   };
 
   useAfterFirstFrame(select);
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
-  // from today is renewed, as a new start would. Without the lifecycle service, the next start.
-  useEffect(
-    () =>
-      appLifecyclePlatform.ifAvailable?.onResume(() => {
-        if (isSelectionDue(appState)) select();
-      }),
+  // from today is renewed, as a new start would (without the lifecycle service, at the next
+  // start). A read that failed offline leaves the choice due, so coming back online renews it
+  // too. `select` runs one selection at a time.
+  useEffect(() => {
+    const renewIfDue = () => {
+      if (isSelectionDue(appState)) select();
+    };
+    const stopResume = appLifecyclePlatform.ifAvailable?.onResume(renewIfDue);
+    const stopOnline = onBackOnline(renewIfDue);
+    return () => {
+      stopResume?.();
+      stopOnline();
+    };
     // `select` reads only refs, the one app state and the stable model and rebuild.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
 
   const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest('button, a, [data-ad-slot]')) return;
@@ -125,7 +152,7 @@ export function HomePageWidget() {
 
   return (
     // A tap anywhere that no button or ad takes moves the focus to the page itself.
-    <div className="home-page" onClick={onPageTap}>
+    <div className="home-page" ref={pageRoot} onClick={onPageTap}>
       <div className="home-page__frame" ref={attachFocusNode} tabIndex={-1}>
         <div className="home-page__safe-area">
           <div className="home-page__box">

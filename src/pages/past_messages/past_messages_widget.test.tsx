@@ -4,6 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
 import { formatPastMessageDay } from './past_message_date';
 
+// A day's read answers at once with message 40: the store itself has tests of its own.
+vi.mock('../home_page/message_query', () => ({
+  queryDailyMessage: () => Promise.resolve([{ sorevan: 'A new day’s word.', count: 40 }]),
+}));
+
 const KEY = 'vx_pastMessages';
 const SHARE_TEXT =
   "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
@@ -42,11 +47,7 @@ afterEach(() => {
 describe('the Past messages page', () => {
   it("after a new day's start lists its message above the one chosen before the list existed", async () => {
     const { platform, state } = await renderApp({ stored: CHOSEN_YESTERDAY });
-    // The new day's read loads the message store's code: give a busy machine time for it.
-    await waitFor(() => expect(state.activeSorevanText).not.toBe('Yesterday, a quiet word.'), {
-      timeout: 5000,
-    });
-    const today = state.activeSorevanText;
+    await waitFor(() => expect(state.activeSorevanText).toBe('A new day’s word.'));
     await waitFor(() => expect(platform.preferences.stored.has(KEY)).toBe(true));
 
     await openPastMessages();
@@ -58,7 +59,7 @@ describe('the Past messages page', () => {
       dir: entry.querySelector('p')?.getAttribute('dir'),
     }));
     expect(shown).toEqual([
-      { date: formatPastMessageDay('2026-12-19'), text: today, dir: 'auto' },
+      { date: formatPastMessageDay('2026-12-19'), text: 'A new day’s word.', dir: 'auto' },
       { date: formatPastMessageDay('2026-12-18'), text: 'Yesterday, a quiet word.', dir: 'auto' },
     ]);
   });

@@ -63,8 +63,8 @@ export class AdMobPlugin extends NativePlugin {
       // The view has no parent yet (BannerExecutor.initialize): adding it crashes the app.
       this.phone.fault('showBanner before initialize: the app would crash on the UI thread');
     }
-    if (position !== 'BOTTOM_CENTER') {
-      this.phone.fault(`A banner at ${position} is not modelled`);
+    if (position !== 'BOTTOM_CENTER' || sizeName === 'SMART_BANNER') {
+      this.phone.fault(`A ${sizeName} banner at ${position} is not modelled`);
     }
     const { screen } = this.phone;
     if (this.phone.banner !== null) {

@@ -30,10 +30,9 @@ export class AppPlugin extends NativePlugin {
       this.notifyListeners(EVENT_STATE_CHANGE, { isActive });
     const callback: BackPressedCallback = {
       enabled: this.config['disableBackButtonHandler'] !== true,
-      handleOnBackPressed: async () => {
-        const canGoBack = await this.phone.webViewCanGoBack();
+      handleOnBackPressed: (canGoBack) => {
         if (!this.hasListeners(EVENT_BACK_BUTTON)) {
-          if (canGoBack) await this.phone.webViewGoBack();
+          if (canGoBack) this.phone.webViewGoBack();
         } else {
           this.notifyListeners(EVENT_BACK_BUTTON, { canGoBack }, true);
           this.phone.triggerJSEvent('backbutton', 'document');

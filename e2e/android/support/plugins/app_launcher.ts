@@ -14,6 +14,7 @@ export class AppLauncherPlugin extends NativePlugin {
   openUrl(call: PluginCall): void {
     const url = call.getString('url');
     if (url === undefined) return call.reject('Must provide a url to open');
+    this.phone.apps.requested.push(url);
     const app = this.phone.apps.resolve(url);
     call.resolve({ completed: app !== null });
     if (app !== null) {

@@ -59,12 +59,15 @@ export interface PreferencesOptions {
 /**
  * A key-value store of booleans, integers and texts, loaded into memory once. Reads are served
  * from memory and are synchronous; a read of the wrong kind throws `PreferenceKindError`.
- * Writes change the memory copy at once and finish on the storage later. Nothing is ever removed:
- * an entry that cannot be read stays as it is on the storage.
+ * Writes change the memory copy at once and finish on the storage later; `whenWritten` tells when
+ * they have. Nothing is ever removed: an entry that cannot be read stays as it is on the storage.
  */
 export class Preferences {
   /** On-demand keys whose entry is not in memory yet, with the read under way, if any. */
   private readonly notLoaded: Map<string, Promise<void> | null>;
+  /** Writes begun and not yet finished on the storage. */
+  private unfinishedWrites = 0;
+  private readonly onAllWritten: (() => void)[] = [];
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -157,10 +160,26 @@ export class Preferences {
     return entry.value as Kinds[K];
   }
 
+  /**
+   * Resolves once no write is left unfinished on the storage, failed writes included; at once
+   * when none is. It never rejects: each write's own promise reports its failure.
+   */
+  whenWritten(): Promise<void> {
+    if (this.unfinishedWrites === 0) return Promise.resolve();
+    return new Promise((resolve) => this.onAllWritten.push(resolve));
+  }
+
   private write(key: string, entry: Exclude<Entry, { kind: 'unreadable' }>): Promise<void> {
     this.notLoaded.delete(key);
     this.entries.set(key, entry);
-    return this.backend.write({ key, value: JSON.stringify(entry.value) });
+    const written = this.backend.write({ key, value: JSON.stringify(entry.value) });
+    this.unfinishedWrites += 1;
+    // The caller gets the promise that follows the count down: a failed write rejects it, as the
+    // storage's own promise would, and the storage's promise is left handled.
+    return written.finally(() => {
+      this.unfinishedWrites -= 1;
+      if (this.unfinishedWrites === 0) for (const resolve of this.onAllWritten.splice(0)) resolve();
+    });
   }
 }
 

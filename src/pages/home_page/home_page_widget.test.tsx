@@ -1,0 +1,101 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VxAppState, VxAppStateProvider } from '../../app_state';
+import { setStoreClientForTests } from '../../backend/store/current_store_client';
+import type { StoreDocument } from '../../backend/store/store_client';
+import { createFakeStore, fakeDocument } from '../../backend/testing/fake_store';
+import type { FakeStore } from '../../backend/testing/fake_store';
+import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
+import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
+import { VxRoute } from '../../vexaro/nav/nav';
+import { VxRouterView } from '../../vexaro/nav/router_view';
+import { VxRouter } from '../../vexaro/nav/vx_router';
+import { HomePageWidget } from './home_page_widget';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A choice of two days ago: the selection is due. */
+const STALE_CHOICE = {
+  vx_firstTimeLoad: 'false',
+  vx_activeSorevanText: '"Yesterday’s word."',
+  vx_activeSorevanNum: '3',
+  vx_activeSorevanSetDate: String(Date.now() - 2 * DAY_MS),
+};
+
+/** A store whose reads are answered, one after the other, by the test. */
+function scriptedStore() {
+  const pending: { answer: (documents: StoreDocument[]) => void; fail: (error: Error) => void }[] =
+    [];
+  const store: FakeStore = createFakeStore(
+    () => new Promise((answer, fail) => void pending.push({ answer, fail })),
+  );
+  setStoreClientForTests(store);
+  const read = async (index: number) => {
+    await waitFor(() => expect(pending[index]).toBeDefined());
+    return pending[index] as (typeof pending)[number];
+  };
+  return { store, read };
+}
+
+async function renderHome() {
+  const state = VxAppState.instance;
+  await state.initializePersistedState();
+  const router = new VxRouter({
+    routes: [new VxRoute('_initialize', '/', () => <HomePageWidget />)],
+    initialLocation: '/',
+    errorBuilder: () => null,
+    history: { kind: 'memory', launchLocation: '/' },
+  });
+  render(
+    <VxAppStateProvider create={() => state}>
+      <VxRouterView router={router} />
+    </VxAppStateProvider>,
+  );
+}
+
+const shown = () => screen.getByTestId('message').textContent;
+const backOnline = () => act(() => void window.dispatchEvent(new Event('online')));
+/** Lets a read that a handler may have started reach the store. */
+const settle = () => act(() => vi.dynamicImportSettled());
+
+describe('the Home page back online', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform(STALE_CHOICE);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => setStoreClientForTests(undefined));
+
+  it('runs a selection whose read failed offline again, one at a time, and then no more', async () => {
+    const reported = listenForUnhandledRejections();
+    const { store, read } = scriptedStore();
+    await renderHome();
+    const offline = new TypeError('Failed to fetch');
+    await act(async () => (await read(0)).fail(offline));
+    await waitFor(() => expect(reported).toEqual([offline]));
+    expect(shown()).toBe('Yesterday’s word.');
+
+    backOnline();
+    const retry = await read(1);
+    // While that read is out, neither coming back online again nor a resume starts another.
+    backOnline();
+    act(() => platform.lifecycle.resume());
+    await settle();
+    expect(store.reads).toHaveLength(2);
+
+    await act(async () =>
+      retry.answer([
+        fakeDocument('m7', [
+          ['Count', 7],
+          ['Sorevan', 'Today’s word.'],
+        ]),
+      ]),
+    );
+    await waitFor(() => expect(shown()).toBe('Today’s word.'));
+    // Today's choice is stored: back online once more, nothing is read.
+    backOnline();
+    await settle();
+    expect(store.reads).toHaveLength(2);
+  });
+});
