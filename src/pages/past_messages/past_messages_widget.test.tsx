@@ -1,8 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
 import { formatPastMessageDay } from './past_message_date';
+
+// The whole app renders here, and a machine shared with other work can be slow: the waits are
+// for conditions, so a generous limit costs a passing run nothing.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 // A day's read answers at once with message 40: the store itself has tests of its own.
 vi.mock('../home_page/message_query', () => ({

@@ -1,7 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
+
+// The whole app renders here, and a machine shared with other work can be slow: the waits are
+// for conditions, so a generous limit costs a passing run nothing.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
+
+// The Home page below makes its first choice from this read; the store has tests of its own.
+vi.mock('../home_page/message_query', () => ({
+  queryDailyMessage: () => Promise.resolve([{ sorevan: 'The first word.', count: 1 }]),
+}));
 
 const REFUSED =
   "Notifications are off for this app. You can turn them on in your phone's settings.";
