@@ -21,6 +21,12 @@ const config: CapacitorConfig = {
       // top): light icons, over the dark frame the web view and the Home page start with.
       style: 'DARK',
     },
+    LocalNotifications: {
+      // The daily reminder's icon in the status bar (res/drawable/ic_stat_reminder.xml), and the
+      // colour the system may show it in: the card's text colour.
+      smallIcon: 'ic_stat_reminder',
+      iconColor: '#5D232A',
+    },
   },
 };
 

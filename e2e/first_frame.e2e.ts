@@ -106,11 +106,11 @@ test.describe('what the static first frame shows of the stored message', () => {
 
 test('a page other than Home opened directly gets no static first frame', async ({ page }) => {
   await seedToday(page);
-  for (const path of ['/settings', '/Settings/']) {
+  for (const path of ['/settings', '/Settings/', '/past-messages']) {
     await openWithoutApp(page, path);
     await expect(firstFrame(page)).toHaveCount(0);
   }
-  for (const path of ['/homePage', '/no/such/page']) {
+  for (const path of ['/homePage', '/no/such/page', '/reminder']) {
     await openWithoutApp(page, path);
     await expect(firstFrame(page)).toBeVisible();
   }

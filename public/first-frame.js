@@ -10,7 +10,7 @@
   // Other pages get no first frame, and neither does a page without its style sheet: the dev
   // server brings the styles with the app's script.
   if (
-    /^\/settings\/?$/i.test(location.pathname) ||
+    /^\/(settings|past-messages)\/?$/i.test(location.pathname) ||
     document.querySelector('link[rel="stylesheet"]') === null
   ) {
     frame.remove();

@@ -13,6 +13,12 @@ const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [KEY_ACTIVE_SOREVAN_TEXT];
 
 /**
+ * The list of the days' past messages (pages/past_messages). It can grow to tens of kilobytes, so
+ * start-up leaves it on the storage: it is read only when it is needed.
+ */
+export const KEY_PAST_MESSAGES = 'vx_pastMessages';
+
+/**
  * The state that outlives a run: whether a first message was ever chosen, the message shown,
  * its number and when it was chosen. One instance per process. The fields are read directly;
  * the setters write through to the preferences store without waiting and notify nobody, so
@@ -53,7 +59,7 @@ export class VxAppState extends ChangeNotifier {
    * cannot be restored leaves its field as it was. A store that cannot be opened rejects.
    */
   async initializePersistedState(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await getPreferences({ onDemand: [KEY_PAST_MESSAGES] });
     this._prefs = prefs;
     this._safeInit(() => {
       this._firstTimeLoad = prefs.getBool(KEY_FIRST_TIME_LOAD) ?? this._firstTimeLoad;

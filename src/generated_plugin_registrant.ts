@@ -21,6 +21,11 @@ import {
   createWebHaptics,
 } from './vexaro/platform/haptics/capacitor_haptics';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
+import {
+  createCapacitorLocalNotifications,
+  createWebLocalNotifications,
+} from './vexaro/platform/local_notifications/capacitor_local_notifications';
+import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
 import type { ServiceSlot } from './vexaro/platform/service_slot';
 import type { PlatformName } from './vexaro/platform/platform';
@@ -157,6 +162,16 @@ export function appServicePlugins(platform: PlatformName): PluginRegistration[] 
       register() {
         if (native) requireNative('SystemBars');
         systemBarsPlatform.register(native ? createCapacitorSystemBars() : createWebSystemBars());
+      },
+    },
+    {
+      packageName: '@capacitor/local-notifications',
+      service: localNotificationsPlatform,
+      register() {
+        if (native) requireNative('LocalNotifications');
+        localNotificationsPlatform.register(
+          native ? createCapacitorLocalNotifications() : createWebLocalNotifications(),
+        );
       },
     },
   ];

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { onReminderTap } from './pages/reminder/reminder_schedule';
 import { createRouter } from './router';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
@@ -80,6 +81,9 @@ export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {})
     document.documentElement.lang = 'en';
     document.documentElement.dir = 'ltr';
   }, []);
+
+  // A tap on the daily reminder opens the app on the Home page, whatever page was on top.
+  useEffect(() => onReminderTap(() => void router.popToFirst()), [router]);
 
   return <VxRouterView router={router} />;
 }

@@ -1,4 +1,7 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { PastMessagesWidget } from './pages/past_messages/past_messages_widget';
+import { reminderAvailable } from './pages/reminder/reminder_schedule';
+import { ReminderWidget } from './pages/reminder/reminder_widget';
 import { SettingsWidget } from './pages/settings/settings_widget';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
@@ -10,11 +13,15 @@ export const RouteNames = {
   initialize: '_initialize',
   homePage: 'HomePage',
   settings: 'Settings',
+  pastMessages: 'PastMessages',
+  reminder: 'Reminder',
 } as const;
 
 /**
- * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page, and
- * any other location the Home page. `history` is for tests; the app uses the browser's.
+ * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
+ * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
+ * has reminders (not in a browser), and any other location the Home page. `history` is for tests;
+ * the app uses the browser's.
  */
 export function createRouter(
   notifier: AppStateNotifier,
@@ -25,6 +32,10 @@ export function createRouter(
       new VxRoute(RouteNames.initialize, '/', () => <HomePageWidget />),
       new VxRoute(RouteNames.homePage, '/homePage', () => <HomePageWidget />),
       new VxRoute(RouteNames.settings, '/settings', () => <SettingsWidget />),
+      new VxRoute(RouteNames.pastMessages, '/past-messages', () => <PastMessagesWidget />),
+      ...(reminderAvailable()
+        ? [new VxRoute(RouteNames.reminder, '/reminder', () => <ReminderWidget />)]
+        : []),
     ],
     initialLocation: '/',
     debugLogDiagnostics: true,

@@ -116,7 +116,7 @@ test.describe('where consent is required', () => {
     await button(page, 'Settings').click();
     await expect(privacyChoices(page)).toBeVisible();
     const rows = await settingsPage(page).getByRole('button').allTextContents();
-    expect(rows.indexOf('Privacy choices')).toBe(rows.indexOf('Privacy policy') + 1);
+    expect(rows.slice(-3)).toEqual(['Past messages', 'Daily reminder', 'Privacy choices']);
 
     await privacyChoices(page).click();
     await expect.poll(() => phone.consent.privacyOptionsForms).toBe(1);

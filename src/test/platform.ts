@@ -15,6 +15,9 @@ import {
   resetPreferencesForTests,
 } from '../vexaro/platform/preferences/preferences';
 import { hapticsPlatform } from '../vexaro/platform/haptics/haptics';
+import { localNotificationsPlatform } from '../vexaro/platform/local_notifications/local_notifications';
+import { createMemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
+import type { MemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
 import { shareSheetPlatform } from '../vexaro/platform/share/share_sheet';
 import type { ShareOptions, ShareSheet } from '../vexaro/platform/share/share_sheet';
 import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
@@ -47,6 +50,8 @@ export interface TestPlatform {
   adConsent: MemoryAdConsent;
   urlLauncher: RecordingUrlLauncher;
   lifecycle: TestLifecycle;
+  /** As in a browser unless the test asks for a device: `remindsWhileClosed` is false. */
+  notifications: MemoryLocalNotifications;
   /** The system bars' styles set so far, in order. */
   readonly barStyles: SystemBarsStyle['icons'][];
 }
@@ -79,7 +84,10 @@ function createTestLifecycle(): TestLifecycle {
  * Installs in-memory implementations of every platform service and forgets the process's app
  * state, so each test starts like a fresh process. `stored` holds raw preference texts.
  */
-export function installTestPlatform(stored: Record<string, string> = {}): TestPlatform {
+export function installTestPlatform(
+  stored: Record<string, string> = {},
+  { remindsWhileClosed = false }: { remindsWhileClosed?: boolean } = {},
+): TestPlatform {
   VxAppState.resetForTests();
   resetPreferencesForTests();
   VxRouterOptions.urlReflectsImperativeApis = true;
@@ -119,6 +127,8 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
       return Promise.resolve();
     },
   });
+  const notifications = createMemoryLocalNotifications({ remindsWhileClosed });
+  localNotificationsPlatform.register(notifications);
   return {
     preferences,
     ads,
@@ -126,6 +136,7 @@ export function installTestPlatform(stored: Record<string, string> = {}): TestPl
     urlLauncher,
     lifecycle,
     shareSheet,
+    notifications,
     taps: () => taps,
     barStyles,
   };

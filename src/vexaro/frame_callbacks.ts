@@ -66,3 +66,13 @@ export function useRebuild(): Rebuild {
   }, [handle]);
   return handle.rebuild;
 }
+
+/**
+ * Runs `callback` once what is rendered now has been painted: in a task after the next animation
+ * frame. For work that must not hold up the frame that shows a change.
+ */
+export function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(callback, 0);
+  });
+}

@@ -1,5 +1,6 @@
 import arrowBackRoundedSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import shareRoundedSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import type { ComponentType } from 'react';
 
 /** What every glyph is drawn with: a square `size` logical pixels wide, in `currentColor`. */
@@ -55,3 +56,6 @@ export const ArrowBackRoundedIcon = glyphFromSvg('ArrowBackRoundedIcon', arrowBa
 
 /** The standard arrow-forward symbol. */
 export const ArrowForwardIcon = glyphFromSvg('ArrowForwardIcon', arrowForwardSvg);
+
+/** The standard share symbol, rounded style. */
+export const ShareRoundedIcon = glyphFromSvg('ShareRoundedIcon', shareRoundedSvg);

@@ -104,6 +104,15 @@ export type LifecycleHook =
   | 'handleOnStop'
   | 'handleOnDestroy';
 
+/** An intent that starts the app's activity or reaches it again (`onNewIntent`). */
+export interface Intent {
+  readonly action: string;
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
+/** The launcher's intent: ACTION_MAIN in the LAUNCHER category, no extras. */
+export const LAUNCHER_INTENT: Intent = { action: 'android.intent.action.MAIN', extras: {} };
+
 /** A handler of an exported method; what it returns is awaited only to report a fault. */
 export type PluginMethodHandler = (call: PluginCall) => void | Promise<void>;
 
@@ -133,6 +142,8 @@ export abstract class NativePlugin {
   handleOnPause(): void {}
   handleOnStop(): void {}
   handleOnDestroy(): void {}
+  /** `Plugin.handleOnNewIntent`: the intent that started the activity, or a later one. */
+  handleOnNewIntent(_intent: Intent): void {}
 
   addListener(call: PluginCall): void {
     const eventName = call.getString('eventName', '');

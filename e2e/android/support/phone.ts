@@ -16,8 +16,9 @@ import {
   SystemBarsWindow,
   Vibrator,
 } from './device';
-import type { LifecycleHook, NativePlugin } from './native_plugin';
-import { PluginCall } from './native_plugin';
+import type { Intent, LifecycleHook, NativePlugin } from './native_plugin';
+import { LAUNCHER_INTENT, PluginCall } from './native_plugin';
+import { NotificationCenter } from './notification_center';
 import type { BridgeResult, JsonObject } from './native_plugin';
 import { documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
 import type { NativePluginClass, SyncedConfig } from './native_sources';
@@ -81,6 +82,7 @@ export class Phone {
   readonly adNetwork = new AdNetwork();
   readonly consent = new ConsentTool();
   readonly systemBars = new SystemBarsWindow();
+  readonly notifications = new NotificationCenter(this);
   /** What the harness met that the stand-ins do not model; a test ends with none. */
   readonly faults: string[] = [];
   /** Every lifecycle step, oldest first, as the activity went through them. */
@@ -141,8 +143,8 @@ export class Phone {
     return this.page.locator('[data-phone-layer="banner"]');
   }
 
-  /** A start of the app from the launcher, with nothing of it running. */
-  async launch(): Promise<void> {
+  /** A start of the app, with nothing of it running: from the launcher unless `intent` says. */
+  async launch(intent: Intent = LAUNCHER_INTENT): Promise<void> {
     // A run that just ended takes its web view down first.
     await this.idle();
     if (this.activity !== null && this.activity.state !== 'destroyed') {
@@ -165,6 +167,8 @@ export class Phone {
       activity.plugins.set(pluginClass.id, standIn.create(pluginClass.id, this, config));
     }
     for (const plugin of activity.plugins.values()) plugin.load();
+    // BridgeActivity.load() hands the plugins the intent that started the activity.
+    for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
     this.step('onStart', 'handleOnStart');
     this.resumeActivity();
     this.redraw();
@@ -181,6 +185,20 @@ export class Phone {
       this.lifecycle.push('killed');
     }
     await this.launch();
+  }
+
+  /**
+   * `startActivity` for the app's activity (singleTask, with SINGLE_TOP and CLEAR_TOP, as a
+   * notification's tap sends it): a running activity comes to the front and gets the intent
+   * through `onNewIntent` (paused first if it was in front); otherwise the app starts with it.
+   */
+  async startActivity(intent: Intent): Promise<void> {
+    const activity = this.activity;
+    if (activity === null || activity.state === 'destroyed') return this.launch(intent);
+    if (activity.state === 'resumed') this.moveTo('paused');
+    for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
+    this.moveTo('resumed');
+    await this.idle();
   }
 
   /**

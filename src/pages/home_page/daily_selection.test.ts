@@ -297,6 +297,29 @@ describe('runDailySelection across restarts, over the persisted state', () => {
   });
 });
 
+describe('runDailySelection: telling of a new choice', () => {
+  const tell = (log: (Write | 'rebuild')[]) => (choice: unknown) => log.push(['told', choice]);
+
+  it.each([
+    ['first load', true, [message('Rest in me.', 17)], 'Rest in me.', 17],
+    ['new day', false, [], 'No message', 1],
+  ] as const)('%s: once, after the rebuild, with what was stored', async (...row) => {
+    const [, firstTimeLoad, read, text, number] = row;
+    const { log, selection } = setUp({ firstTimeLoad, stored: yesterday, now: today, read });
+    await runDailySelection({ ...selection, onStored: tell(log) });
+    expect(log.slice(-2)).toEqual(['rebuild', ['told', { text, number, chosenAt: today }]]);
+  });
+
+  it.each([
+    ['the stored choice is from today', today, undefined],
+    ['the read fails', yesterday, new Error('unavailable')],
+  ])('not at all when %s', async (_case, stored, read) => {
+    const { log, selection } = setUp({ firstTimeLoad: false, stored, now: today, read });
+    await runDailySelection({ ...selection, onStored: tell(log) }).catch(() => {});
+    expect(log.filter((entry) => entry[0] === 'told')).toEqual([]);
+  });
+});
+
 /** The process environment; setting TZ in it changes the zone that Date reads from then on. */
 function processEnv(): Record<string, string | undefined> {
   return (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process

@@ -40,6 +40,8 @@ export interface DailySelection<R extends DailyMessageRecord> {
   queryMessages(queryBuilder: (query: StoreQuery) => StoreQuery): Promise<readonly R[]>;
   /** Asks the page to render again; the setters notify nobody, so this shows the new text. */
   rebuild(): void;
+  /** Told of a new choice once the page has been asked to show it; text, number and date. */
+  onStored?: (choice: { text: string; number: number; chosenAt: LocalDateTime }) => void;
   /** The clock; the device's by default. */
   now?: () => LocalDateTime;
   /** The draw of a message number; uniform and unseeded by default. */
@@ -78,11 +80,13 @@ export async function runDailySelection<R extends DailyMessageRecord>(
     );
     return records[0] ?? null;
   };
+  let stored: { text: string; number: number; chosenAt: LocalDateTime } | null = null;
   const store = (text: string, number: number) => {
+    // Taken now, after the read: a read that crosses midnight counts for the new day.
+    stored = { text, number, chosenAt: now() };
     appState.activeSorevanText = text;
     appState.activeSorevanNum = number;
-    // Taken now, after the read: a read that crosses midnight counts for the new day.
-    appState.activeSorevanSetDate = now();
+    appState.activeSorevanSetDate = stored.chosenAt;
     appState.firstTimeLoad = false;
   };
 
@@ -105,4 +109,5 @@ export async function runDailySelection<R extends DailyMessageRecord>(
     );
   }
   selection.rebuild();
+  if (stored !== null) selection.onStored?.(stored);
 }

@@ -4,7 +4,7 @@ import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { onBackOnline } from '../../vexaro/connectivity';
-import { useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
+import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
@@ -15,6 +15,8 @@ import { useModel } from '../../vexaro/vexaro_model';
 import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import type { TextStyleOverride } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
+import { storedChoiceOf } from '../past_messages/day_list';
+import { keepPastMessage } from '../past_messages/past_messages_store';
 import { isSelectionDue, runDailySelection } from './daily_selection';
 import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
 import { HomePageModel } from './home_page_model';
@@ -33,7 +35,8 @@ const cardText = (options: TextStyleOverride) =>
 const SMALL_PRINT = { fontFamily: 'Inter', color: 0xff5d232a, fontSize: 11 } as const;
 
 const headingStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 500 });
-const messageStyle = () =>
+/** The message's style, also that of the messages on the Past messages page. */
+export const messageStyle = () =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
 
@@ -73,6 +76,7 @@ export function HomePageWidget() {
   const select = () => {
     if (selecting.current) return;
     selecting.current = true;
+    const previous = storedChoiceOf(appState);
     showProgress('running');
     // Left unhandled on purpose: a failed read reaches the platform's report of unhandled
     // rejections, and the next start runs the same branch again.
@@ -81,6 +85,13 @@ export function HomePageWidget() {
       model: _model,
       queryMessages: queryDailyMessage,
       rebuild,
+      // The list of past messages is read and written once the new message is on screen. A
+      // failed write goes to the report of unhandled rejections, as the state's own writes do.
+      onStored: ({ text, number, chosenAt }) =>
+        afterNextPaint(() => {
+          const chosen = { firstTimeLoad: false, text, number, chosenAt };
+          void keepPastMessage(appState.prefs, { previous, chosen });
+        }),
     }).finally(() => {
       selecting.current = false;
       void appState.prefs.whenWritten().then(() => {

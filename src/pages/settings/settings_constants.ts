@@ -18,6 +18,8 @@ export const DONATE_TITLE = 'Donate';
 export const DONATE_SUBTITLE = 'Your donations to this app help us \ncreate more Tolmira apps';
 export const CONTACT_US_TEXT = 'Contact us';
 export const PRIVACY_POLICY_TEXT = 'Privacy policy';
+export const PAST_MESSAGES_TEXT = 'Past messages';
+export const DAILY_REMINDER_TEXT = 'Daily reminder';
 /** Shown only where the ad network's consent tool asks for a way back to the user's answer. */
 export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
 export const NOTICE_TEXT =

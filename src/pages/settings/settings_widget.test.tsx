@@ -196,7 +196,7 @@ describe('the "Privacy choices" row', () => {
     expect(row() !== null).toBe(required);
     if (required) {
       const buttons = screen.getAllByRole('button').map((button) => button.textContent);
-      expect(buttons.indexOf('Privacy choices')).toBe(buttons.indexOf('Privacy policy') + 1);
+      expect(buttons.at(-1)).toBe('Privacy choices');
     }
   });
 

@@ -15,14 +15,17 @@ import {
   CONTACT_US_TEXT,
   contactMailAddress,
   DONATE_SUBTITLE,
+  DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
   NOTICE_TEXT,
+  PAST_MESSAGES_TEXT,
   PRIVACY_CHOICES_TEXT,
   PRIVACY_POLICY_TEXT,
   privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
+import { reminderAvailable } from '../reminder/reminder_schedule';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
@@ -84,6 +87,11 @@ export function SettingsWidget() {
   const openPrivacyPolicy = () => {
     giveTapFeedback();
     void launchURL(privacyPolicyUrl);
+  };
+
+  const openPage = (routeName: string) => {
+    giveTapFeedback();
+    router.pushNamed(routeName);
   };
 
   // The consent tool's form: a failure to show it reaches the report of unhandled rejections,
@@ -166,6 +174,25 @@ export function SettingsWidget() {
         >
           {PRIVACY_POLICY_TEXT}
         </button>
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__link"
+          style={linkStyle()}
+          onClick={() => openPage('PastMessages')}
+        >
+          {PAST_MESSAGES_TEXT}
+        </button>
+        {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
+        {reminderAvailable() && (
+          <button
+            type="button"
+            className="settings-page__tappable settings-page__link"
+            style={linkStyle()}
+            onClick={() => openPage('Reminder')}
+          >
+            {DAILY_REMINDER_TEXT}
+          </button>
+        )}
         {consent?.privacyOptionsRequired === true && (
           <button
             type="button"

@@ -64,6 +64,8 @@ export class VxRouter {
    * page being popped and a second pop would go back past it.
    */
   private popUnderWay = false;
+  /** A `popToFirst` asked while a pop was under way: it runs once the history has answered. */
+  private popToFirstDeferred = false;
   private readonly unlisten: () => void;
   private readonly unsubscribeRefresh: () => void;
 
@@ -111,6 +113,10 @@ export class VxRouter {
         else this.pages = [entry]; // back past the first page this run showed
       }
       this.emit();
+      if (this.popToFirstDeferred) {
+        this.popToFirstDeferred = false;
+        this.popToFirst();
+      }
     });
     const refresh = () => this.refresh();
     config.refreshListenable?.addListener(refresh);
@@ -183,6 +189,23 @@ export class VxRouter {
     // Set first: an in-memory history answers within go().
     this.popUnderWay = true;
     this.history.go(-1);
+    return true;
+  }
+
+  /**
+   * Removes every page above the first one, in one step through the history. With one page on
+   * the stack there is nothing to remove: the call returns false. Asked while a pop is under way,
+   * it runs once the history has answered that pop.
+   */
+  popToFirst(): boolean {
+    if (this.popUnderWay) {
+      this.popToFirstDeferred = true;
+      return true;
+    }
+    if (!this.canPop()) return false;
+    this.log(`popping to ${this.pages[0]?.routeState.uri ?? '/'}`);
+    this.popUnderWay = true;
+    this.history.go(-(this.pages.length - 1));
     return true;
   }
 

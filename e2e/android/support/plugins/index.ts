@@ -9,6 +9,7 @@ import { AppPlugin } from './app';
 import { AppLauncherPlugin } from './app_launcher';
 import { FilesystemPlugin } from './filesystem';
 import { HapticsPlugin } from './haptics';
+import { LocalNotificationsPlugin } from './local_notifications';
 import { PreferencesPlugin } from './preferences';
 import { SharePlugin } from './share';
 import { SystemBarsPlugin } from './system_bars';
@@ -31,6 +32,7 @@ export const STAND_INS: readonly StandIn[] = [
   row('com.capacitorjs.plugins.applauncher.AppLauncherPlugin', AppLauncherPlugin),
   row('com.capacitorjs.plugins.filesystem.FilesystemPlugin', FilesystemPlugin),
   row('com.capacitorjs.plugins.haptics.HapticsPlugin', HapticsPlugin),
+  row('com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin', LocalNotificationsPlugin),
   row('com.capacitorjs.plugins.preferences.PreferencesPlugin', PreferencesPlugin),
   row('com.capacitorjs.plugins.share.SharePlugin', SharePlugin),
 ];

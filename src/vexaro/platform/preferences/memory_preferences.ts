@@ -6,6 +6,8 @@ export interface MemoryPreferencesBackend extends PreferencesBackend {
   readonly stored: Map<string, string>;
   /** Writes that have been started, in order. */
   readonly writes: { key: string; value: string }[];
+  /** The keys whose texts have been handed out, by the start-up load or one by one, in order. */
+  readonly reads: string[];
 }
 
 export function createMemoryPreferencesBackend(
@@ -14,12 +16,20 @@ export function createMemoryPreferencesBackend(
 ): MemoryPreferencesBackend {
   const stored = new Map(Object.entries(initial));
   const writes: { key: string; value: string }[] = [];
+  const reads: string[] = [];
   return {
     stored,
     writes,
-    loadAll() {
+    reads,
+    loadAll({ except } = {}) {
       if (options.failToOpen) return Promise.reject(options.failToOpen);
-      return Promise.resolve(new Map(stored));
+      const entries = new Map([...stored].filter(([key]) => !except?.has(key)));
+      reads.push(...entries.keys());
+      return Promise.resolve(entries);
+    },
+    read({ key }) {
+      reads.push(key);
+      return Promise.resolve(stored.get(key) ?? null);
     },
     write({ key, value }) {
       writes.push({ key, value });

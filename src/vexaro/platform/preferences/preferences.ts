@@ -2,8 +2,13 @@ import { ServiceSlot } from '../service_slot';
 
 /** The raw storage under the typed store: text values under text keys. */
 export interface PreferencesBackend {
-  /** Every entry, read once. Rejects when the storage cannot be opened. */
-  loadAll(): Promise<Map<string, string>>;
+  /**
+   * Every entry but those named in `except`, read once. Rejects when the storage cannot be
+   * opened.
+   */
+  loadAll(options?: { except?: ReadonlySet<string> }): Promise<Map<string, string>>;
+  /** One entry's raw text, or null when there is none. */
+  read(options: { key: string }): Promise<string | null>;
   write(options: { key: string; value: string }): Promise<void>;
 }
 
@@ -43,6 +48,14 @@ export class PreferenceKindError extends TypeError {
   }
 }
 
+export interface PreferencesOptions {
+  /**
+   * Keys whose entries the start-up load leaves on the storage (large ones that start-up does
+   * not need). Each is read on its first `loadOnDemand`; any other read of it before that throws.
+   */
+  readonly onDemand?: readonly string[];
+}
+
 /**
  * A key-value store of booleans, integers and texts, loaded into memory once. Reads are served
  * from memory and are synchronous; a read of the wrong kind throws `PreferenceKindError`.
@@ -50,6 +63,8 @@ export class PreferenceKindError extends TypeError {
  * they have. Nothing is ever removed: an entry that cannot be read stays as it is on the storage.
  */
 export class Preferences {
+  /** On-demand keys whose entry is not in memory yet, with the read under way, if any. */
+  private readonly notLoaded: Map<string, Promise<void> | null>;
   /** Writes begun and not yet finished on the storage. */
   private unfinishedWrites = 0;
   private readonly onAllWritten: (() => void)[] = [];
@@ -57,16 +72,48 @@ export class Preferences {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly entries: Map<string, Entry>,
-  ) {}
+    onDemand: ReadonlySet<string>,
+  ) {
+    this.notLoaded = new Map([...onDemand].map((key) => [key, null]));
+  }
 
-  static async open(backend: PreferencesBackend): Promise<Preferences> {
-    const raw = await backend.loadAll();
+  static async open(
+    backend: PreferencesBackend,
+    options: PreferencesOptions = {},
+  ): Promise<Preferences> {
+    const onDemand = new Set(options.onDemand ?? []);
+    const raw = await backend.loadAll({ except: onDemand });
     const entries = new Map<string, Entry>();
-    for (const [key, value] of raw) entries.set(key, decode(value));
-    return new Preferences(backend, entries);
+    for (const [key, value] of raw) if (!onDemand.has(key)) entries.set(key, decode(value));
+    return new Preferences(backend, entries, onDemand);
+  }
+
+  /**
+   * Brings an on-demand entry into memory, reading it from the storage the first time; from
+   * then on it reads like any other. Concurrent calls share one read. A failed read rejects and
+   * leaves the entry to be read again. A key that is not on demand resolves at once.
+   */
+  loadOnDemand(key: string): Promise<void> {
+    if (!this.notLoaded.has(key)) return Promise.resolve();
+    let pending = this.notLoaded.get(key) ?? null;
+    if (pending === null) {
+      pending = this.backend.read({ key }).then(
+        (raw) => {
+          // A write made while the read was under way is newer than what was read.
+          if (this.notLoaded.delete(key) && raw !== null) this.entries.set(key, decode(raw));
+        },
+        (error: unknown) => {
+          if (this.notLoaded.has(key)) this.notLoaded.set(key, null);
+          throw error;
+        },
+      );
+      this.notLoaded.set(key, pending);
+    }
+    return pending;
   }
 
   containsKey(key: string): boolean {
+    this.requireLoaded(key);
     return this.entries.has(key);
   }
 
@@ -97,7 +144,16 @@ export class Preferences {
     return this.write(key, { kind: 'text', value });
   }
 
+  private requireLoaded(key: string): void {
+    if (this.notLoaded.has(key)) {
+      throw new Error(
+        `The preference "${key}" is read on demand: await loadOnDemand("${key}") before reading it`,
+      );
+    }
+  }
+
   private read<K extends keyof Kinds>(key: string, kind: K): Kinds[K] | null {
+    this.requireLoaded(key);
     const entry = this.entries.get(key);
     if (entry === undefined) return null;
     if (entry.kind !== kind) throw new PreferenceKindError(key, kind, entry.kind);
@@ -114,6 +170,7 @@ export class Preferences {
   }
 
   private write(key: string, entry: Exclude<Entry, { kind: 'unreadable' }>): Promise<void> {
+    this.notLoaded.delete(key);
     this.entries.set(key, entry);
     const written = this.backend.write({ key, value: JSON.stringify(entry.value) });
     this.unfinishedWrites += 1;
@@ -137,12 +194,12 @@ export class PreferencesOpenError extends Error {
 let opened: Promise<Preferences> | undefined;
 
 /**
- * The process's one store, loaded on first use from the registered backend. Rejects with
- * `PreferencesOpenError` when the storage cannot be read, and with the slot's own error when the
- * preferences service is off.
+ * The process's one store, loaded on first use from the registered backend; the options of the
+ * first call (start-up's) are the ones that apply. Rejects with `PreferencesOpenError` when the
+ * storage cannot be read, and with the slot's own error when the preferences service is off.
  */
-export function getPreferences(): Promise<Preferences> {
-  opened ??= Preferences.open(preferencesPlatform.instance).catch((error: unknown) => {
+export function getPreferences(options: PreferencesOptions = {}): Promise<Preferences> {
+  opened ??= Preferences.open(preferencesPlatform.instance, options).catch((error: unknown) => {
     throw new PreferencesOpenError(error);
   });
   return opened;

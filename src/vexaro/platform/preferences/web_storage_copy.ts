@@ -27,11 +27,12 @@ export function withWebStorageCopy(
     }
   };
   return {
-    async loadAll() {
-      const entries = await backend.loadAll();
+    async loadAll(options) {
+      const entries = await backend.loadAll(options);
       for (const key of keys) copy(key, entries.get(key));
       return entries;
     },
+    read: (options) => backend.read(options),
     async write(entry) {
       await backend.write(entry);
       if (keys.includes(entry.key)) copy(entry.key, entry.value);

@@ -1,0 +1,221 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
+import { embeddedSource } from '../support/sources';
+import type { MessageSource } from '../support/sources';
+import { expect, test } from './support/fixtures';
+import type { Phone } from './support/phone';
+
+const TOMORROW_MORNING = new Date(2026, 11, 20, 8, 0);
+const REFUSED =
+  "Notifications are off for this app. You can turn them on in your phone's settings.";
+
+/** The notification the app hands the plugin for a reminder at that time. */
+const reminderAt = (hour: number, minute: number) => ({
+  id: 1,
+  title: 'Tolmira Sorevan',
+  body: 'Your message for today is waiting.',
+  schedule: { on: { hour, minute, second: 0 }, allowWhileIdle: true },
+  isExactNotification: false,
+});
+
+const reminderPage = (page: Page) => page.getByTestId('reminder-page');
+const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Remind me every day' });
+const timeInput = (page: Page) => page.getByLabel('Time');
+
+let store: MessageSource;
+
+test.beforeEach(async ({ page, phone }) => {
+  store = embeddedSource();
+  await store.prepare(page);
+  await page.clock.install({ time: TODAY_MORNING });
+  // Today's message is stored: the Home page reads nothing.
+  phone.preferences.seed({
+    firstTimeLoad: false,
+    activeSorevanText: TODAYS_TEXT,
+    activeSorevanNum: 5,
+    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+  });
+});
+
+/** Home, then Settings, then the Daily reminder page, as a user gets there. */
+async function openReminder(page: Page, phone: Phone) {
+  if (phone.activity === null || phone.activity.state === 'destroyed') await phone.launch();
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
+  await button(page, 'Daily reminder').click();
+  await expect(reminderPage(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/reminder$/);
+}
+
+test('Settings leads to Past messages and to the reminder, which is off at 08:00', async ({
+  page,
+  phone,
+}) => {
+  await phone.launch();
+  await button(page, 'Settings').click();
+  const rows = ['Privacy policy', 'Past messages', 'Daily reminder'];
+  const tops = [];
+  for (const name of rows) tops.push((await button(page, name).boundingBox())?.y ?? 0);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
+  await button(page, 'Daily reminder').click();
+  await expect(reminderPage(page).getByRole('heading', { level: 1 })).toHaveText('Daily reminder');
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect(timeInput(page)).toHaveValue('08:00');
+  await expect(timeInput(page)).toHaveAttribute('type', 'time');
+  expect(phone.notifications.dialogs).toEqual([]);
+
+  const accessibility = await new AxeBuilder({ page })
+    .include('[data-testid="reminder-page"]')
+    .analyze();
+  expect(accessibility.violations).toEqual([]);
+
+  await button(page, 'Back').click();
+  await expect(settingsPage(page)).toBeVisible();
+  expect(await store.reads()).toBe(0);
+});
+
+test('switched on, it asks for the permission and, granted, schedules a reminder every day at 08:00', async ({
+  page,
+  phone,
+}, testInfo) => {
+  await openReminder(page, phone);
+  phone.notifications.dialogPolicy = 'hold';
+  await reminderSwitch(page).click();
+  await phone.notifications.waitForDialog();
+  // While the system asks, the switch shows what the user chose.
+  await expect(reminderSwitch(page)).toBeChecked();
+  expect(phone.notifications.alarms.size).toBe(0);
+  phone.notifications.answerDialog('allow');
+
+  await expect.poll(() => phone.notifications.scheduled).toEqual([reminderAt(8, 0)]);
+  await expect(reminderSwitch(page)).toBeChecked();
+  await expect(reminderPage(page).getByText(REFUSED)).toHaveCount(0);
+  expect(phone.notifications.alarms.get(1)).toEqual({
+    id: 1,
+    on: { hour: 8, minute: 0, second: 0 },
+    exact: false,
+    whileIdle: true,
+  });
+  // 09:30 now: the first reminder comes tomorrow at 08:00.
+  expect(phone.notifications.nextFire(1, TODAY_MORNING)).toEqual(TOMORROW_MORNING);
+  await expect.poll(() => phone.preferences.decoded()['vx_reminderOn']).toBe(true);
+  expect(phone.notifications.dialogs).toEqual([{ answer: 'allow' }]);
+
+  await page.evaluate(() => document.fonts.ready);
+  const shot = await page.screenshot();
+  await testInfo.attach('daily reminder', { body: shot, contentType: 'image/png' });
+  if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/reminder.png' });
+});
+
+test('refused, the switch goes back off and the page says where to turn notifications on', async ({
+  page,
+  phone,
+}) => {
+  await openReminder(page, phone);
+  phone.notifications.dialogPolicy = 'deny';
+  await reminderSwitch(page).click();
+  await expect(reminderPage(page).getByText(REFUSED)).toBeVisible();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+
+  // Asked twice and refused twice, Android asks no more: the answer comes at once.
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.notifications.dialogs.length).toBe(2);
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await reminderSwitch(page).click();
+  await expect(reminderPage(page).getByText(REFUSED)).toBeVisible();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  expect(phone.notifications.dialogs).toEqual([{ answer: 'deny' }, { answer: 'deny' }]);
+  expect(phone.notifications.scheduled).toEqual([]);
+  expect(phone.notifications.alarms.size).toBe(0);
+  expect(phone.preferences.decoded()['vx_reminderOn']).toBeUndefined();
+});
+
+test('a new time moves the reminder, switching off cancels it, and both are kept across a restart', async ({
+  page,
+  phone,
+}) => {
+  await openReminder(page, phone);
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+
+  await timeInput(page).fill('21:30');
+  await expect.poll(() => phone.notifications.alarms.get(1)?.on).toEqual({
+    hour: 21,
+    minute: 30,
+    second: 0,
+  });
+  expect(phone.notifications.nextFire(1, TODAY_MORNING)).toEqual(new Date(2026, 11, 19, 21, 30));
+  await expect.poll(() => phone.preferences.decoded()['vx_reminderTime']).toBe('21:30');
+
+  await phone.restart();
+  const scheduledBefore = phone.notifications.scheduled.length;
+  await openReminder(page, phone);
+  await expect(reminderSwitch(page)).toBeChecked();
+  await expect(timeInput(page)).toHaveValue('21:30');
+  expect(phone.notifications.alarms.has(1)).toBe(true);
+  // A start schedules nothing again: the phone keeps the alarm.
+  expect(phone.notifications.scheduled).toHaveLength(scheduledBefore);
+
+  await reminderSwitch(page).click();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect.poll(() => phone.notifications.alarms.size).toBe(0);
+  expect(phone.notifications.saved.size).toBe(0);
+  await expect.poll(() => phone.preferences.decoded()['vx_reminderOn']).toBe(false);
+
+  await phone.restart();
+  await openReminder(page, phone);
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect(timeInput(page)).toHaveValue('21:30');
+});
+
+test('a tap on the reminder opens the app on the Home page, with a new day’s message', async ({
+  page,
+  phone,
+}) => {
+  await openReminder(page, phone);
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+  await phone.sendToBackground();
+
+  // The next morning the reminder goes off while the app waits in the background.
+  await page.clock.setSystemTime(TOMORROW_MORNING);
+  const shown = phone.notifications.fire(1);
+  expect(shown).toMatchObject({
+    title: 'Tolmira Sorevan',
+    body: 'Your message for today is waiting.',
+    smallIcon: 'ic_stat_reminder',
+    iconColor: '#5D232A',
+  });
+  await phone.notifications.tap(1);
+  await expect(reminderPage(page)).toHaveCount(0);
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(message(page)).not.toHaveText(TODAYS_TEXT);
+  await expect.poll(() => store.reads()).toBe(1);
+  expect(phone.notifications.shown.size).toBe(0);
+  // A perpetual reminder stays set after a tap.
+  expect(phone.notifications.alarms.has(1)).toBe(true);
+});
+
+test('a tap on the reminder starts a closed app on the Home page', async ({ page, phone }) => {
+  await openReminder(page, phone);
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+  // Back to Home, and back again: the app leaves.
+  await phone.pressBack();
+  await phone.pressBack();
+  await expect(message(page)).toBeVisible();
+  await phone.pressBack();
+  await expect.poll(() => phone.exits).toBe(1);
+
+  await page.clock.setSystemTime(TOMORROW_MORNING);
+  phone.notifications.fire(1);
+  await phone.notifications.tap(1);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(message(page)).not.toHaveText(TODAYS_TEXT);
+  await expect(message(page)).not.toHaveText('');
+  await expect.poll(() => store.reads()).toBe(1);
+});

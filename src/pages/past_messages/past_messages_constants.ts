@@ -1,0 +1,3 @@
+export const PAST_MESSAGES_TITLE = 'Past messages';
+export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
+export const SHARE_BUTTON_TEXT = 'Share';

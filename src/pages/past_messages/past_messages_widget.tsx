@@ -1,0 +1,138 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useReadVxAppState } from '../../app_state';
+import { ShareRoundedIcon } from '../../vexaro/icons';
+import { PageTopBar } from '../../vexaro/page_top_bar';
+import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
+import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
+import { SHARE_TEXT } from '../home_page/home_page_constants';
+import { messageStyle } from '../home_page/home_page_widget';
+import { storedChoiceOf } from './day_list';
+import type { PastMessage } from './day_list';
+import { formatPastMessageDay } from './past_message_date';
+import {
+  PAST_MESSAGES_EMPTY_TEXT,
+  PAST_MESSAGES_TITLE,
+  SHARE_BUTTON_TEXT,
+} from './past_messages_constants';
+import { loadPastMessages } from './past_messages_store';
+import './past_messages_widget.css';
+
+const PAGE_BACKGROUND = 0xfffffcf6;
+
+const dateStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: 0xff5d232a,
+      fontSize: 13,
+      fontWeight: 600,
+    }),
+  );
+
+const shareStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 14, fontWeight: 600 }),
+  );
+
+const emptyStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: VexaroTheme.of().secondaryText,
+    }),
+  );
+
+/** What a Share button hands the share sheet: the message, a blank line, the invitation. */
+export function pastMessageShareText(text: string): string {
+  return `${text}\n\n${SHARE_TEXT}`;
+}
+
+function PastMessageEntry({ entry }: { entry: PastMessage }) {
+  const dateId = useId();
+  const shareButton = useRef<HTMLButtonElement>(null);
+  const share = async () => {
+    giveTapFeedback();
+    await shareSheetPlatform.instance.share({
+      text: pastMessageShareText(entry.text),
+      anchor: getWidgetBoundingBox(shareButton.current),
+    });
+  };
+  return (
+    <li className="past-messages__entry" aria-labelledby={dateId}>
+      <h2 id={dateId} className="past-messages__date" style={dateStyle()}>
+        {formatPastMessageDay(entry.day)}
+      </h2>
+      <p className="past-messages__message" style={messageStyle()} dir="auto">
+        {entry.text}
+      </p>
+      <button
+        ref={shareButton}
+        type="button"
+        className="past-messages__share"
+        style={{
+          ...shareStyle(),
+          borderColor: argbToCss(VexaroTheme.of().primary),
+          background: argbToCss(VexaroTheme.of().accent1),
+        }}
+        aria-describedby={dateId}
+        // Left unhandled on purpose, as on the Home page: a sheet that fails to open goes to the
+        // platform's report of unhandled rejections.
+        onClick={() => void share()}
+      >
+        <ShareRoundedIcon size={18} />
+        {SHARE_BUTTON_TEXT}
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The messages of past days, newest first, each with its date and a Share button. It reads the
+ * list from the preferences when it opens (the message store is never asked); the list it shows
+ * stays as it was read while the page is open.
+ */
+export function PastMessagesWidget() {
+  const appState = useReadVxAppState();
+  // The cream background runs under the bars, edge to edge, as on Settings.
+  useSystemBarsStyle({ icons: 'dark' });
+  // None until the list has been read: the page shows neither entries nor the empty text.
+  const [entries, setEntries] = useState<readonly PastMessage[] | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    // A storage that fails to read leaves the page empty; the failure goes to the report.
+    void loadPastMessages(appState.prefs, storedChoiceOf(appState)).then((read) => {
+      if (mounted) setEntries(read);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [appState]);
+
+  return (
+    <div
+      className="past-messages"
+      data-testid="past-messages-page"
+      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+    >
+      <PageTopBar title={PAST_MESSAGES_TITLE} background={PAGE_BACKGROUND} />
+      <main className="past-messages__body">
+        {entries !== null && entries.length === 0 && (
+          <p className="past-messages__empty" style={emptyStyle()}>
+            {PAST_MESSAGES_EMPTY_TEXT}
+          </p>
+        )}
+        {entries !== null && entries.length > 0 && (
+          <ol className="past-messages__list">
+            {entries.map((entry) => (
+              <PastMessageEntry key={entry.day} entry={entry} />
+            ))}
+          </ol>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../test/render_app';
+
+// The whole app renders here, and a machine shared with other work can be slow: the waits are
+// for conditions, so a generous limit costs a passing run nothing.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
+
+// The Home page below makes its first choice from this read; the store has tests of its own.
+vi.mock('../home_page/message_query', () => ({
+  queryDailyMessage: () => Promise.resolve([{ sorevan: 'The first word.', count: 1 }]),
+}));
+
+const REFUSED =
+  "Notifications are off for this app. You can turn them on in your phone's settings.";
+
+const reminderSwitch = () => screen.getByRole('switch', { name: 'Remind me every day' });
+const timeInput = () => screen.getByLabelText('Time');
+
+async function openReminder(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = await renderApp({ remindsWhileClosed: true, ...options });
+  await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Daily reminder' }));
+  await screen.findByTestId('reminder-page');
+  return app;
+}
+
+describe('the Settings rows of the new pages', () => {
+  const rowNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.textContent)
+      .filter((name) =>
+        ['Contact us', 'Privacy policy', 'Past messages', 'Daily reminder'].includes(name ?? ''),
+      );
+
+  it.each([
+    [
+      'where reminders reach a closed app',
+      true,
+      ['Contact us', 'Privacy policy', 'Past messages', 'Daily reminder'],
+    ],
+    ['in a browser', false, ['Contact us', 'Privacy policy', 'Past messages']],
+  ])('%s, come below Privacy policy in this order', async (_case, remindsWhileClosed, names) => {
+    await renderApp({ launchLocation: '/settings', remindsWhileClosed });
+    expect(rowNames()).toEqual(names);
+  });
+
+  it('in a browser, "/reminder" is the Home page, as any unknown path', async () => {
+    await renderApp({ launchLocation: '/reminder' });
+    expect(screen.getByTestId('message')).toBeTruthy();
+    expect(screen.queryByTestId('reminder-page')).toBeNull();
+  });
+});
+
+describe('the Daily reminder page', () => {
+  it('starts off, at 08:00', async () => {
+    await openReminder();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Daily reminder');
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
+    expect((timeInput() as HTMLInputElement).value).toBe('08:00');
+    expect((timeInput() as HTMLInputElement).type).toBe('time');
+  });
+
+  it('switched on with the permission, schedules the reminder and shows it on', async () => {
+    const { platform } = await openReminder();
+    await userEvent.click(reminderSwitch());
+    await waitFor(() => expect(platform.notifications.scheduled.get(1)?.hour).toBe(8));
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it('refused, goes back off and says where to allow notifications', async () => {
+    const { platform } = await openReminder();
+    platform.notifications.permission = 'denied';
+    await userEvent.click(reminderSwitch());
+    expect(await screen.findByText(REFUSED)).toBeTruthy();
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
+    expect(platform.notifications.scheduled.size).toBe(0);
+  });
+
+  it('a new time moves a reminder that is on; switching off cancels it', async () => {
+    const { platform } = await openReminder({
+      stored: { vx_reminderOn: 'true', vx_reminderTime: '"07:15"' },
+    });
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+    expect((timeInput() as HTMLInputElement).value).toBe('07:15');
+    fireEvent.change(timeInput(), { target: { value: '21:30' } });
+    await waitFor(() =>
+      expect(platform.notifications.scheduled.get(1)).toMatchObject({ hour: 21, minute: 30 }),
+    );
+    await waitFor(() => expect(platform.preferences.stored.get('vx_reminderTime')).toBe('"21:30"'));
+
+    await userEvent.click(reminderSwitch());
+    await waitFor(() => expect(platform.notifications.scheduled.size).toBe(0));
+    expect(platform.preferences.stored.get('vx_reminderOn')).toBe('false');
+  });
+
+  it('a cleared time is not stored, and leaving the field shows the stored one again', async () => {
+    const { platform } = await openReminder();
+    fireEvent.change(timeInput(), { target: { value: '' } });
+    fireEvent.blur(timeInput());
+    expect((timeInput() as HTMLInputElement).value).toBe('08:00');
+    expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);
+  });
+
+  it('a tap on the notification brings the Home page to the top', async () => {
+    const { platform } = await openReminder();
+    act(() => platform.notifications.tap(1));
+    await waitFor(() => expect(screen.queryByTestId('reminder-page')).toBeNull());
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(screen.getByTestId('message')).toBeTruthy();
+  });
+});

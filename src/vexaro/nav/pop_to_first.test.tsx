@@ -1,0 +1,72 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '../../test/platform';
+import { VxRoute } from './nav';
+import { VxRouterView } from './router_view';
+import { VxRouter } from './vx_router';
+
+const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
+
+describe('popToFirst', () => {
+  let router: VxRouter | undefined;
+  beforeEach(() => {
+    installTestPlatform();
+    // A page the tab showed before the app: going back too far would reach it.
+    window.history.pushState(null, '', '/previous-site');
+    window.history.pushState(null, '', '/');
+  });
+  afterEach(() => router?.dispose());
+
+  /** Home, then two pages over it, on the window's own history, which answers asynchronously. */
+  function threePagesDeep() {
+    router = new VxRouter({
+      routes: [
+        new VxRoute('_initialize', '/', () => <Page name="home" />),
+        new VxRoute('Settings', '/settings', () => <Page name="settings" />),
+        new VxRoute('Reminder', '/reminder', () => <Page name="reminder" />),
+      ],
+      initialLocation: '/',
+      errorBuilder: () => <Page name="error" />,
+      history: { kind: 'browser' },
+    });
+    render(<VxRouterView router={router} />);
+    act(() => {
+      router?.pushNamed('Settings');
+      router?.pushNamed('Reminder');
+    });
+    return { router, goes: vi.spyOn(window.history, 'go') };
+  }
+
+  it('goes back to the first page in one step', async () => {
+    const { router, goes } = threePagesDeep();
+    expect(router.popToFirst()).toBe(true);
+    expect(goes.mock.calls).toEqual([[-2]]);
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByTestId('page').textContent).toBe('home');
+  });
+
+  it('asked while a pop is under way, waits for it and goes back no further than the first page', async () => {
+    const { router, goes } = threePagesDeep();
+    act(() => {
+      router.pop();
+      router.popToFirst();
+    });
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    expect(goes.mock.calls).toEqual([[-1], [-1]]);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('does nothing with one page on the stack', () => {
+    const { router } = threePagesDeep();
+    router.dispose();
+    const lone = new VxRouter({
+      routes: [new VxRoute('_initialize', '/', () => <Page name="home" />)],
+      initialLocation: '/',
+      errorBuilder: () => <Page name="error" />,
+      history: { kind: 'memory' },
+    });
+    expect(lone.popToFirst()).toBe(false);
+    lone.dispose();
+  });
+});

@@ -1,0 +1,35 @@
+import { ArrowBackRoundedIcon } from './icons';
+import { useVxRouter } from './nav/router_view';
+import { VexaroIconButton } from './vexaro_icon_button';
+import { argbToCss, override, textStyleToCss, VexaroTheme } from './vexaro_theme';
+import './page_top_bar.css';
+
+const titleStyle = () =>
+  textStyleToCss(override(VexaroTheme.of().headlineSmall, { fontFamily: 'Readex Pro' }));
+
+/**
+ * The top bar of a page pushed over another: the rounded back arrow, which pops the page, and
+ * the title at the start. No shadow, no actions. With nothing below (a page opened directly) the
+ * router says so and the page stays.
+ */
+export function PageTopBar({ title, background }: { title: string; background: number }) {
+  const router = useVxRouter();
+  return (
+    <header className="vx-page-top-bar" style={{ background: argbToCss(background) }}>
+      <VexaroIconButton
+        icon={{ glyph: ArrowBackRoundedIcon, size: 25, color: VexaroTheme.of().primaryText }}
+        buttonSize={46}
+        cornerRadius={30}
+        borderColor={0x00000000}
+        aria-label="Back"
+        pressAction={() => {
+          router.pop();
+          return Promise.resolve();
+        }}
+      />
+      <h1 className="vx-page-top-bar__title" style={titleStyle()}>
+        {title}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,57 @@
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import type { LocalNotifications } from './local_notifications';
+
+/**
+ * Android's notifications, through the Capacitor plugin. The daily notification repeats at its
+ * local time; it is inexact, so the system may deliver it some minutes late (an exact alarm would
+ * send the user to the system's "Alarms & reminders" settings first, and needs a permission the
+ * store grants to alarm clocks only). It also fires when the device is idle.
+ */
+export function createCapacitorLocalNotifications(): LocalNotifications {
+  return {
+    remindsWhileClosed: true,
+    async requestPermission() {
+      const { display } = await Plugin.requestPermissions();
+      return { permission: display === 'granted' ? 'granted' : 'denied' };
+    },
+    async scheduleDaily({ notification }) {
+      const { id, title, body, hour, minute } = notification;
+      await Plugin.schedule({
+        notifications: [
+          {
+            id,
+            title,
+            body,
+            schedule: { on: { hour, minute, second: 0 }, allowWhileIdle: true },
+            isExactNotification: false,
+          },
+        ],
+      });
+    },
+    async cancel({ ids }) {
+      if (ids.length === 0) return;
+      await Plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    onTap(handler) {
+      const added = Plugin.addListener('localNotificationActionPerformed', (action) => {
+        if (action.actionId === 'tap') handler({ id: action.notification.id });
+      });
+      return () => {
+        void added.then((handle) => handle.remove());
+      };
+    },
+  };
+}
+
+/** A browser tab cannot remind anyone once it is closed: nothing is scheduled there. */
+export function createWebLocalNotifications(): LocalNotifications {
+  const unavailable = () =>
+    Promise.reject(new Error('Local notifications are not available in a browser'));
+  return {
+    remindsWhileClosed: false,
+    requestPermission: unavailable,
+    scheduleDaily: unavailable,
+    cancel: unavailable,
+    onTap: () => () => {},
+  };
+}
