@@ -25,10 +25,6 @@ export class ChangeNotifier {
     };
   };
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this.notifications += 1;
     for (const listener of [...this.listeners]) listener();
