@@ -11,6 +11,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
+import {
+  isChunkOf,
+  readEmbeddedCollection,
+  storedPreferences as preferencesOf,
+} from './lib/app_facts.mjs';
 import { snapshotFirstFrame, writeBaseline } from './lib/bench_baseline.mjs';
 import {
   buildApp,
@@ -48,16 +53,11 @@ const DIRS = {
 };
 const PORTS = { embedded: PORT, firestore: PORT + 1, baseline: PORT + 2, fixture: PORT + 3 };
 
-/** Store code and message data: a same-day start fetches none of these. */
-const STORE_CHUNK =
-  /\/assets\/(?:backend|embedded_query_runner|embedded_messages|firestore_query_runner)-[^/]*\.js$/;
 const RUN_QUERY = /:runQuery(?:\?|$)/;
 
 // --- stored state ------------------------------------------------------------------------------
 
-const collection = JSON.parse(
-  readFileSync(new URL('../src/backend/store/embedded_messages.json', import.meta.url), 'utf8'),
-);
+const collection = readEmbeddedCollection();
 const messageTexts = new Set(collection.documents.map((document) => document.fields.Sorevan));
 const todaysRecord = collection.documents[6].fields;
 const YESTERDAYS_TEXT = 'Yesterday’s message, kept from the day before.';
@@ -73,12 +73,7 @@ function storedPreferences(kind) {
     activeSorevanNum: todaysRecord.Count,
     activeSorevanSetDate: sameDay ? now.getTime() : yesterdayNoon.getTime(),
   };
-  return Object.fromEntries(
-    Object.entries(fields).map(([key, value]) => [
-      `CapacitorStorage.vx_${key}`,
-      JSON.stringify(value),
-    ]),
-  );
+  return preferencesOf(fields);
 }
 
 /**
@@ -253,7 +248,7 @@ async function runOnce(browser, servers, fixture, benchCase) {
       appFrame: result.appFrame,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
-      storeChunks: requests.filter((r) => STORE_CHUNK.test(new URL(r.url).pathname)).length,
+      storeChunks: requests.filter((r) => isChunkOf(new URL(r.url).pathname)).length,
       consoleLines,
     };
   } finally {

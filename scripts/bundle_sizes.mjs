@@ -1,21 +1,20 @@
 #!/usr/bin/env node
 // After `vite build`: the gzip sizes of the start bundle (everything index.html loads, with the
 // static imports of its scripts) and of the chunks the message store loads on its first read.
-// Fails when the start bundle holds Firebase SDK code or message data, which must load lazily.
+// Fails when the start bundle holds Firebase SDK code or message data, which must load lazily,
+// and when a store chunk the shared facts name is missing (a renamed module).
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { isChunkOf, readEmbeddedCollection, STORE_CHUNK_NAMES } from './lib/app_facts.mjs';
 import { GZIP_LEVEL } from './lib/static_server.mjs';
-import { DEFAULT_FILE as MESSAGES_FILE } from './messages_check.mjs';
 
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
 const SDK_MARKERS = {
   'Firestore SDK': ['firestore.googleapis.com', 'Firestore ('],
   'Firebase app': ['firebase-heartbeat', 'fire-core'],
 };
-const STORE_CHUNK_NAME =
-  /(?:^|\/)(?:firestore_query_runner|embedded_query_runner|embedded_messages)-/;
 
 const args = process.argv.slice(2);
 const json = args.includes('--json');
@@ -27,9 +26,7 @@ if (!existsSync(indexHtml)) {
   process.exit(1);
 }
 
-const messageTexts = JSON.parse(readFileSync(MESSAGES_FILE, 'utf8')).documents.map(
-  (document) => document.fields.Sorevan,
-);
+const messageTexts = readEmbeddedCollection().documents.map((document) => document.fields.Sorevan);
 
 const read = (file) => readFileSync(join(dist, file), 'utf8');
 const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
@@ -92,8 +89,9 @@ function allFiles(directory, prefix = '') {
 
 const start = closure(htmlEntries());
 const lazyScripts = allFiles('.').filter((file) => file.endsWith('.js') && !start.includes(file));
-const storeRoots = lazyScripts.filter(
-  (file) => STORE_CHUNK_NAME.test(file) || contents(file).length > 0,
+const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
+const missingChunks = STORE_CHUNK_NAMES.filter(
+  (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
 );
 const store = closure(storeRoots).filter((file) => !start.includes(file));
 
@@ -112,7 +110,7 @@ if (json) {
       {
         start: { files: startFiles, gzipBytes: total(startFiles) },
         store: { files: storeFiles, gzipBytes: total(storeFiles) },
-        ok: offending.length === 0,
+        ok: offending.length === 0 && missingChunks.length === 0,
       },
       null,
       2,
@@ -137,10 +135,17 @@ if (json) {
   else table('Lazy chunks of Firebase and the message store (loaded when needed):', storeFiles);
 }
 
+for (const name of missingChunks) {
+  console.error(
+    `No lazy chunk named "${name}-…js": scripts/lib/app_facts.mjs names a store chunk the build lacks`,
+  );
+}
 if (offending.length > 0) {
   for (const { file, contains } of offending) {
     console.error(`The start bundle must not hold ${contains.join(' or ')}: ${file}`);
   }
+}
+if (offending.length > 0 || missingChunks.length > 0) {
   process.exitCode = 1;
 } else if (!json) {
   console.log('OK: the start bundle holds neither the Firebase SDK nor the message data.');

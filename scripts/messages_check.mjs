@@ -6,12 +6,10 @@
 // and exits with 1 when there is any.
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { EMBEDDED_MESSAGES_FILE } from './lib/app_facts.mjs';
 
 const MESSAGE_COUNT = 80;
-export const DEFAULT_FILE = fileURLToPath(
-  new URL('../src/backend/store/embedded_messages.json', import.meta.url),
-);
 
 /** The problems of a parsed collection file, as texts naming the document each is in. */
 export function checkCollection(file) {
@@ -96,7 +94,7 @@ export function checkCollectionFile(path) {
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const path = resolve(process.argv[2] ?? DEFAULT_FILE);
+  const path = resolve(process.argv[2] ?? EMBEDDED_MESSAGES_FILE);
   const shown = relative(process.cwd(), path) || path;
   const problems = checkCollectionFile(path);
   if (problems.length === 0) {
