@@ -28,23 +28,35 @@ if (!existsSync(indexHtml)) {
 
 const messageTexts = readEmbeddedCollection().documents.map((document) => document.fields.Sorevan);
 
+/** @param {string} file a path in `dist` */
 const read = (file) => readFileSync(join(dist, file), 'utf8');
+/** @param {string} file */
 const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
 
-/** Files of `dist` that a JavaScript file imports statically (not through `import()`). */
+/**
+ * Files of `dist` that a JavaScript file imports statically (not through `import()`).
+ * @param {string} file
+ */
 function staticImports(file) {
   const code = read(file);
+  /** @type {Set<string>} */
   const found = new Set();
   for (const match of code.matchAll(
     /\bfrom\s*["'`](\.{1,2}\/[^"'`]+)["'`]|\bimport\s*["'`](\.{1,2}\/[^"'`]+)["'`]/g,
   )) {
-    found.add(posix.normalize(posix.join(posix.dirname(file), match[1] ?? match[2])));
+    found.add(posix.normalize(posix.join(posix.dirname(file), match[1] ?? match[2] ?? '')));
   }
   return [...found];
 }
 
+/**
+ * The files and everything they import statically.
+ * @param {readonly string[]} files
+ */
 function closure(files) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (seen.has(file) || !existsSync(join(dist, file))) return;
     seen.add(file);
@@ -61,18 +73,22 @@ function htmlEntries() {
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:modulepreload|stylesheet)"/g),
-  ].map((match) => match[1]);
+  ].flatMap((match) => (match[1] === undefined ? [] : [match[1]]));
   return [...new Set(references)]
     .filter((reference) => !/^[a-z]+:/i.test(reference))
     .map((reference) => posix.normalize(reference.replace(/^\.?\//, '')));
 }
 
-/** What a file reveals it contains: parts of the SDK, message texts. */
+/**
+ * What a file reveals it contains: parts of the SDK, message texts.
+ * @param {string} file
+ */
 function contents(file) {
   const code = read(file);
   const found = Object.entries(SDK_MARKERS)
     .filter(([, markers]) => markers.some((marker) => code.includes(marker)))
     .map(([part]) => part);
+  /** @param {string} text */
   const escaped = (text) => [text, JSON.stringify(text).slice(1, -1), text.replaceAll("'", "\\'")];
   if (messageTexts.some((text) => escaped(text).some((form) => code.includes(form)))) {
     found.push('message data');
@@ -80,6 +96,12 @@ function contents(file) {
   return found;
 }
 
+/**
+ * Every file under `directory` of `dist`, as paths below `prefix`.
+ * @param {string} directory
+ * @param {string} [prefix]
+ * @returns {string[]}
+ */
 function allFiles(directory, prefix = '') {
   return readdirSync(join(dist, directory), { withFileTypes: true }).flatMap((entry) => {
     const path = posix.join(prefix, entry.name);
@@ -95,12 +117,19 @@ const missingChunks = STORE_CHUNK_NAMES.filter(
 );
 const store = closure(storeRoots).filter((file) => !start.includes(file));
 
+/** @typedef {{ file: string, gzipBytes: number, contains: string[] }} FileSize */
+
+/**
+ * @param {readonly string[]} files
+ * @returns {FileSize[]}
+ */
 const describe = (files) =>
   files
     .map((file) => ({ file, gzipBytes: gzipBytes(file), contains: contents(file) }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 const startFiles = describe(start);
 const storeFiles = describe(store);
+/** @param {readonly FileSize[]} files */
 const total = (files) => files.reduce((sum, { gzipBytes: bytes }) => sum + bytes, 0);
 const offending = startFiles.filter(({ contains }) => contains.length > 0);
 
@@ -117,8 +146,10 @@ if (json) {
     ),
   );
 } else {
+  /** @param {number} bytes */
   const kB = (bytes) => `${(bytes / 1000).toFixed(2).padStart(8)} kB`;
   const width = Math.max(24, ...[...startFiles, ...storeFiles].map(({ file }) => file.length));
+  /** @param {string} title @param {readonly FileSize[]} files */
   const table = (title, files) => {
     console.log(title);
     for (const { file, gzipBytes: bytes, contains } of files) {

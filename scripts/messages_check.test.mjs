@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { EMBEDDED_MESSAGES_FILE } from './lib/app_facts.mjs';
 import { checkCollection, checkCollectionFile } from './messages_check.mjs';
 
+/** @param {number} count @param {string} [id] */
 const message = (count, id = `m${count}`) => ({
   id,
   fields: { Count: count, Sorevan: `Message ${count}.`, content: 'Theme' },
 });
+/** @param {unknown[]} documents */
 const collection = (documents) => ({ collection: 'tolmirasays', documents });
 const all = () => Array.from({ length: 80 }, (_, i) => message(i + 1));
 
