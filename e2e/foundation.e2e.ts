@@ -6,6 +6,7 @@ import {
   readPreferences,
   seedPreferences,
   selectionSettled,
+  storageKey,
 } from './support/app';
 
 const homeCard = (page: Page) => page.getByRole('region', { name: "TODAY'S MESSAGE" });
@@ -103,8 +104,9 @@ test.describe('persisted state', () => {
       activeSorevanText: 'Kept from before.',
       activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
     });
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.vx_activeSorevanNum', '"seven"'),
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, '"seven"'),
+      storageKey('vx_activeSorevanNum'),
     );
     await page.goto('/');
     await expect(page.getByTestId('message')).toHaveText('Kept from before.');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { isChunkOf } from '../scripts/lib/app_facts.mjs';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
 import {
   TODAY_MORNING,
@@ -109,5 +110,5 @@ test('a start on the day of the stored message reads nothing and loads no Firest
   await selectionSettled(page);
 
   expect(await recordedQueries(request)).toEqual([]);
-  expect(scripts.filter((path) => /query_runner/.test(path))).toEqual([]);
+  expect(scripts.filter((path) => isChunkOf(path))).toEqual([]);
 });

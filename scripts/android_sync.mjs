@@ -13,6 +13,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 /**
  * The lines that name the message source of a bundle built with `defaults` (the Firebase SDK's
  * defaults object, or null): the app's own start-up line, and what it means for a release.
+ * @param {ReturnType<typeof readFirebaseDefaults>} defaults
+ * @returns {string[]}
  */
 export function describeMessageSource(defaults) {
   if (defaults === null) {
@@ -34,6 +36,10 @@ export function describeMessageSource(defaults) {
   ];
 }
 
+/**
+ * @param {string} what
+ * @param {string[]} args
+ */
 function run(what, args) {
   const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) {

@@ -132,5 +132,5 @@ const vxAppStateProvider = createNotifierProvider<VxAppState>('VxAppState');
 export const VxAppStateProvider = vxAppStateProvider.Provider;
 /** A listening look-up: the caller is rebuilt whenever the state notifies. */
 export const useWatchVxAppState = vxAppStateProvider.useWatch;
-/** A plain look-up, for handlers. */
+/** A plain look-up, for pages that read the state without following its notifications. */
 export const useReadVxAppState = vxAppStateProvider.useRead;

@@ -2,12 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState, VxAppStateProvider } from './app_state';
+import { VxAppState } from './app_state';
 import { FirebaseSetupError } from './backend/firebase/firebase_config';
-import { main, MyApp } from './main';
+import { main } from './main';
 import type { StartupServices } from './main';
 import { describeStartFailure } from './start_failure';
 import { installTestPlatform } from './test/platform';
+import { renderApp } from './test/render_app';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import type { TestPlatform } from './test/platform';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
@@ -123,22 +124,10 @@ describe('start-up', () => {
 
 describe('the app root', () => {
   it('keeps its router and the current page when rebuilt', async () => {
-    installTestPlatform();
-    const state = VxAppState.instance;
-    await state.initializePersistedState();
-    const app = (
-      <VxAppStateProvider create={() => state}>
-        <MyApp history={{ kind: 'memory', launchLocation: '/' }} />
-      </VxAppStateProvider>
-    );
-    const { rerender } = render(app);
+    const { rerenderApp } = await renderApp();
     act(() => screen.getByRole('button', { name: 'Settings' }).click());
     expect(screen.getByTestId('settings-page')).toBeTruthy();
-    rerender(
-      <VxAppStateProvider create={() => state}>
-        <MyApp history={{ kind: 'memory', launchLocation: '/' }} />
-      </VxAppStateProvider>,
-    );
+    rerenderApp();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(document.title).toBe('Tolmira Sorevan');
     expect(document.documentElement.lang).toBe('en');

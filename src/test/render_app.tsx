@@ -1,33 +1,44 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { VxAppState, VxAppStateProvider } from '../app_state';
+import { setStoreClientForTests } from '../backend/store/current_store_client';
+import type { StoreClient } from '../backend/store/store_client';
 import { MyApp } from '../main';
 import { installTestPlatform } from './platform';
-import type { TestPlatform } from './platform';
 
 export interface RenderAppOptions {
-  /** Raw preference texts, keys without the storage's prefix. */
-  stored?: Record<string, string>;
+  /** Where the app starts: the launch location of its in-memory history. "/" by default. */
   launchLocation?: string;
+  /** Preference texts as the store keeps them (JSON), by key: the state of an earlier run. */
+  stored?: Record<string, string>;
+  /** The message store the app reads; the build's own source (the embedded one) by default. */
+  store?: StoreClient;
   /** A device whose notifications reach a closed app (Android); a browser by default. */
   remindsWhileClosed?: boolean;
 }
 
 /**
- * The app as start-up runs it: the in-memory platform, the persisted state restored, the root
- * with its real router over an in-memory history.
+ * The app as start-up runs it, over the in-memory platform of `installTestPlatform` and an
+ * in-memory history: the persisted state restored from `stored`, then the real state provider,
+ * app root and router. Resolves after the first frame, when what the pages run after their first
+ * frame has started. `rerenderApp` renders the same tree again, as a rebuild of the root does.
  */
 export async function renderApp({
-  stored = {},
   launchLocation = '/',
+  stored = {},
+  store,
   remindsWhileClosed = false,
-}: RenderAppOptions = {}): Promise<{ platform: TestPlatform; state: VxAppState }> {
+}: RenderAppOptions = {}) {
   const platform = installTestPlatform(stored, { remindsWhileClosed });
-  const state = VxAppState.instance;
-  await state.initializePersistedState();
-  render(
-    <VxAppStateProvider create={() => state}>
+  setStoreClientForTests(store);
+  const appState = VxAppState.instance;
+  await appState.initializePersistedState();
+  const tree = () => (
+    <VxAppStateProvider create={() => appState}>
       <MyApp history={{ kind: 'memory', launchLocation }} />
-    </VxAppStateProvider>,
+    </VxAppStateProvider>
   );
-  return { platform, state };
+  const view = render(tree());
+  // Frame callbacks run in the order they were asked for: this one after the pages' own.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return { ...view, platform, appState, rerenderApp: () => view.rerender(tree()) };
 }

@@ -104,7 +104,7 @@ describe('the consent state of one start', () => {
     const tool = createMemoryAdConsent({ info: required, form: info({ status: 'OBTAINED' }) });
     adConsentPlatform.register(tool);
     const heard = vi.fn();
-    AdConsent.instance.addListener(heard);
+    AdConsent.instance.subscribe(heard);
 
     expect(AdConsent.instance.decision).toBeNull();
     const [first, second] = await Promise.all([

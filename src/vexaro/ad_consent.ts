@@ -114,10 +114,7 @@ function consentService(): AdConsentService {
   return adConsentPlatform.instance;
 }
 
-const subscribe = (listener: () => void) => {
-  AdConsent.instance.addListener(listener);
-  return () => AdConsent.instance.removeListener(listener);
-};
+const subscribe = (listener: () => void) => AdConsent.instance.subscribe(listener);
 
 /** The consent decision, re-rendering when it changes; null while it is being gathered. */
 export function useAdConsentDecision(): AdConsentDecision | null {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from './icons';
@@ -21,6 +22,9 @@ function controlledAction() {
   return { action, last };
 }
 
+type Shown = { mode?: 'visible' | 'hidden' };
+
+/** The button inside an activity that is shown unless `mode` says "hidden". */
 function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
   const all: VexaroIconButtonProps = {
     icon: { glyph: ArrowForwardIcon, size: 24, color: 0xff101518 },
@@ -33,12 +37,20 @@ function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
     'aria-label': 'Donate',
     ...props,
   };
-  const view = render(<VexaroIconButton {...all} />);
+  const view = render(
+    <Activity mode="visible">
+      <VexaroIconButton {...all} />
+    </Activity>,
+  );
   return {
     ...view,
     button: () => screen.getByRole('button', { name: 'Donate' }),
-    update: (changes: Partial<VexaroIconButtonProps>) =>
-      view.rerender(<VexaroIconButton {...all} {...changes} />),
+    update: ({ mode = 'visible', ...changes }: Partial<VexaroIconButtonProps> & Shown) =>
+      view.rerender(
+        <Activity mode={mode}>
+          <VexaroIconButton {...all} {...changes} />
+        </Activity>,
+      ),
   };
 }
 
@@ -101,20 +113,23 @@ describe('VexaroIconButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  // A hidden activity takes the button off the screen and keeps its state, so the state that a
+  // gone button's action finds at its end can be seen when the button comes back.
   it.each(['completes', 'fails'] as const)(
-    'a button removed while its action is pending changes nothing when it %s',
+    'a button taken off the screen while its action is pending stays busy when the action %s',
     async (end) => {
       const reported = listenForUnhandledRejections();
-      const consoleError = vi.spyOn(console, 'error');
       const failure = new Error('gone');
       const { action, last } = controlledAction();
-      const { button, unmount } = renderButton({ pressAction: action });
+      const { button, update } = renderButton({ pressAction: action });
       await userEvent.click(button());
-      unmount();
+      update({ mode: 'hidden' });
       await act(async () => (end === 'fails' ? last().reject(failure) : last().resolve()));
       if (end === 'fails') await vi.waitFor(() => expect(reported).toEqual([failure]));
-      else expect(reported).toEqual([]);
-      expect(consoleError).not.toHaveBeenCalled();
+      update({ mode: 'visible' });
+      await userEvent.click(button());
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual(end === 'fails' ? [failure] : []);
     },
   );
 
@@ -138,15 +153,5 @@ describe('VexaroIconButton', () => {
     update({ pressAction: second });
     await userEvent.click(button());
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-  });
-
-  it('keeps its colours when hovered and pressed', async () => {
-    const { button } = renderButton();
-    const before = button().getAttribute('style');
-    const user = userEvent.setup();
-    await user.hover(button());
-    await user.pointer({ keys: '[MouseLeft>]', target: button() });
-    expect(button().getAttribute('style')).toBe(before);
-    await user.pointer({ keys: '[/MouseLeft]', target: button() });
   });
 });

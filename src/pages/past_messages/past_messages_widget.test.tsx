@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('the Past messages page', () => {
   it("after a new day's start lists its message above the one chosen before the list existed", async () => {
-    const { platform, state } = await renderApp({ stored: CHOSEN_YESTERDAY });
+    const { platform, appState: state } = await renderApp({ stored: CHOSEN_YESTERDAY });
     await waitFor(() => expect(state.activeSorevanText).toBe('A new day’s word.'));
     await waitFor(() => expect(platform.preferences.stored.has(KEY)).toBe(true));
 

@@ -22,10 +22,7 @@ const OnTopContext = createContext(true);
  * first page.
  */
 export function VxRouterView({ router }: { router: VxRouter }) {
-  const stack = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.stack,
-  );
+  const stack = useSyncExternalStore(router.subscribe, () => router.stack);
 
   // Without the lifecycle service there is no back button to handle.
   useEffect(() => {
