@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
+import { checkScreen, drawn, gridCells } from '../support/screen_grid';
+import { seedToday } from './support/app_on_phone';
+import { expect, test } from './support/fixtures';
+
+// The pages only the phone has, and Settings with the rows it has there, over the grid of sizes
+// and text scales (the message shows on neither). The phone's bars lie over the page's edges:
+// text and targets stay clear of them.
+test.describe.configure({ mode: 'parallel' });
+
+const PAGES: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'Settings',
+    async open(page) {
+      await button(page, 'Settings').click();
+      await expect(settingsPage(page)).toBeVisible();
+      await expect(button(page, 'Daily reminder')).toBeVisible();
+    },
+  },
+  {
+    name: 'Daily reminder',
+    async open(page) {
+      await button(page, 'Settings').click();
+      await button(page, 'Daily reminder').click();
+      await expect(page.getByTestId('reminder-page')).toBeVisible();
+    },
+  },
+];
+
+for (const { title, viewport, textScale } of gridCells()) {
+  test.describe(title, () => {
+    test.use({ viewport });
+
+    for (const { name, open } of PAGES) {
+      test(name, async ({ page, phone }, testInfo) => {
+        await page.clock.install({ time: TODAY_MORNING });
+        await phone.setFontScale(textScale);
+        seedToday(phone);
+        await phone.launch();
+        await expect(message(page)).toHaveText(TODAYS_TEXT);
+        await open(page);
+        await phone.idle();
+        await drawn(page);
+        await checkScreen(page, testInfo, `${name} on the phone, ${title}`, {
+          obstacles: '[data-phone-layer]',
+        });
+      });
+    }
+  });
+}
