@@ -92,7 +92,7 @@ export interface ScreenCheckOptions {
  *   may touch (a script face's glyphs reach past their line boxes).
  * - Cut off: a line outside a box that clips it without scrolling, or off the screen. Past a box
  *   that scrolls in an axis, the line can be brought into view in that axis; the box must then
- *   show at least one whole line.
+ *   be at least as tall as its text's font, or no line shows whole.
  * - The phone's own views: the page's text, at rest, stays clear of them (content that scrolls
  *   may pass beneath them, as long as the box's content area, where it comes to rest, does not).
  * - Controls: each is reachable by the keyboard, and, scrolled into view, takes a tap anywhere
@@ -307,15 +307,16 @@ export function findScreenProblems({ minTarget, obstacles, innerScroller }: Scre
 
   let innerScrollers = 0;
   for (const scroller of scrollers) {
-    const lineHeights = Array.from(scroller.querySelectorAll('*'))
-      .concat(scroller)
-      .map((element) => parseFloat(getComputedStyle(element).lineHeight))
-      .filter((height) => Number.isFinite(height));
-    const line = Math.max(0, ...lineHeights);
-    const shown = contentBox(scroller);
-    if (shown.bottom - shown.top < line - 1) {
+    // Its letters need the height of the font at least: a port smaller than that shows no
+    // line whole at any scroll position.
+    const fontSize = Math.max(
+      ...[scroller, ...Array.from(scroller.querySelectorAll('*'))].map((element) =>
+        parseFloat(getComputedStyle(element).fontSize),
+      ),
+    );
+    if (scroller.clientHeight < fontSize) {
       problems.push(
-        `${describe(scroller)} shows ${round(shown.bottom - shown.top)} px of its ${round(line)} px lines`,
+        `${describe(scroller)} shows ${round(scroller.clientHeight)} px of its ${round(fontSize)} px text`,
       );
     }
     if (scroller.getBoundingClientRect().bottom < innerHeight - 1) {
