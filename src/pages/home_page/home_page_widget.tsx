@@ -9,6 +9,7 @@ import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { useScrollsVertically } from '../../vexaro/scroll_box';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -149,6 +150,9 @@ export function HomePageWidget() {
   );
 
   const text = appState.activeSorevanText;
+  // A message that scrolls inside the card is a tab stop, so that a keyboard can scroll it.
+  const messageBox = useRef<HTMLParagraphElement>(null);
+  const messageScrolls = useScrollsVertically(messageBox, text);
 
   return (
     // A tap anywhere that no button or ad takes moves the focus to the page itself.
@@ -162,8 +166,10 @@ export function HomePageWidget() {
                   {HEADING_TEXT}
                 </h1>
                 <p
+                  ref={messageBox}
                   className="home-page__message"
                   style={messageStyle()}
+                  tabIndex={messageScrolls ? 0 : undefined}
                   data-testid="message"
                   dir="auto"
                   elementtiming="message"
