@@ -9,6 +9,7 @@ import {
   selectionSettled,
   settingsPage,
 } from './support/app';
+import { VIEWPORTS } from './support/screen_grid';
 import { EMBEDDED_CHUNK } from './support/sources';
 
 // Reads are counted on the page's own requests: a service worker's would pass by the route.
@@ -91,18 +92,34 @@ test('the icon buttons keep their colours when hovered and pressed', async ({ pa
   await expect(settingsPage(page)).toBeVisible();
 });
 
+/** How many lines the element's text takes on screen. */
+function lineCount(element: Element): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+}
+
+test('the Donate subtitle keeps its two lines, broken after "us", on every screen size', async ({
+  page,
+}) => {
+  await page.goto('/settings');
+  await page.evaluate(() => document.fonts.ready);
+  const subtitle = page.getByText(/^Your donations/);
+  const lines: Record<string, number> = {};
+  for (const viewport of VIEWPORTS) {
+    await page.setViewportSize(viewport);
+    lines[`${viewport.width}×${viewport.height}`] = await subtitle.evaluate(lineCount);
+  }
+  expect(lines).toEqual({ '320×480': 2, '360×640': 2, '411×823': 2, '768×1024': 2 });
+});
+
 test('the page is laid out as designed', async ({ page }, testInfo) => {
   await page.goto('/settings');
   await page.evaluate(() => document.fonts.ready);
   const subtitle = page.getByText(/^Your donations/);
   await expect(subtitle).toHaveCSS('white-space', 'pre-line');
   // Two lines, broken after "us".
-  const lines = await subtitle.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
-  });
-  expect(lines).toBe(2);
+  expect(await subtitle.evaluate(lineCount)).toBe(2);
 
   const title = await page.getByText('Donate', { exact: true }).boundingBox();
   const below = [
