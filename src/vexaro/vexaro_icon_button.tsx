@@ -78,7 +78,7 @@ export function VexaroIconButton({
   return (
     <button
       type="button"
-      className="vx-icon-button"
+      className="vx-icon-button vx-touch-target"
       aria-label={ariaLabel}
       onClick={() => void handlePress()}
       style={{

@@ -185,7 +185,7 @@ export function HomePageWidget() {
                 <button
                   ref={shareButton}
                   type="button"
-                  className="home-page__image-button"
+                  className="home-page__image-button vx-touch-target"
                   aria-label="Share"
                   onClick={() => void share()}
                 >
@@ -193,7 +193,7 @@ export function HomePageWidget() {
                 </button>
                 <button
                   type="button"
-                  className="home-page__image-button"
+                  className="home-page__image-button vx-touch-target"
                   aria-label="Settings"
                   onClick={openSettings}
                 >
