@@ -71,6 +71,15 @@ const PAGES: {
   },
 ];
 
+/** The cells whose pictures docs/screenshots/ keeps (`UPDATE_SCREENSHOTS=1` writes them). */
+const KEPT: Record<string, string> = {
+  'Home, long message, 320×480, text 300 %': 'grid-home-320x480-300-long',
+  'Home, long message, 411×823, text 100 %': 'grid-home-411x823-100-long',
+  'Settings, 320×480, text 100 %': 'grid-settings-320x480-100',
+  'Settings, 411×823, text 300 %': 'grid-settings-411x823-300',
+  'Past messages, long message, 360×640, text 200 %': 'grid-past-messages-360x640-200-long',
+};
+
 for (const { title, viewport, textScale } of gridCells()) {
   test.describe(title, () => {
     test.use({ viewport });
@@ -84,7 +93,8 @@ for (const { title, viewport, textScale } of gridCells()) {
           await seed(page, length);
           await open(page, length);
           await drawn(page);
-          await checkScreen(page, testInfo, `${cell}, ${title}`);
+          const name = `${cell}, ${title}`;
+          await checkScreen(page, testInfo, name, { keepAs: KEPT[name] });
         });
       }
     }

@@ -28,6 +28,11 @@ const PAGES: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+/** The cells whose pictures docs/screenshots/ keeps (`UPDATE_SCREENSHOTS=1` writes them). */
+const KEPT: Record<string, string> = {
+  'Daily reminder on the phone, 360×640, text 200 %': 'grid-android-reminder-360x640-200',
+};
+
 for (const { title, viewport, textScale } of gridCells()) {
   test.describe(title, () => {
     test.use({ viewport });
@@ -42,8 +47,10 @@ for (const { title, viewport, textScale } of gridCells()) {
         await open(page);
         await phone.idle();
         await drawn(page);
-        await checkScreen(page, testInfo, `${name} on the phone, ${title}`, {
+        const shot = `${name} on the phone, ${title}`;
+        await checkScreen(page, testInfo, shot, {
           obstacles: '[data-phone-layer]',
+          keepAs: KEPT[shot],
         });
       });
     }

@@ -1,6 +1,7 @@
 // The grid of screens every page is checked on: phone and tablet sizes in portrait, the text at
 // 100, 200 and 300 %, a short and a long message. Each cell loads the app once, takes its
 // screenshot for the report and runs every layout check in one `page.evaluate`, then axe.
+import { writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
@@ -430,18 +431,22 @@ async function scrollSigns(page: Page, count: number): Promise<string[]> {
 }
 
 /**
- * Checks the page on top as it stands: attaches its screenshot to the report under `name`,
- * then expects no layout problem, no scroll box without a sign of more, and no axe violation
- * of WCAG 2.2 A/AA.
+ * Checks the page on top as it stands: attaches its screenshot to the report under `name` (and,
+ * with `UPDATE_SCREENSHOTS` set, writes it to docs/screenshots/ under `keepAs` if given), then
+ * expects no layout problem, no scroll box without a sign of more, and no axe violation of
+ * WCAG 2.2 A/AA.
  */
 export async function checkScreen(
   page: Page,
   testInfo: TestInfo,
   name: string,
-  { obstacles = null }: { obstacles?: string | null } = {},
+  { obstacles = null, keepAs }: { obstacles?: string | null; keepAs?: string } = {},
 ) {
   const shot = await page.screenshot();
   await testInfo.attach(name, { body: shot, contentType: 'image/png' });
+  if (keepAs !== undefined && process.env.UPDATE_SCREENSHOTS) {
+    await writeFile(`docs/screenshots/${keepAs}.png`, shot);
+  }
   const { problems, innerScrollers } = await page.evaluate(findScreenProblems, {
     minTarget: 44,
     obstacles,
