@@ -34,14 +34,15 @@ test('the static first frame looks exactly like the first frame the app draws', 
   page,
 }) => {
   await seedToday(page);
+  // Timers held from before the first page runs, so that the banner's ad does not replace the
+  // placeholder strip. A minute ahead: no page has set a timer that the jump could fire.
+  await page.clock.pauseAt(TODAY_MORNING.getTime() + 60_000);
   await openWithoutApp(page);
   await expect(firstFrame(page)).toBeVisible();
   await expect(message(page)).toHaveText(TODAYS_TEXT);
   const staticFrame = await page.screenshot();
 
   await page.unroute(APP_SCRIPT);
-  // Timers held, so that the banner's ad does not replace the placeholder strip yet.
-  await page.clock.pauseAt(TODAY_MORNING.getTime() + 1000);
   await page.reload();
   await expect(firstFrame(page)).toHaveCount(0);
   await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
