@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   define: {
     __VX_FIREBASE_DEFAULTS__: 'null',
   },
@@ -12,5 +14,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // Bundled by Vite, so that its imports of React take the aliases.
+    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });
