@@ -114,7 +114,8 @@ describe('the app root', () => {
     );
     const { rerender } = render(app);
     act(() => screen.getByRole('button', { name: 'Settings' }).click());
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    // The Settings page's code loads on its first showing.
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
     rerender(
       <VxAppStateProvider create={() => state}>
         <MyApp history={{ kind: 'memory', launchLocation: '/' }} />

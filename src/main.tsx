@@ -6,6 +6,8 @@ import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { createRouter } from './router';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { useAfterFirstFrame } from './vexaro/frame_callbacks';
+import { preloadLazyPages } from './vexaro/nav/lazy_page';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -65,10 +67,12 @@ export const APP_TITLE = 'Tolmira Sorevan';
 
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
- * and so the page on screen. `history` is for tests.
+ * and so the page on screen. After the first frame it loads the code of the other pages.
+ * `history` is for tests.
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
+  useAfterFirstFrame(preloadLazyPages);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,5 +1,5 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
-import { SettingsWidget } from './pages/settings/settings_widget';
+import { lazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
@@ -11,6 +11,11 @@ export const RouteNames = {
   homePage: 'HomePage',
   settings: 'Settings',
 } as const;
+
+// Pages other than Home are not part of the start: their code loads after the first frame.
+const SettingsPage = lazyPage(() =>
+  import('./pages/settings/settings_widget').then((module) => module.SettingsWidget),
+);
 
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page, and
@@ -24,7 +29,7 @@ export function createRouter(
     routes: [
       new VxRoute(RouteNames.initialize, '/', () => <HomePageWidget />),
       new VxRoute(RouteNames.homePage, '/homePage', () => <HomePageWidget />),
-      new VxRoute(RouteNames.settings, '/settings', () => <SettingsWidget />),
+      new VxRoute(RouteNames.settings, '/settings', () => <SettingsPage.Page />),
     ],
     initialLocation: '/',
     debugLogDiagnostics: true,
