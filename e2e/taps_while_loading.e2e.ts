@@ -9,13 +9,14 @@ import {
   settingsPage,
 } from './support/app';
 
-// Taps that come while code is still on its way: on the app while the code of a page or of the
-// share sheet loads. Each is acted on once, as soon as the code is there; none is lost and none
-// opens a second sheet or page.
+// Taps that come while code is still on its way: on the static first frame before the app's
+// script has run, and on the app while the code of a page or of the share sheet loads. Each is
+// acted on once, as soon as the code is there; none is lost and none opens a second sheet or page.
 
 // A service worker would serve the held-back scripts from its cache.
 test.use({ serviceWorkers: 'block' });
 
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const SETTINGS_CODE = /\/assets\/settings_widget-[\w-]+\.js$/;
 const SHARE_SHEET_CODE = /\/assets\/web_share_fallback-[\w-]+\.js$/;
 
@@ -44,6 +45,70 @@ async function expectStartOver(page: Page) {
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: TODAY_MORNING });
   await seedToday(page);
+});
+
+test.describe('taps on the static first frame, before the app has drawn its own', () => {
+  const cases: {
+    taps: ('Share' | 'Settings')[];
+    /** What shows once the app is up: the first tap's sheet or page, and nothing else. */
+    shows: 'share sheet' | 'settings page';
+  }[] = [
+    { taps: ['Share'], shows: 'share sheet' },
+    { taps: ['Settings'], shows: 'settings page' },
+    { taps: ['Share', 'Share'], shows: 'share sheet' },
+    { taps: ['Settings', 'Settings'], shows: 'settings page' },
+    { taps: ['Share', 'Settings'], shows: 'share sheet' },
+    { taps: ['Settings', 'Share'], shows: 'settings page' },
+  ];
+  for (const { taps, shows } of cases) {
+    test(`${taps.join(', then ')}: the ${shows} opens once the app is up`, async ({ page }) => {
+      const app = await holdBack(page, APP_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(staticFrame(page)).toBeVisible();
+      await expect(message(page)).toHaveText(TODAYS_TEXT);
+      for (const name of taps) await button(page, name).click();
+      // The app's script has not run: the taps are kept, nothing has happened yet.
+      expect(app.asked()).toBe(1);
+      await expect(staticFrame(page)).toBeVisible();
+      await expect(shareSheets(page)).toHaveCount(0);
+
+      app.release();
+      if (shows === 'share sheet') {
+        await expect(shareSheets(page)).toBeVisible();
+        await expectStartOver(page);
+        await expect(shareSheets(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/\/$/);
+        await shareSheets(page).getByRole('button', { name: 'Close' }).click();
+        await expect(shareSheets(page)).toHaveCount(0);
+      } else {
+        await expect(settingsPage(page)).toBeVisible();
+        await expectStartOver(page);
+        await expect(settingsPage(page)).toHaveCount(1);
+        await expect(shareSheets(page)).toHaveCount(0);
+        await button(page, 'Back').click();
+        await expect(settingsPage(page)).toHaveCount(0);
+      }
+      // Home is as a start leaves it, and takes taps as usual.
+      await expect(page).toHaveURL(/\/$/);
+      await expect(message(page)).toHaveText(TODAYS_TEXT);
+      await button(page, 'Settings').click();
+      await expect(settingsPage(page)).toBeVisible();
+    });
+  }
+});
+
+test('a key press on the static first frame is kept like a tap', async ({ page }) => {
+  const app = await holdBack(page, APP_SCRIPT);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(staticFrame(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'Settings')).toBeFocused();
+  await page.keyboard.press('Enter');
+  app.release();
+  await expect(settingsPage(page)).toBeVisible();
+  await expectStartOver(page);
+  await expect(settingsPage(page)).toHaveCount(1);
 });
 
 test.describe('taps while the code of what they open is loading', () => {
