@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { collectConsole, readPreferences, seedPreferences } from './support/app';
+import { collectConsole, readPreferences, seedPreferences, storageKey } from './support/app';
 
 const homeCard = (page: Page) => page.getByRole('region', { name: "TODAY'S MESSAGE" });
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings' });
@@ -92,8 +92,9 @@ test.describe('persisted state', () => {
       activeSorevanText: 'Kept from before.',
       activeSorevanSetDate: Date.now(),
     });
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.vx_activeSorevanNum', '"seven"'),
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, '"seven"'),
+      storageKey('vx_activeSorevanNum'),
     );
     await page.goto('/');
     await expect(page.getByTestId('message')).toHaveText('Kept from before.');

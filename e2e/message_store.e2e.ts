@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { isChunkOf, STORE_CHUNKS } from '../scripts/lib/app_facts.mjs';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
 
 // A build without a Firebase configuration reads the collection shipped with the app.
@@ -20,7 +21,7 @@ test('a first start shows a message of the embedded collection and asks no other
 
   await expect.poll(() => page.getByTestId('message').textContent()).toMatch(/\S/);
   expect(texts).toContain(await page.getByTestId('message').textContent());
-  expect(scripts.some((path) => path.includes('embedded_messages'))).toBe(true);
-  expect(scripts.some((path) => path.includes('firestore_query_runner'))).toBe(false);
+  expect(scripts.some((path) => isChunkOf(path, [STORE_CHUNKS.embeddedMessages]))).toBe(true);
+  expect(scripts.some((path) => isChunkOf(path, [STORE_CHUNKS.firestoreRunner]))).toBe(false);
   expect(elsewhere).toEqual([]);
 });

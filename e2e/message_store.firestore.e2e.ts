@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { isChunkOf } from '../scripts/lib/app_facts.mjs';
 import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
 import { button, collectConsole, message, seedPreferences, settingsPage } from './support/app';
 import {
@@ -107,5 +108,5 @@ test('a start on the day of the stored message reads nothing and loads no Firest
   await page.waitForLoadState('networkidle');
 
   expect(await recordedQueries(request)).toEqual([]);
-  expect(scripts.filter((path) => /query_runner/.test(path))).toEqual([]);
+  expect(scripts.filter((path) => isChunkOf(path))).toEqual([]);
 });

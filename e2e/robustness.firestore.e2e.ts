@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { STORE_CHUNKS } from '../scripts/lib/app_facts.mjs';
 import { toRestFields } from './fixtures/firestore_fixture.mjs';
 import {
   CHOSEN_TODAY,
@@ -30,7 +31,7 @@ const runQuery = (url: URL) => url.origin === STORE_ORIGIN && url.pathname.endsW
  */
 const isStoreRejection = (error: Error) =>
   error.name === 'FirebaseError' ||
-  (error.stack ?? '').includes('/assets/firestore_query_runner') ||
+  (error.stack ?? '').includes(`/assets/${STORE_CHUNKS.firestoreRunner}-`) ||
   error.message.startsWith('Failed to fetch dynamically imported module');
 
 let source: ReturnType<typeof firestoreSource>;

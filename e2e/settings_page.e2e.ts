@@ -61,6 +61,25 @@ test('the Donate row, its arrow and Privacy policy open their pages', async ({ p
   await expect.poll(opened).toEqual([DONATION_PAGE, DONATION_PAGE, PRIVACY_POLICY]);
 });
 
+test('the icon buttons keep their colours when hovered and pressed', async ({ page }) => {
+  await page.goto('/settings');
+  const notice = await page.getByText(/^Notice:/).boundingBox();
+  if (notice === null) throw new Error('the notice is not laid out');
+  const away = () => page.mouse.move(notice.x + 4, notice.y + 4);
+  for (const target of [page.getByRole('button', { name: 'Back' }), arrowButton(page)]) {
+    await away();
+    const idle = await target.screenshot();
+    await target.hover();
+    expect(await target.screenshot()).toEqual(idle);
+    await page.mouse.down();
+    expect(await target.screenshot()).toEqual(idle);
+    // Released elsewhere, the press is no tap.
+    await away();
+    await page.mouse.up();
+  }
+  await expect(settingsPage(page)).toBeVisible();
+});
+
 test('the page is laid out as designed', async ({ page }, testInfo) => {
   await page.goto('/settings');
   await page.evaluate(() => document.fonts.ready);

@@ -20,7 +20,11 @@ const GRADIENT_BOTTOM = '#591F18';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const LAUNCHER_DP = 48;
 const ADAPTIVE_LAYER_DP = 108;
+/** @typedef {import('sharp').Sharp} Image */
+/** @typedef {keyof typeof DENSITIES} Density */
+
 // Portrait splash sizes per density (the landscape ones are the same, turned).
+/** @type {Record<Density, [number, number]>} */
 const SPLASH = {
   mdpi: [320, 480],
   hdpi: [480, 800],
@@ -30,9 +34,15 @@ const SPLASH = {
 };
 
 // An 8-bit palette, as the picture itself has: a quarter of the size of full colour, no visible loss.
+/** @param {Image} image */
 const png = (image) => image.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 });
 
-/** Writes a PNG; an opaque one (splash, full-bleed icon) gets no alpha channel. */
+/**
+ * Writes a PNG; an opaque one (splash, full-bleed icon) gets no alpha channel.
+ * @param {Image} image
+ * @param {string} file
+ * @param {{ opaque?: boolean }} [options]
+ */
 async function write(image, file, { opaque = false } = {}) {
   mkdirSync(dirname(file), { recursive: true });
   await png(opaque ? image.flatten({ background: PAGE_FRAME }).removeAlpha() : image).toFile(file);
@@ -43,6 +53,7 @@ async function write(image, file, { opaque = false } = {}) {
 // across and halfway down the picture, with more sky above it than hills below.
 const ICON_SQUARE = { side: 0.72, sunX: 0.5, sunY: 0.503, sunInSquare: 0.58 };
 
+/** @type {Buffer | undefined} */
 let iconSource;
 /** The icon square of the picture, cut once, with its faded edge laid over the page gradient. */
 async function iconSquare() {
@@ -60,12 +71,19 @@ async function iconSquare() {
   return iconSource;
 }
 
-/** The icon square at `size` pixels. */
+/**
+ * The icon square at `size` pixels.
+ * @param {number} size
+ */
 async function square(size) {
   return sharp(await iconSquare()).resize(size, size, { kernel: 'lanczos3' });
 }
 
-/** A mask of `size` pixels: a rounded square with corner radius `radius` (size / 2: a circle). */
+/**
+ * A mask of `size` pixels: a rounded square with corner radius `radius` (size / 2: a circle).
+ * @param {number} size
+ * @param {number} radius
+ */
 function mask(size, radius) {
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
@@ -73,12 +91,21 @@ function mask(size, radius) {
   );
 }
 
+/**
+ * The icon square at `size` pixels with corners of `radius`.
+ * @param {number} size
+ * @param {number} radius
+ */
 async function masked(size, radius) {
   const picture = await (await square(size)).toBuffer();
   return sharp(picture).composite([{ input: mask(size, radius), blend: 'dest-in' }]);
 }
 
-/** The portrait splash: the picture across the width at the top, over the Home page's gradient. */
+/**
+ * The portrait splash: the picture across the width at the top, over the Home page's gradient.
+ * @param {number} width
+ * @param {number} height
+ */
 async function portraitSplash(width, height) {
   const gradient = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
@@ -93,7 +120,11 @@ async function portraitSplash(width, height) {
   return sharp(gradient).composite([{ input: picture, top: 0, left: 0 }]);
 }
 
-/** The landscape splash: the whole picture, as high as the screen, centred on the page frame. */
+/**
+ * The landscape splash: the whole picture, as high as the screen, centred on the page frame.
+ * @param {number} width
+ * @param {number} height
+ */
 async function landscapeSplash(width, height) {
   const picture = await sharp(PICTURE).resize({ width, height, fit: 'inside' }).toBuffer();
   return sharp({ create: { width, height, channels: 3, background: PAGE_FRAME } }).composite([
@@ -101,12 +132,16 @@ async function landscapeSplash(width, height) {
   ]);
 }
 
+/**
+ * The picture's height at `width`.
+ * @param {number} width
+ */
 async function scaledHeight(width) {
   const { width: w, height: h } = await sharp(PICTURE).metadata();
   return Math.round((h * width) / w);
 }
 
-for (const [density, scale] of Object.entries(DENSITIES)) {
+for (const [density, scale] of /** @type {[Density, number][]} */ (Object.entries(DENSITIES))) {
   const mipmap = join(RES, `mipmap-${density}`);
   const launcher = Math.round(LAUNCHER_DP * scale);
   await write(await masked(launcher, Math.round(launcher * 0.16)), join(mipmap, 'ic_launcher.png'));

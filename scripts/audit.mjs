@@ -28,15 +28,33 @@ const PORT = Number(process.env.AUDIT_PORT ?? 4311);
 const DIR = option(args, '--dir', join(RESULTS_DIR, 'dist-audit'));
 const BUILD = !args.includes('--no-build') && !args.includes('--dir');
 
+/** @typedef {import('lighthouse').Result} Lhr */
+/** @typedef {'performance' | 'accessibility' | 'best-practices' | 'seo'} Category */
+/** @typedef {{ median: Lhr, runs: Lhr[] }} PageReport */
+
+/** @type {['/', '/settings']} */
 const PAGES = ['/', '/settings'];
+/** @type {Category[]} */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+/** @type {Record<Category, number>} */
 const AIMS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
 
-/** Audits that count towards a category's score and did not get full marks. */
+/**
+ * A category's score out of 1; 0 when Lighthouse gave none.
+ * @param {Lhr} lhr
+ * @param {Category} category
+ */
+const scoreOf = (lhr, category) => lhr.categories[category]?.score ?? 0;
+
+/**
+ * Audits that count towards a category's score and did not get full marks.
+ * @param {Lhr} lhr
+ * @param {Category} category
+ */
 function failingAudits(lhr, category) {
-  return lhr.categories[category].auditRefs
+  return (lhr.categories[category]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 || category === 'performance')
-    .map((ref) => lhr.audits[ref.id])
+    .flatMap((ref) => lhr.audits[ref.id] ?? [])
     .filter(
       (audit) =>
         audit.score !== null &&
@@ -63,9 +81,11 @@ async function main() {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  /** @type {Partial<Record<string, PageReport>>} */
   const reports = {};
   try {
     for (const path of PAGES) {
+      /** @type {Lhr[]} */
       const runs = [];
       for (let run = 0; run < RUNS; run += 1) {
         const result = await lighthouse(`${server.url}${path}`, {
@@ -81,8 +101,8 @@ async function main() {
         }
         runs.push(result.lhr);
       }
-      runs.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
-      reports[path] = { median: runs[Math.floor(runs.length / 2)], runs };
+      runs.sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'));
+      reports[path] = { median: /** @type {Lhr} */ (runs[Math.floor(runs.length / 2)]), runs };
     }
     const version = (await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json())
       .Browser;
@@ -93,10 +113,22 @@ async function main() {
   }
 }
 
+/**
+ * Prints the scores and what did not pass, and keeps each page's median run as JSON.
+ * @param {Partial<Record<string, PageReport>>} reports by page path
+ * @param {string} browserVersion
+ */
 function report(reports, browserVersion) {
+  /** @param {string} path */
+  const of = (path) => {
+    const found = reports[path];
+    if (found === undefined) throw new Error(`No audit of ${path}`);
+    return found;
+  };
+  /** @type {string[]} */
   const lines = [];
   const say = (line = '') => lines.push(line);
-  const lhr0 = reports[PAGES[0]].median;
+  const lhr0 = of(PAGES[0]).median;
   const version = /[\d.]+$/.exec(browserVersion)?.[0] ?? browserVersion;
   say(`Machine: ${describeMachine()}; Chromium ${version} (headless)`);
   say(
@@ -107,14 +139,14 @@ function report(reports, browserVersion) {
   say();
   const rows = [['page', ...CATEGORIES]];
   for (const path of PAGES) {
-    const { median, runs } = reports[path];
+    const { median, runs } = of(path);
     rows.push([
       path,
       ...CATEGORIES.map((category) => {
-        const score = Math.round(median.categories[category].score * 100);
+        const score = Math.round(scoreOf(median, category) * 100);
         const spread =
           category === 'performance' && runs.length > 1
-            ? ` (${runs.map((r) => Math.round(r.categories.performance.score * 100)).join(', ')})`
+            ? ` (${runs.map((r) => Math.round(scoreOf(r, 'performance') * 100)).join(', ')})`
             : '';
         return `${score} ${verdict(score >= AIMS[category])}${spread}`;
       }),
@@ -123,7 +155,7 @@ function report(reports, browserVersion) {
   say(`Scores (aim: performance >= ${AIMS.performance}, the others 100):`);
   say(table(rows));
   for (const path of PAGES) {
-    const { median } = reports[path];
+    const { median } = of(path);
     say();
     const metrics = [
       'first-contentful-paint',
@@ -132,7 +164,7 @@ function report(reports, browserVersion) {
       'cumulative-layout-shift',
       'speed-index',
     ]
-      .map((id) => `${median.audits[id].title} ${median.audits[id].displayValue}`)
+      .map((id) => `${median.audits[id]?.title} ${median.audits[id]?.displayValue}`)
       .join(', ');
     say(`${path}: ${metrics}`);
     let none = true;
@@ -158,7 +190,7 @@ function report(reports, browserVersion) {
     const name = path === '/' ? 'home' : path.slice(1);
     writeFileSync(
       join(RESULTS_DIR, `lighthouse-${name}.json`),
-      JSON.stringify(reports[path].median, null, 1),
+      JSON.stringify(of(path).median, null, 1),
     );
   }
 }

@@ -1,21 +1,20 @@
 #!/usr/bin/env node
 // After `vite build`: the gzip sizes of the start bundle (everything index.html loads, with the
 // static imports of its scripts) and of the chunks the message store loads on its first read.
-// Fails when the start bundle holds Firebase SDK code or message data, which must load lazily.
+// Fails when the start bundle holds Firebase SDK code or message data, which must load lazily,
+// and when a store chunk the shared facts name is missing (a renamed module).
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { isChunkOf, readEmbeddedCollection, STORE_CHUNK_NAMES } from './lib/app_facts.mjs';
 import { GZIP_LEVEL } from './lib/static_server.mjs';
-import { DEFAULT_FILE as MESSAGES_FILE } from './messages_check.mjs';
 
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
 const SDK_MARKERS = {
   'Firestore SDK': ['firestore.googleapis.com', 'Firestore ('],
   'Firebase app': ['firebase-heartbeat', 'fire-core'],
 };
-const STORE_CHUNK_NAME =
-  /(?:^|\/)(?:firestore_query_runner|embedded_query_runner|embedded_messages)-/;
 
 const args = process.argv.slice(2);
 const json = args.includes('--json');
@@ -27,27 +26,37 @@ if (!existsSync(indexHtml)) {
   process.exit(1);
 }
 
-const messageTexts = JSON.parse(readFileSync(MESSAGES_FILE, 'utf8')).documents.map(
-  (document) => document.fields.Sorevan,
-);
+const messageTexts = readEmbeddedCollection().documents.map((document) => document.fields.Sorevan);
 
+/** @param {string} file a path in `dist` */
 const read = (file) => readFileSync(join(dist, file), 'utf8');
+/** @param {string} file */
 const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
 
-/** Files of `dist` that a JavaScript file imports statically (not through `import()`). */
+/**
+ * Files of `dist` that a JavaScript file imports statically (not through `import()`).
+ * @param {string} file
+ */
 function staticImports(file) {
   const code = read(file);
+  /** @type {Set<string>} */
   const found = new Set();
   for (const match of code.matchAll(
     /\bfrom\s*["'`](\.{1,2}\/[^"'`]+)["'`]|\bimport\s*["'`](\.{1,2}\/[^"'`]+)["'`]/g,
   )) {
-    found.add(posix.normalize(posix.join(posix.dirname(file), match[1] ?? match[2])));
+    found.add(posix.normalize(posix.join(posix.dirname(file), match[1] ?? match[2] ?? '')));
   }
   return [...found];
 }
 
+/**
+ * The files and everything they import statically.
+ * @param {readonly string[]} files
+ */
 function closure(files) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (seen.has(file) || !existsSync(join(dist, file))) return;
     seen.add(file);
@@ -64,18 +73,22 @@ function htmlEntries() {
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:modulepreload|stylesheet)"/g),
-  ].map((match) => match[1]);
+  ].flatMap((match) => (match[1] === undefined ? [] : [match[1]]));
   return [...new Set(references)]
     .filter((reference) => !/^[a-z]+:/i.test(reference))
     .map((reference) => posix.normalize(reference.replace(/^\.?\//, '')));
 }
 
-/** What a file reveals it contains: parts of the SDK, message texts. */
+/**
+ * What a file reveals it contains: parts of the SDK, message texts.
+ * @param {string} file
+ */
 function contents(file) {
   const code = read(file);
   const found = Object.entries(SDK_MARKERS)
     .filter(([, markers]) => markers.some((marker) => code.includes(marker)))
     .map(([part]) => part);
+  /** @param {string} text */
   const escaped = (text) => [text, JSON.stringify(text).slice(1, -1), text.replaceAll("'", "\\'")];
   if (messageTexts.some((text) => escaped(text).some((form) => code.includes(form)))) {
     found.push('message data');
@@ -83,6 +96,12 @@ function contents(file) {
   return found;
 }
 
+/**
+ * Every file under `directory` of `dist`, as paths below `prefix`.
+ * @param {string} directory
+ * @param {string} [prefix]
+ * @returns {string[]}
+ */
 function allFiles(directory, prefix = '') {
   return readdirSync(join(dist, directory), { withFileTypes: true }).flatMap((entry) => {
     const path = posix.join(prefix, entry.name);
@@ -92,17 +111,25 @@ function allFiles(directory, prefix = '') {
 
 const start = closure(htmlEntries());
 const lazyScripts = allFiles('.').filter((file) => file.endsWith('.js') && !start.includes(file));
-const storeRoots = lazyScripts.filter(
-  (file) => STORE_CHUNK_NAME.test(file) || contents(file).length > 0,
+const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
+const missingChunks = STORE_CHUNK_NAMES.filter(
+  (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
 );
 const store = closure(storeRoots).filter((file) => !start.includes(file));
 
+/** @typedef {{ file: string, gzipBytes: number, contains: string[] }} FileSize */
+
+/**
+ * @param {readonly string[]} files
+ * @returns {FileSize[]}
+ */
 const describe = (files) =>
   files
     .map((file) => ({ file, gzipBytes: gzipBytes(file), contains: contents(file) }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 const startFiles = describe(start);
 const storeFiles = describe(store);
+/** @param {readonly FileSize[]} files */
 const total = (files) => files.reduce((sum, { gzipBytes: bytes }) => sum + bytes, 0);
 const offending = startFiles.filter(({ contains }) => contains.length > 0);
 
@@ -112,15 +139,17 @@ if (json) {
       {
         start: { files: startFiles, gzipBytes: total(startFiles) },
         store: { files: storeFiles, gzipBytes: total(storeFiles) },
-        ok: offending.length === 0,
+        ok: offending.length === 0 && missingChunks.length === 0,
       },
       null,
       2,
     ),
   );
 } else {
+  /** @param {number} bytes */
   const kB = (bytes) => `${(bytes / 1000).toFixed(2).padStart(8)} kB`;
   const width = Math.max(24, ...[...startFiles, ...storeFiles].map(({ file }) => file.length));
+  /** @param {string} title @param {readonly FileSize[]} files */
   const table = (title, files) => {
     console.log(title);
     for (const { file, gzipBytes: bytes, contains } of files) {
@@ -137,10 +166,17 @@ if (json) {
   else table('Lazy chunks of Firebase and the message store (loaded when needed):', storeFiles);
 }
 
+for (const name of missingChunks) {
+  console.error(
+    `No lazy chunk named "${name}-…js": scripts/lib/app_facts.mjs names a store chunk the build lacks`,
+  );
+}
 if (offending.length > 0) {
   for (const { file, contains } of offending) {
     console.error(`The start bundle must not hold ${contains.join(' or ')}: ${file}`);
   }
+}
+if (offending.length > 0 || missingChunks.length > 0) {
   process.exitCode = 1;
 } else if (!json) {
   console.log('OK: the start bundle holds neither the Firebase SDK nor the message data.');

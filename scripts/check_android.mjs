@@ -25,7 +25,13 @@ function findNode22() {
   return null;
 }
 
+/**
+ * Every file below `dir`, as full paths.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -38,6 +44,7 @@ function filesUnder(dir) {
 /**
  * The module specifiers a source text loads at run time: static imports and re-exports (not the
  * type-only ones, which leave nothing in the bundle), side-effect imports and dynamic `import()`.
+ * @param {string} source
  */
 export function runtimeImports(source) {
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
@@ -47,22 +54,31 @@ export function runtimeImports(source) {
     /\bimport\s*['"]([^'"]+)['"]/g,
     /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
   ];
+  /** @type {Set<string>} */
   const found = new Set();
   for (const pattern of patterns) {
-    for (const match of code.matchAll(pattern)) found.add(match[1]);
+    for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
   }
   return found;
 }
 
-/** The npm package a bare specifier names (`@scope/name/sub` → `@scope/name`), or null. */
+/**
+ * The npm package a bare specifier names (`@scope/name/sub` → `@scope/name`), or null.
+ * @param {string} specifier
+ * @returns {string | null}
+ */
 export function packageOf(specifier) {
   if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
   const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
 }
 
-/** The `@capacitor…/…` packages the app's source (not its tests) loads at run time. */
+/**
+ * The `@capacitor…/…` packages the app's source (not its tests) loads at run time.
+ * @param {string} srcDir
+ */
 function capacitorPackagesImported(srcDir) {
+  /** @type {Set<string>} */
   const packages = new Set();
   for (const file of filesUnder(srcDir)) {
     const rel = relative(srcDir, file).split(sep).join('/');
@@ -76,25 +92,37 @@ function capacitorPackagesImported(srcDir) {
   return packages;
 }
 
-/** Whether an installed package carries an Android part Capacitor links into the app. */
+/**
+ * Whether an installed package carries an Android part Capacitor links into the app; undefined
+ * when it is not installed.
+ * @param {string} name
+ */
 function hasAndroidPart(name) {
   const manifest = join(ROOT, 'node_modules', name, 'package.json');
   if (!existsSync(manifest)) return undefined;
   return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.android);
 }
 
-/** The plugin packages `android/capacitor.settings.gradle` links, read from their project paths. */
+/**
+ * The plugin packages `android/capacitor.settings.gradle` links, read from their project paths.
+ * @param {string} text
+ */
 export function pluginsInSettingsGradle(text) {
+  /** @type {Set<string>} */
   const packages = new Set();
   for (const match of text.matchAll(
     /new File\('[^']*node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
   )) {
-    packages.add(match[1]);
+    if (match[1] !== undefined) packages.add(match[1]);
   }
   return packages;
 }
 
-/** The value of the AdMob application id meta-data, resolved through `@string/…` if need be. */
+/**
+ * The value of the AdMob application id meta-data, resolved through `@string/…` if need be.
+ * @param {string} manifest
+ * @returns {{ value: string, error?: undefined } | { error: string, value?: undefined }}
+ */
 function admobAppId(manifest) {
   const meta =
     /<meta-data\s+[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/.exec(
@@ -110,28 +138,32 @@ function admobAppId(manifest) {
   for (const file of readdirSync(valuesDir)) {
     const xml = readFileSync(join(valuesDir, file), 'utf8');
     const defined = new RegExp(`<string\\s+name="${name}"[^>]*>([^<]*)</string>`).exec(xml);
-    if (defined) return { value: defined[1].trim() };
+    if (defined?.[1] !== undefined) return { value: defined[1].trim() };
   }
   const gradle = readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8');
   const resValue = new RegExp(
     `resValue\\s*\\(?\\s*['"]string['"]\\s*,\\s*['"]${name}['"]\\s*,[^\\n]*?['"](ca-app-pub-[^'"]*)['"]`,
   ).exec(gradle);
-  if (resValue) return { value: resValue[1] };
+  if (resValue?.[1] !== undefined) return { value: resValue[1] };
   return {
     error: `refers to @string/${name}, which neither res/values nor app/build.gradle defines`,
   };
 }
 
+/** @param {string} a @param {string} b */
 function sameFile(a, b) {
   return statSync(a).size === statSync(b).size && readFileSync(a).equals(readFileSync(b));
 }
 
+/** @param {Set<string>} set */
 function sortedList(set) {
   return [...set].sort().join(', ') || '(none)';
 }
 
 function main() {
+  /** @type {string[]} */
   const problems = [];
+  /** @param {string} message @returns {never} */
   const fail = (message) => {
     console.error(`check_android: ${message}`);
     process.exit(1);
@@ -155,9 +187,9 @@ function main() {
 
   // 2. The web bundle landed in the app's assets, the entry script with it.
   const indexHtml = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-  const entries = [...indexHtml.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const entries = [
+    ...indexHtml.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/g),
+  ].flatMap((m) => (m[1] === undefined ? [] : [m[1]]));
   if (entries.length === 0) problems.push('dist/index.html loads no module script');
   for (const file of ['index.html', ...entries]) {
     if (!existsSync(join(COPIED_WEB_DIR, file))) {
@@ -188,13 +220,13 @@ function main() {
   }
   const admob = admobAppId(manifest);
   if (admob.error) problems.push(`AndroidManifest.xml ${admob.error}`);
-  else if (!ADMOB_APP_ID.test(admob.value)) {
+  else if (!ADMOB_APP_ID.test(admob.value ?? '')) {
     problems.push(`the AdMob application id "${admob.value}" is not of the form ca-app-pub-…~…`);
   }
   const property = /^\s*admobAppId\s*=\s*(\S*)\s*$/m.exec(
     readFileSync(join(ANDROID, 'gradle.properties'), 'utf8'),
   );
-  if (property && !ADMOB_APP_ID.test(property[1])) {
+  if (property && !ADMOB_APP_ID.test(property[1] ?? '')) {
     problems.push(
       `android/gradle.properties sets admobAppId to "${property[1]}", not ca-app-pub-…~…`,
     );
@@ -216,7 +248,7 @@ function main() {
     ),
     'android/app/src/main/assets/capacitor.plugins.json': new Set(
       JSON.parse(readFileSync(join(APP_MAIN, 'assets', 'capacitor.plugins.json'), 'utf8')).map(
-        (plugin) => plugin.pkg,
+        (/** @type {{ pkg: string }} */ plugin) => plugin.pkg,
       ),
     ),
   };

@@ -6,18 +6,21 @@
 // and exits with 1 when there is any.
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { EMBEDDED_MESSAGES_FILE } from './lib/app_facts.mjs';
 
 const MESSAGE_COUNT = 80;
-export const DEFAULT_FILE = fileURLToPath(
-  new URL('../src/backend/store/embedded_messages.json', import.meta.url),
-);
 
-/** The problems of a parsed collection file, as texts naming the document each is in. */
+/**
+ * The problems of a parsed collection file, as texts naming the document each is in.
+ * @param {any} file what the file's JSON gave, of any shape
+ * @returns {string[]}
+ */
 export function checkCollection(file) {
   if (file === null || typeof file !== 'object' || Array.isArray(file)) {
     return ['The file must hold an object with "collection" and "documents"'];
   }
+  /** @type {string[]} */
   const problems = [];
   if (typeof file.collection !== 'string' || file.collection === '') {
     problems.push('"collection" must be the collection\'s name');
@@ -27,9 +30,11 @@ export function checkCollection(file) {
     return problems;
   }
 
+  /** @type {Map<number, string[]>} */
   const documentsByCount = new Map();
+  /** @type {Map<string, number>} */
   const seenIds = new Map();
-  file.documents.forEach((document, index) => {
+  file.documents.forEach((/** @type {any} */ document, /** @type {number} */ index) => {
     const hasId = typeof document?.id === 'string' && document.id !== '';
     const name = hasId ? `document "${document.id}"` : `document ${index + 1}`;
     if (!hasId) problems.push(`${name}: "id" must be non-empty text`);
@@ -72,31 +77,38 @@ export function checkCollection(file) {
   return problems;
 }
 
-/** 1, 2, 3, 5 → "1..3, 5" */
+/**
+ * 1, 2, 3, 5 → "1..3, 5"
+ * @param {readonly number[]} numbers ascending
+ */
 function ranges(numbers) {
+  /** @type {string[]} */
   const parts = [];
   for (let i = 0; i < numbers.length; i++) {
     let j = i;
-    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
+    while (j + 1 < numbers.length && numbers[j + 1] === (numbers[j] ?? NaN) + 1) j++;
     parts.push(i === j ? `${numbers[i]}` : `${numbers[i]}..${numbers[j]}`);
     i = j;
   }
   return parts.join(', ');
 }
 
-/** Reads and checks one file; the problems, or an empty list. */
+/**
+ * Reads and checks one file; the problems, or an empty list.
+ * @param {string} path
+ */
 export function checkCollectionFile(path) {
   let file;
   try {
     file = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    return [`The file cannot be read as JSON: ${error.message}`];
+    return [`The file cannot be read as JSON: ${error instanceof Error ? error.message : error}`];
   }
   return checkCollection(file);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const path = resolve(process.argv[2] ?? DEFAULT_FILE);
+  const path = resolve(process.argv[2] ?? EMBEDDED_MESSAGES_FILE);
   const shown = relative(process.cwd(), path) || path;
   const problems = checkCollectionFile(path);
   if (problems.length === 0) {

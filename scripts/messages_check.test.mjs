@@ -1,17 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkCollection, checkCollectionFile, DEFAULT_FILE } from './messages_check.mjs';
+import { EMBEDDED_MESSAGES_FILE } from './lib/app_facts.mjs';
+import { checkCollection, checkCollectionFile } from './messages_check.mjs';
 
+/** @param {number} count @param {string} [id] */
 const message = (count, id = `m${count}`) => ({
   id,
   fields: { Count: count, Sorevan: `Message ${count}.`, content: 'Theme' },
 });
+/** @param {unknown[]} documents */
 const collection = (documents) => ({ collection: 'tolmirasays', documents });
 const all = () => Array.from({ length: 80 }, (_, i) => message(i + 1));
 
 describe('messages_check', () => {
   it('accepts the embedded collection', () => {
-    expect(checkCollectionFile(DEFAULT_FILE)).toEqual([]);
+    expect(checkCollectionFile(EMBEDDED_MESSAGES_FILE)).toEqual([]);
   });
 
   it.each([

@@ -17,6 +17,18 @@ const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'im
  * phone), its palette settings and a size budget. Half-strength dithering keeps the background's
  * sky free of bands while its file stays small; full dithering would double it.
  */
+/**
+ * @typedef {object} Target
+ * @property {string} name
+ * @property {number} shownWidth
+ * @property {number} colours
+ * @property {number} quality
+ * @property {number} dither
+ * @property {number} maxBytes
+ * @property {{ quality: number, maxBytes: number }} [webp]
+ */
+
+/** @type {Target[]} */
 const targets = [
   {
     name: 'Tolmira',
@@ -32,6 +44,7 @@ const targets = [
   { name: 'settings', shownWidth: 34, colours: 64, quality: 100, dither: 0.8, maxBytes: 8_000 },
 ];
 
+/** @param {Target} target */
 async function render({ name, shownWidth, colours, quality, dither, maxBytes, webp }) {
   const svg = await readFile(join(images, 'src', `${name}.svg`));
   if (/<text[\s>]/.test(svg.toString('utf8'))) {
@@ -54,6 +67,7 @@ async function render({ name, shownWidth, colours, quality, dither, maxBytes, we
   }
 }
 
+/** @param {string} file @param {number} maxBytes */
 async function report(file, maxBytes) {
   const { size } = await stat(file);
   const { width, height } = await sharp(file).metadata();

@@ -9,6 +9,7 @@ ensureDependencies();
 const chromium = ensureChromium();
 mkdirSync('test-results', { recursive: true });
 
+/** @type {[name: string, command: string, args: string[], env?: Record<string, string>][]} */
 const steps = [
   ['type check', 'npx', ['tsc', '-b', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
@@ -45,6 +46,11 @@ for (const [name, command, args, env] of steps) {
   }
 }
 
+/**
+ * What a test runner's JSON report says, or nothing passed and nothing failed without one.
+ * @param {string} file
+ * @param {(report: any) => { passed: number, failed: number }} read
+ */
 function counts(file, read) {
   try {
     return read(JSON.parse(readFileSync(file, 'utf8')));

@@ -89,7 +89,7 @@ describe('the setters', () => {
 
   it('change the field at once and write through under the vx_ keys, notifying nobody', () => {
     let notified = 0;
-    state.addListener(() => (notified += 1));
+    state.subscribe(() => (notified += 1));
     state.activeSorevanText = 'Love is patient.';
     state.activeSorevanNum = 3;
     state.activeSorevanSetDate = LocalDateTime.fromMillisecondsSinceEpoch(1_766_000_000_123);

@@ -123,5 +123,3 @@ const vxAppStateProvider = createNotifierProvider<VxAppState>('VxAppState');
 export const VxAppStateProvider = vxAppStateProvider.Provider;
 /** A listening look-up: the caller is rebuilt whenever the state notifies. */
 export const useWatchVxAppState = vxAppStateProvider.useWatch;
-/** A plain look-up, for handlers. */
-export const useReadVxAppState = vxAppStateProvider.useRead;

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { VxAppState, VxAppStateProvider } from './app_state';
-import { main, MyApp } from './main';
+import { VxAppState } from './app_state';
+import { main } from './main';
 import type { StartupServices } from './main';
 import { installTestPlatform } from './test/platform';
+import { renderApp } from './test/render_app';
 
 /** Start-up services that record each step and let the test finish the awaited ones. */
 function recordingServices() {
@@ -104,23 +105,11 @@ describe('start-up', () => {
 
 describe('the app root', () => {
   it('keeps its router and the current page when rebuilt', async () => {
-    installTestPlatform();
-    const state = VxAppState.instance;
-    await state.initializePersistedState();
-    const app = (
-      <VxAppStateProvider create={() => state}>
-        <MyApp history={{ kind: 'memory', launchLocation: '/' }} />
-      </VxAppStateProvider>
-    );
-    const { rerender } = render(app);
+    const { rerenderApp } = await renderApp();
     act(() => screen.getByRole('button', { name: 'Settings' }).click());
     // The Settings page's code loads on its first showing.
     expect(await screen.findByTestId('settings-page')).toBeTruthy();
-    rerender(
-      <VxAppStateProvider create={() => state}>
-        <MyApp history={{ kind: 'memory', launchLocation: '/' }} />
-      </VxAppStateProvider>,
-    );
+    rerenderApp();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(document.title).toBe('Tolmira Sorevan');
     expect(document.documentElement.lang).toBe('en');

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { preferenceTexts, STORAGE_PREFIX, storageKey } from '../../scripts/lib/app_facts.mjs';
+import type { StoredState } from '../../scripts/lib/app_facts.mjs';
 
 // Local times: the browser runs in the machine's zone, and so do these dates.
 export const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
@@ -12,24 +14,16 @@ export const settingsPage = (page: Page) => page.getByTestId('settings-page');
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
 /** Preference keys as the web storage holds them ("CapacitorStorage." + key), values as JSON text. */
-export const storageKey = (key: string) => `CapacitorStorage.${key}`;
+export { storageKey };
 
 /** The preferences exactly as the storage holds them (JSON texts), keys without prefix. */
 export type RawPreferences = Record<string, string>;
 
-export interface StoredState {
-  firstTimeLoad?: boolean;
-  activeSorevanText?: string;
-  activeSorevanNum?: number;
-  /** Milliseconds since the epoch. */
-  activeSorevanSetDate?: number;
-}
+export type { StoredState };
 
 /** Seeds typed preferences before the app's first script runs, once per browser tab. */
 export function seedPreferences(page: Page, state: StoredState) {
-  const raw: Record<string, string> = {};
-  for (const [field, value] of Object.entries(state)) raw[`vx_${field}`] = JSON.stringify(value);
-  return seedRawPreferences(page, raw);
+  return seedRawPreferences(page, preferenceTexts(state));
 }
 
 /** Seeds a message chosen a minute before `TODAY_MORNING`: a start on that day reads nothing. */
@@ -54,16 +48,14 @@ export async function seedRawPreferences(page: Page, raw: RawPreferences) {
 
 /** The app's preferences as the storage holds them, undecoded. */
 export function rawPreferences(page: Page): Promise<RawPreferences> {
-  return page.evaluate(() => {
+  return page.evaluate((prefix) => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i) ?? '';
-      if (key.startsWith('CapacitorStorage.')) {
-        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
-      }
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
     }
     return out;
-  });
+  }, STORAGE_PREFIX);
 }
 
 /** The app's preferences as stored, decoded; a text that is not JSON stays as it is. */

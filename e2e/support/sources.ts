@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  chunkPattern,
+  readEmbeddedCollection,
+  STORE_CHUNKS,
+} from '../../scripts/lib/app_facts.mjs';
 import { FIRESTORE_FIXTURE_PORT } from '../../scripts/lib/e2e_settings.mjs';
 import type { RecordedRequest } from '../fixtures/firestore_fixture.mjs';
 
-interface EmbeddedFile {
-  documents: { id: string; fields: { Count: number; Sorevan: string } }[];
-}
-
-const collection = JSON.parse(
-  readFileSync(new URL('../../src/backend/store/embedded_messages.json', import.meta.url), 'utf8'),
-) as EmbeddedFile;
+const collection = readEmbeddedCollection();
 
 /** The message text stored under each number, 1..80, the same in both sources. */
 export const MESSAGES = new Map(
@@ -27,7 +25,7 @@ export interface MessageSource {
 }
 
 /** The chunk of the bundled collection: the embedded build fetches it for each read. */
-export const EMBEDDED_CHUNK = /embedded_messages[^/]*\.js$/;
+export const EMBEDDED_CHUNK = chunkPattern(STORE_CHUNKS.embeddedMessages);
 
 /** The bundled collection: a read is the fetch of its data chunk. */
 export function embeddedSource(): MessageSource {

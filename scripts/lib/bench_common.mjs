@@ -4,10 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { arch, cpus, platform, totalmem } from 'node:os';
 
-/** The value after `name` in the command line's `args`, or `fallback` when there is none. */
+/**
+ * The value after `name` in the command line's `args`, or `fallback` when there is none.
+ * @param {readonly string[]} args
+ * @param {string} name
+ * @param {string} fallback
+ * @returns {string}
+ */
 export function option(args, name, fallback) {
   const index = args.indexOf(name);
-  return index >= 0 && args[index + 1] !== undefined ? args[index + 1] : fallback;
+  return (index >= 0 ? args[index + 1] : undefined) ?? fallback;
 }
 
 /** Everything the two scripts make lands here; the folder is git-ignored. */
@@ -16,6 +22,8 @@ export const RESULTS_DIR = 'bench-results';
 /**
  * Builds the app into `outDir`. `firebaseDefaults` null builds the embedded-collection app;
  * an object builds the app against that Firebase configuration. Exits on a failed build.
+ * @param {string} outDir
+ * @param {object | null} firebaseDefaults
  */
 export function buildApp(outDir, firebaseDefaults) {
   if (firebaseDefaults === null && existsSync('firebase.defaults.json')) {
@@ -40,27 +48,40 @@ export function buildApp(outDir, firebaseDefaults) {
 
 /** "x86-64 Linux, 15 cores (AMD EPYC), 24 GB memory": the kind of machine, no names or paths. */
 export function describeMachine() {
+  /** @type {Record<string, string>} */
   const kinds = { x64: 'x86-64', arm64: 'ARM64' };
-  const os = { linux: 'Linux', darwin: 'macOS', win32: 'Windows' }[platform()] ?? platform();
+  /** @type {Record<string, string>} */
+  const systems = { linux: 'Linux', darwin: 'macOS', win32: 'Windows' };
+  const os = systems[platform()] ?? platform();
   const list = cpus();
   const model = (list[0]?.model ?? 'unknown CPU').replace(/\s+/g, ' ').trim();
   const memory = Math.round(totalmem() / 2 ** 30);
   return `${kinds[arch()] ?? arch()} ${os}, ${list.length} cores (${model}), ${memory} GB memory`;
 }
 
+/** @param {number} bytes */
 export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** @param {boolean} pass */
 export const verdict = (pass) => (pass ? 'PASS' : 'MISS');
 
-/** Pads each column of `rows` (arrays of strings) to its widest cell; the `right` columns align right. */
+/**
+ * Pads each column of `rows` (arrays of strings) to its widest cell; the `right` columns align right.
+ * @param {readonly (readonly string[])[]} rows
+ * @param {{ right?: readonly number[] }} [options]
+ */
 export function table(rows, { right = [] } = {}) {
+  /** @type {number[]} */
   const widths = [];
   for (const row of rows)
     row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, cell.length)));
   return rows
     .map((row) =>
       row
-        .map((cell, i) => (right.includes(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+        .map((cell, i) => {
+          const width = widths[i] ?? 0;
+          return right.includes(i) ? cell.padStart(width) : cell.padEnd(width);
+        })
         .join('  ')
         .trimEnd(),
     )

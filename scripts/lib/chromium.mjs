@@ -4,6 +4,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -63,8 +64,9 @@ export function ensureChromium() {
     process.exit(1);
   }
   console.log('No Chromium on PATH: installing Debian\'s "chromium" package...');
+  /** @param {[string, ...string[]]} args */
   const run = (args) => {
-    const [command, ...rest] = [...prefix, ...args];
+    const [command, ...rest] = /** @type {[string, ...string[]]} */ ([...prefix, ...args]);
     execFileSync(command, rest, {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -6,7 +6,10 @@ export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
-/** Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key. */
+/**
+ * Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key.
+ * @param {number} port
+ */
 export function firestoreDefaults(port) {
   return {
     config: { projectId: 'demo-tolmira', apiKey: 'fixture-api-key', appId: 'fixture' },

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,11 +32,16 @@ export const GZIP_LEVEL = 9;
 /**
  * Serves `dir` on 127.0.0.1:`port`. Resolves to `{ url, close() }` once listening.
  * Files are read once and kept in memory, compressed form included.
+ * @param {string} dir
+ * @param {number} port
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export function serveStatic(dir, port) {
   const root = resolve(dir);
+  /** @type {Map<string, { body: Buffer, type: string, gzip: Buffer | null }>} */
   const cache = new Map();
 
+  /** @param {string} pathname */
   const fileFor = (pathname) => {
     const decoded = decodeURIComponent(pathname);
     const candidate = normalize(join(root, decoded));
@@ -48,6 +54,7 @@ export function serveStatic(dir, port) {
     return extname(decoded) === '' ? join(root, 'index.html') : null;
   };
 
+  /** @param {string} file */
   const load = (file) => {
     let entry = cache.get(file);
     if (entry === undefined) {
@@ -95,7 +102,7 @@ export function serveStatic(dir, port) {
       resolvePromise({
         url: `http://127.0.0.1:${port}`,
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: void) => void} */ done) => {
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -81,13 +81,29 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     expect(record?.data.get('content')).toBe('Trust');
   });
 
+  // JavaScript has one number type: past the client, a real without a fraction is the same
+  // number as the integer, so only a read through the client sees the store's real form.
+  it.each([
+    ['an integer (integerValue)', integer(12)],
+    ['a real without a fraction (doubleValue)', real(12)],
+  ])('reads a "Count" the store sends as %s as the whole number', async (_case, count) => {
+    fixture.setDocuments([{ id: 'twelve', fields: { Count: count, Sorevan: text('Rest.') } }]);
+
+    const [record] = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12));
+
+    expect(record?.count).toBe(12);
+    expect(record?.sorevan).toBe('Rest.');
+  });
+
   it('decodes every kind of value the store sends', async () => {
     fixture.setDocuments([
       {
         id: 'rich',
         fields: {
-          Count: real(7),
+          Count: integer(7),
           Sorevan: text('Be still.'),
+          ratio: real(2.5),
+          whole: real(3),
           when: { timestampValue: '1970-01-01T00:01:30.000002500Z' },
           where: point(48.5, 11.25),
           route: list(point(48.5, 11.25), point(52.5, 13.4)),
@@ -105,6 +121,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     expect(record?.sorevan).toBe('Be still.');
     const data = record?.data ?? new Map();
     expect(data.has('firestoreUtilData')).toBe(false);
+    expect([data.get('ratio'), data.get('whole')]).toEqual([2.5, 3]);
     expect((data.get('when') as LocalDateTime).microsecondsSinceEpoch).toBe(90_000_002n);
     expect(data.get('when')).toBeInstanceOf(LocalDateTime);
     expect(data.get('where')).toEqual(new LatLng(48.5, 11.25));

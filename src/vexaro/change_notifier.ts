@@ -13,17 +13,17 @@ export class ChangeNotifier {
     return this.notifications;
   }
 
-  addListener(listener: Listener): void {
+  /**
+   * Adds `listener` and returns the function that removes it. Bound to the notifier and the same
+   * function for its whole life, so `useSyncExternalStore` can take it as it is and subscribes
+   * once, not again on every render.
+   */
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   notifyListeners(): void {
     this.notifications += 1;

@@ -30,13 +30,7 @@ export function createNotifierProvider<T extends ChangeNotifier>(displayName: st
   /** A listening look-up: the caller re-renders whenever the notifier notifies. */
   function useWatch(): T {
     const value = useRead();
-    useSyncExternalStore(
-      (onChange) => {
-        value.addListener(onChange);
-        return () => value.removeListener(onChange);
-      },
-      () => value.version,
-    );
+    useSyncExternalStore(value.subscribe, () => value.version);
     return value;
   }
 

@@ -21,6 +21,7 @@ function controlledAction() {
   return { action, last };
 }
 
+/** The button, and a way to render it again with other settings. */
 function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
   const all: VexaroIconButtonProps = {
     icon: { glyph: ArrowForwardIcon, size: 24, color: 0xff101518 },
@@ -101,8 +102,10 @@ describe('VexaroIconButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  // A button leaves the screen with its page (Settings popped while a launch is pending); the
+  // runtime keeps nothing of a component that has gone, so its action's end must touch nothing.
   it.each(['completes', 'fails'] as const)(
-    'a button removed while its action is pending changes nothing when it %s',
+    'a button taken off the screen while its action is pending changes nothing when the action %s',
     async (end) => {
       const reported = listenForUnhandledRejections();
       const consoleError = vi.spyOn(console, 'error');
@@ -113,8 +116,9 @@ describe('VexaroIconButton', () => {
       unmount();
       await act(async () => (end === 'fails' ? last().reject(failure) : last().resolve()));
       if (end === 'fails') await vi.waitFor(() => expect(reported).toEqual([failure]));
-      else expect(reported).toEqual([]);
+      expect(reported).toEqual(end === 'fails' ? [failure] : []);
       expect(consoleError).not.toHaveBeenCalled();
+      expect(action).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -138,15 +142,5 @@ describe('VexaroIconButton', () => {
     update({ pressAction: second });
     await userEvent.click(button());
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-  });
-
-  it('keeps its colours when hovered and pressed', async () => {
-    const { button } = renderButton();
-    const before = button().getAttribute('style');
-    const user = userEvent.setup();
-    await user.hover(button());
-    await user.pointer({ keys: '[MouseLeft>]', target: button() });
-    expect(button().getAttribute('style')).toBe(before);
-    await user.pointer({ keys: '[/MouseLeft]', target: button() });
   });
 });

@@ -56,23 +56,14 @@ describe('launchURL', () => {
   });
 });
 
+// jsdom lays nothing out, so the box itself is checked in Chromium: the end-to-end test of the
+// share sheet opens it at the Share button's box.
 describe('getWidgetBoundingBox', () => {
-  function attached(tag = 'div'): HTMLElement {
-    const element = document.createElement(tag);
+  function attached(): HTMLElement {
+    const element = document.createElement('div');
     document.body.append(element);
     return element;
   }
-
-  function laidOut(element: HTMLElement, rect: DOMRect): HTMLElement {
-    vi.spyOn(element, 'getClientRects').mockReturnValue([rect] as unknown as DOMRectList);
-    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(rect);
-    return element;
-  }
-
-  it('gives the element box in view coordinates', () => {
-    const button = laidOut(attached('button'), new DOMRect(24, 100, 180, 60));
-    expect(getWidgetBoundingBox(button)).toEqual({ left: 24, top: 100, width: 180, height: 60 });
-  });
 
   it.each([
     ['no element', () => null],
@@ -89,7 +80,10 @@ describe('getWidgetBoundingBox', () => {
     [
       'an element whose measuring fails',
       () => {
-        const element = laidOut(attached(), new DOMRect(0, 0, 10, 10));
+        const element = attached();
+        vi.spyOn(element, 'getClientRects').mockReturnValue([
+          new DOMRect(0, 0, 10, 10),
+        ] as unknown as DOMRectList);
         vi.spyOn(element, 'getBoundingClientRect').mockImplementation(() => {
           throw new Error('not laid out');
         });

@@ -6,6 +6,7 @@ const record = (fields: [string, unknown][], id = 'a') =>
   TolmirasaysRecord.fromSnapshot(fakeDocument(id, fields));
 
 describe('TolmirasaysRecord', () => {
+  // A "Count" the store sends as a real is read through the client, in backend.firestore.test.ts.
   it.each<[string, [string, unknown][], string, number]>([
     [
       'a full message',
@@ -29,7 +30,6 @@ describe('TolmirasaysRecord', () => {
       '',
       0,
     ],
-    ['"Count" as the real 12.0', [['Count', 12.0]], '', 12],
   ])('reads %s', (_case, fields, sorevan, count) => {
     const message = record(fields);
 

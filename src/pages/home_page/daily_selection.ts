@@ -46,6 +46,14 @@ export interface DailySelection<R extends DailyMessageRecord> {
   randomInteger?: (min: number, max: number) => number;
 }
 
+/** Whether the stored choice must be renewed: nothing chosen yet, or chosen on another day. */
+export function isSelectionDue(
+  appState: DailySelectionState,
+  now: () => LocalDateTime = getCurrentTimestamp,
+): boolean {
+  return appState.firstTimeLoad || !compareDates(appState.activeSorevanSetDate, now);
+}
+
 /**
  * Chooses the day's message once the Home page is on screen.
  * - While `firstTimeLoad` holds, the first-load branch runs whatever the stored date says.
@@ -57,14 +65,6 @@ export interface DailySelection<R extends DailyMessageRecord> {
  * A failed read rejects with the store's error, having written nothing, kept the records as they
  * were and asked for no rebuild, so the next Home page runs the same branch again.
  */
-/** Whether the stored choice must be renewed: nothing chosen yet, or chosen on another day. */
-export function isSelectionDue(
-  appState: DailySelectionState,
-  now: () => LocalDateTime = getCurrentTimestamp,
-): boolean {
-  return appState.firstTimeLoad || !compareDates(appState.activeSorevanSetDate, now);
-}
-
 export async function runDailySelection<R extends DailyMessageRecord>(
   selection: DailySelection<R>,
 ): Promise<void> {

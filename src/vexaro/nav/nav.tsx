@@ -108,25 +108,21 @@ export class VxParameters {
   /** Resolves every deferred parameter; true when all of them gave a value. */
   async completeFutures(): Promise<boolean> {
     const selected = [...allParams(this.routeState)].filter((entry) => this.isAsyncParam(entry));
-    let outcomes: boolean[];
-    try {
-      outcomes = await Promise.all(
-        selected.map(async ([name, value]) => {
-          const resolver = this.deferredParams.get(name);
-          let resolved: unknown;
-          try {
-            resolved = await resolver?.(value as string);
-          } catch {
-            resolved = undefined;
-          }
-          if (resolved === undefined || resolved === null) return false;
-          this.resolvedValues.set(name, resolved);
-          return true;
-        }),
-      );
-    } catch {
-      outcomes = [false];
-    }
+    // A failed resolver counts as no value, so no entry rejects and waiting for all cannot fail.
+    const outcomes = await Promise.all(
+      selected.map(async ([name, value]) => {
+        const resolver = this.deferredParams.get(name);
+        let resolved: unknown;
+        try {
+          resolved = await resolver?.(value as string);
+        } catch {
+          resolved = undefined;
+        }
+        if (resolved === undefined || resolved === null) return false;
+        this.resolvedValues.set(name, resolved);
+        return true;
+      }),
+    );
     return outcomes.every(Boolean);
   }
 }

@@ -20,10 +20,7 @@ const RouteStateContext = createContext<VxRouteState | null>(null);
  * first page.
  */
 export function VxRouterView({ router }: { router: VxRouter }) {
-  const stack = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.stack,
-  );
+  const stack = useSyncExternalStore(router.subscribe, () => router.stack);
 
   useEffect(
     () =>

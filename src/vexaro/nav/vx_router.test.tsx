@@ -77,6 +77,18 @@ describe('the page stack', () => {
     expect(router.stack.map((page) => page.routeState.name)).toEqual(['_initialize', 'Settings']);
   });
 
+  it('subscribes to the router once however often the view renders', () => {
+    const router = makeRouter();
+    const subscribe = vi.spyOn(router, 'subscribe');
+    const { rerender } = render(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'open settings' }).click());
+    rerender(<VxRouterView router={router} />);
+    act(() => screen.getByRole('button', { name: 'back from Settings' }).click());
+    rerender(<VxRouterView router={router} />);
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the error page for a location that matches nothing', () => {
     render(<VxRouterView router={makeRouter('/nowhere')} />);
     expect(screen.getByTestId('error')).toBeTruthy();

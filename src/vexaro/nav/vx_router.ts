@@ -6,7 +6,7 @@ import {
 } from 'react-router';
 import type { Location, RouteObject } from 'react-router';
 import type { ReactNode } from 'react';
-import type { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteHandle, VxRouteState } from './nav';
 
@@ -49,19 +49,20 @@ export interface VxRouterConfig {
 /**
  * A URL-path router with a page stack. Push adds a page, back removes the top one, replace swaps
  * it; every page on the stack stays mounted, the top one visible. The history drives the stack,
- * so the browser's back button pops too, and the address always shows the top page.
+ * so the browser's back button pops too, and the address always shows the top page. It notifies
+ * whenever the stack changes.
  */
-export class VxRouter {
+export class VxRouter extends ChangeNotifier {
   private readonly history: History;
   private readonly routeObjects: RouteObject[];
   private readonly routesByName = new Map<string, VxRoute>();
-  private readonly listeners = new Set<() => void>();
   private readonly log: (line: string) => void;
   private pages: readonly PageEntry[];
   private readonly unlisten: () => void;
   private readonly unsubscribeRefresh: () => void;
 
   constructor(private readonly config: VxRouterConfig) {
+    super();
     if (!VxRouterOptions.urlReflectsImperativeApis) {
       throw new Error(
         'Set VxRouterOptions.urlReflectsImperativeApis = true before making a router: ' +
@@ -103,11 +104,10 @@ export class VxRouter {
         else if (delta !== null && delta > 0) this.pages = [...this.pages, entry];
         else this.pages = [entry]; // back past the first page this run showed
       }
-      this.emit();
+      this.notifyListeners();
     });
-    const refresh = () => this.refresh();
-    config.refreshListenable?.addListener(refresh);
-    this.unsubscribeRefresh = () => config.refreshListenable?.removeListener(refresh);
+    this.unsubscribeRefresh =
+      config.refreshListenable?.subscribe(() => this.refresh()) ?? (() => {});
   }
 
   /** The pages, bottom first; the last one is shown. */
@@ -123,11 +123,6 @@ export class VxRouter {
 
   canPop(): boolean {
     return this.pages.length > 1;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Pushes the page of the route with that name. Throws for a name the table does not have. */
@@ -176,17 +171,13 @@ export class VxRouter {
   refresh(): void {
     this.log(`refreshing ${this.currentRouteState.uri}`);
     this.pages = [...this.pages.slice(0, -1), this.entryOf(this.history.location)];
-    this.emit();
+    this.notifyListeners();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.unlisten();
     this.unsubscribeRefresh();
-    this.listeners.clear();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    super.dispose();
   }
 
   private entryOf(location: Location): PageEntry {

@@ -160,11 +160,11 @@ describe('safeGet', () => {
   );
 });
 
+// A real without a fraction is the same JavaScript number as the integer; the store's real form
+// (doubleValue 12) is read through the client in backend.firestore.test.ts.
 describe('castToType', () => {
   it.each<[unknown, 'integer' | 'real', number | null]>([
     [5, 'integer', 5],
-    [5.0, 'integer', 5],
-    [12.0, 'integer', 12],
     [-0, 'integer', 0],
     [null, 'integer', null],
     [undefined, 'integer', null],

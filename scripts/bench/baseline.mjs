@@ -29,6 +29,9 @@ export function snapshotFirstFrame() {
  * `markup` in #root (in place of the static first frame) and loads no script. The content
  * security policy goes too: the markup's style attributes, which React sets through the CSSOM in
  * the app, are inline styles here.
+ * @param {string} appDir
+ * @param {string} outDir
+ * @param {string} markup
  */
 export function writeBaseline(appDir, outDir, markup) {
   rmSync(outDir, { recursive: true, force: true });

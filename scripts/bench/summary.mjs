@@ -1,0 +1,157 @@
+// The benchmark's judgement: from the measured runs to medians, ratios, the first frame's sizes
+// and a verdict per target. Pure: no browser, no disk, no output; the report formats what this
+// returns.
+
+/** @typedef {import('./cases.mjs').BenchCase} BenchCase */
+/** @typedef {import('./sizes.mjs').Sizes} Sizes */
+/** @typedef {import('./sizes.mjs').RunSizes} RunSizes */
+
+/**
+ * What the summary reads of one run.
+ * @typedef {object} MeasuredRun
+ * @property {number} time when the message was painted, ms from navigation start
+ * @property {string} source what measured `time`
+ * @property {number} scriptReceived
+ * @property {number} scriptsRun
+ * @property {number | null} appFrame
+ * @property {number} storeReads
+ * @property {number} fixtureReads
+ * @property {number} storeChunks
+ * @property {RunSizes} sizes
+ */
+
+/** @typedef {{ min: number, max: number }} Range */
+
+/**
+ * @typedef {object} CaseTimes
+ * @property {string} id
+ * @property {string} title
+ * @property {number} median
+ * @property {number} min
+ * @property {number} max
+ * @property {string[]} sources what measured its runs, in the order first seen
+ */
+
+/**
+ * @typedef {object} Summary
+ * @property {CaseTimes[]} cases in the order of the cases given
+ * @property {{ painted: number, baseline: number, scriptReceived: number, scriptsRun: number,
+ *   appFrame: number, appFrameFirestore: number }} sameDay medians of case 1 (and 1f, 4)
+ * @property {{ embedded: Sizes, firestore: Sizes }} firstFrame of all same-day runs of each
+ *   build, the one whose first frame needed the most script and CSS
+ * @property {{ embedded: number, firestore: number }} appScript of the last same-day run
+ * @property {{ embedded: number, firestore: number }} transferred of the last same-day run
+ * @property {{ sameDayReads: Range, sameDayChunks: Range, newDayReads: Range,
+ *   newDayEmbeddedChunks: Range }} store
+ * @property {{ ratio: Verdict, embeddedScript: Verdict, firestoreScript: Verdict,
+ *   media: Verdict, sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
+ */
+
+/** @typedef {{ value: number, limit: number, pass: boolean }} Verdict */
+
+/**
+ * The middle value; the mean of the two middle ones for an even count.
+ * @param {readonly number[]} values
+ */
+export function median(values) {
+  if (values.length === 0) throw new Error('The median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  /** @param {number} index */
+  const at = (index) => sorted[index] ?? NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+}
+
+/** @param {readonly number[]} values */
+const rangeOf = (values) => ({ min: Math.min(...values), max: Math.max(...values) });
+
+/** @param {number} value @param {number} limit */
+const atMost = (value, limit) => ({ value, limit, pass: value <= limit });
+
+/**
+ * Judges the runs of every case (keyed by case id, in run order) against the targets. The cases
+ * must include 1 and 1f (same-day starts of the two builds), 2 and 3 (new-day starts of the
+ * embedded and the Firestore build) and 4 (the baseline), with as many runs of 1 as of 4.
+ * @param {Record<string, readonly MeasuredRun[]>} runs
+ * @param {{ cases: readonly BenchCase[], targets: { ratio: number, firstFrameScriptBytes: number,
+ *   firstFrameMediaBytes: number } }} setting
+ * @returns {Summary}
+ */
+export function summarize(runs, { cases, targets }) {
+  /** @param {string} id */
+  const of = (id) => {
+    const list = runs[id];
+    if (list === undefined || list.length === 0) throw new Error(`Case ${id} has no runs`);
+    return list;
+  };
+  /** @param {string} id @param {(run: MeasuredRun) => number | null} field */
+  const medianOf = (id, field) => median(of(id).map((run) => field(run) ?? NaN));
+  /** @param {string} id */
+  const last = (id) => /** @type {MeasuredRun} */ (of(id).at(-1));
+
+  const sameDay = of('1');
+  const baseline = of('4');
+  if (sameDay.length !== baseline.length) {
+    throw new Error('Case 1 and case 4 need the same number of runs, one ratio per round');
+  }
+  const ratio = median(
+    sameDay.map((run, i) => run.time / /** @type {MeasuredRun} */ (baseline[i]).time),
+  );
+
+  // Of all the runs of a same-day case, the one whose first frame needed the most.
+  /** @param {string} id */
+  const largestFirstFrame = (id) =>
+    of(id)
+      .map((run) => run.sizes.firstFrame)
+      .reduce((a, b) => (b.script + b.style > a.script + a.style ? b : a));
+  const embedded = largestFirstFrame('1');
+  const firestore = largestFirstFrame('1f');
+  const media = embedded.image + embedded.font;
+
+  /** @param {string} id */
+  const reads = (id) => of(id).map((run) => Math.max(run.storeReads, run.fixtureReads));
+  /** @param {string} id */
+  const chunks = (id) => of(id).map((run) => run.storeChunks);
+  const sameDayReads = [...reads('1'), ...reads('1f')];
+  const sameDayChunks = [...chunks('1'), ...chunks('1f')];
+
+  return {
+    cases: cases.map(({ id, title }) => {
+      const times = of(id).map((run) => run.time);
+      return {
+        id,
+        title,
+        median: median(times),
+        min: Math.min(...times),
+        max: Math.max(...times),
+        sources: [...new Set(of(id).map((run) => run.source))],
+      };
+    }),
+    sameDay: {
+      painted: medianOf('1', (run) => run.time),
+      baseline: medianOf('4', (run) => run.time),
+      scriptReceived: medianOf('1', (run) => run.scriptReceived),
+      scriptsRun: medianOf('1', (run) => run.scriptsRun),
+      appFrame: medianOf('1', (run) => run.appFrame),
+      appFrameFirestore: medianOf('1f', (run) => run.appFrame),
+    },
+    firstFrame: { embedded, firestore },
+    appScript: { embedded: last('1').sizes.appScript, firestore: last('1f').sizes.appScript },
+    transferred: { embedded: last('1').sizes.transferred, firestore: last('1f').sizes.transferred },
+    store: {
+      // The Firestore build's reads: the embedded build has no request to count.
+      sameDayReads: rangeOf(reads('1f')),
+      sameDayChunks: rangeOf(sameDayChunks),
+      newDayReads: rangeOf(reads('3')),
+      newDayEmbeddedChunks: rangeOf(chunks('2')),
+    },
+    targets: {
+      ratio: atMost(ratio, targets.ratio),
+      embeddedScript: atMost(embedded.script, targets.firstFrameScriptBytes),
+      firestoreScript: atMost(firestore.script, targets.firstFrameScriptBytes),
+      media: atMost(media, targets.firstFrameMediaBytes),
+      sameDayStore: { pass: [...sameDayReads, ...sameDayChunks].every((n) => n === 0) },
+      newDayReads: { pass: reads('3').every((n) => n === 1) },
+    },
+  };
+}

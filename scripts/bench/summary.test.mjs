@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { median, summarize } from './summary.mjs';
+
+/** @typedef {import('./summary.mjs').MeasuredRun} MeasuredRun */
+/** @typedef {import('./sizes.mjs').Sizes} Sizes */
+
+const CASES = /** @type {const} */ ([
+  { id: '1', title: 'same-day, embedded', app: 'embedded', stored: 'same-day' },
+  { id: '1f', title: 'same-day, Firestore', app: 'firestore', stored: 'same-day' },
+  { id: '2', title: 'new-day, embedded', app: 'embedded', stored: 'new-day' },
+  { id: '3', title: 'new-day, Firestore', app: 'firestore', stored: 'new-day' },
+  { id: '4', title: 'baseline', app: 'baseline', stored: 'same-day' },
+]);
+const TARGETS = { ratio: 1.25, firstFrameScriptBytes: 1000, firstFrameMediaBytes: 5000 };
+
+/**
+ * @param {Partial<Sizes>} [sizes]
+ * @returns {Sizes}
+ */
+const frame = (sizes = {}) => ({
+  script: 100,
+  style: 50,
+  image: 1000,
+  font: 2000,
+  files: [],
+  ...sizes,
+});
+
+/**
+ * @param {Partial<Omit<MeasuredRun, 'sizes'>> & { sizes?: Partial<MeasuredRun['sizes']> }} [run]
+ * @returns {MeasuredRun}
+ */
+const run = ({ sizes, ...fields } = {}) => ({
+  time: 300,
+  source: 'element timing',
+  scriptReceived: 100,
+  scriptsRun: 320,
+  appFrame: 420,
+  storeReads: 0,
+  fixtureReads: 0,
+  storeChunks: 0,
+  ...fields,
+  sizes: { firstFrame: frame(), appScript: 90_000, transferred: 200_000, ...sizes },
+});
+
+/**
+ * Three rounds where every case went as the targets want, with `changes` laid over by case.
+ * @param {Record<string, Partial<Parameters<typeof run>[0]>[]>} [changes]
+ */
+function rounds(changes = {}) {
+  /** @type {Record<string, Partial<Parameters<typeof run>[0]>>} */
+  const usual = { 3: { storeReads: 1, fixtureReads: 1, time: 800 }, 2: { storeChunks: 3 } };
+  return Object.fromEntries(
+    CASES.map(({ id }) => [id, [0, 1, 2].map((i) => run({ ...usual[id], ...changes[id]?.[i] }))]),
+  );
+}
+
+const summary = (runs = rounds()) => summarize(runs, { cases: CASES, targets: TARGETS });
+
+describe('median', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe('the benchmark summary', () => {
+  it('gives each case its median, minimum, maximum and what measured it, in case order', () => {
+    const result = summary(
+      rounds({ 2: [{ time: 500 }, { time: 700, source: 'frame after change' }, { time: 600 }] }),
+    );
+    expect(result.cases.map((times) => times.id)).toEqual(['1', '1f', '2', '3', '4']);
+    expect(result.cases[2]).toEqual({
+      id: '2',
+      title: 'new-day, embedded',
+      median: 600,
+      min: 500,
+      max: 700,
+      sources: ['element timing', 'frame after change'],
+    });
+  });
+
+  it('takes the ratio as the median of per-round ratios, not the ratio of the medians', () => {
+    const result = summary(
+      rounds({
+        1: [{ time: 100 }, { time: 300 }, { time: 260 }],
+        4: [{ time: 100 }, { time: 200 }, { time: 400 }],
+      }),
+    );
+    // Per round 1, 1.5 and 0.65: the median is 1; the medians' ratio would be 260 / 200.
+    expect(result.targets.ratio).toEqual({ value: 1, limit: 1.25, pass: true });
+  });
+
+  it.each([
+    ['at its limit', 1.25, true],
+    ['above its limit', 1.26, false],
+  ])('judges a ratio %s as passing: %s', (_case, ratio, pass) => {
+    const result = summary(
+      rounds({
+        1: [0, 1, 2].map(() => ({ time: 400 * ratio })),
+        4: [0, 1, 2].map(() => ({ time: 400 })),
+      }),
+    );
+    expect(result.targets.ratio.pass).toBe(pass);
+  });
+
+  it('judges the first frame by the run that needed the most script and CSS of each build', () => {
+    const heaviest = frame({ script: 900, style: 80, image: 3000, font: 2500 });
+    const result = summary(
+      rounds({
+        1: [
+          {},
+          { sizes: { firstFrame: heaviest } },
+          { sizes: { firstFrame: frame({ script: 920 }) } },
+        ],
+        '1f': [{ sizes: { firstFrame: frame({ script: 1200 }) } }],
+      }),
+    );
+    expect(result.firstFrame.embedded).toBe(heaviest);
+    expect(result.targets.embeddedScript).toEqual({ value: 900, limit: 1000, pass: true });
+    expect(result.targets.firestoreScript).toEqual({ value: 1200, limit: 1000, pass: false });
+    expect(result.targets.media).toEqual({ value: 5500, limit: 5000, pass: false });
+  });
+
+  it('reports the app script and the bytes transferred of the last same-day run of each build', () => {
+    const result = summary(
+      rounds({
+        1: [{}, {}, { sizes: { appScript: 88_000, transferred: 204_000 } }],
+        '1f': [{}, {}, { sizes: { appScript: 96_000, transferred: 213_000 } }],
+      }),
+    );
+    expect(result.appScript).toEqual({ embedded: 88_000, firestore: 96_000 });
+    expect(result.transferred).toEqual({ embedded: 204_000, firestore: 213_000 });
+  });
+
+  it.each([
+    ['every same-day run read nothing and fetched no store chunk', {}, true, true],
+    ['one same-day run fetched a store chunk', { 1: [{}, { storeChunks: 1 }] }, false, true],
+    [
+      'the fixture saw a same-day read the page did not',
+      { '1f': [{ fixtureReads: 1 }] },
+      false,
+      true,
+    ],
+    ['a new-day run read twice', { 3: [{}, { storeReads: 2, fixtureReads: 2 }] }, true, false],
+    ['a new-day run read nothing', { 3: [{ storeReads: 0, fixtureReads: 0 }] }, true, false],
+  ])('judges the store when %s', (_case, changes, sameDay, newDay) => {
+    const result = summary(rounds(changes));
+    expect([result.targets.sameDayStore.pass, result.targets.newDayReads.pass]).toEqual([
+      sameDay,
+      newDay,
+    ]);
+  });
+
+  it('gives the ranges of the store counts it shows', () => {
+    const result = summary(
+      rounds({ '1f': [{ fixtureReads: 1 }], 2: [{ storeChunks: 2 }], 3: [{ storeReads: 2 }] }),
+    );
+    expect(result.store).toEqual({
+      sameDayReads: { min: 0, max: 1 },
+      sameDayChunks: { min: 0, max: 0 },
+      newDayReads: { min: 1, max: 2 },
+      newDayEmbeddedChunks: { min: 2, max: 3 },
+    });
+  });
+
+  it('refuses rounds where case 1 and the baseline have different numbers of runs', () => {
+    const runs = rounds();
+    runs['4'] = runs['4']?.slice(1) ?? [];
+    expect(() => summary(runs)).toThrow('Case 1 and case 4 need the same number of runs');
+  });
+});

@@ -1,0 +1,114 @@
+// What the scripts and the end-to-end tests know of the app and its build, each written once:
+// the embedded message collection's file, the chunks a read of the message store loads, and how
+// the browser build keeps its preferences. The app itself is the source of these facts; the
+// bundle-size check fails when a chunk named here is missing from a build.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * @typedef {object} EmbeddedDocument
+ * @property {string} id
+ * @property {{ Count: number, Sorevan: string, content?: string } & Record<string, unknown>} fields
+ */
+
+/**
+ * @typedef {object} EmbeddedCollection
+ * @property {string} collection
+ * @property {EmbeddedDocument[]} documents
+ */
+
+/** The message collection the app ships, for builds without a Firebase project. */
+export const EMBEDDED_MESSAGES_FILE = fileURLToPath(
+  new URL('../../src/backend/store/embedded_messages.json', import.meta.url),
+);
+
+/**
+ * The embedded collection, parsed.
+ * @returns {EmbeddedCollection}
+ */
+export function readEmbeddedCollection() {
+  return JSON.parse(readFileSync(EMBEDDED_MESSAGES_FILE, 'utf8'));
+}
+
+/**
+ * The chunks a read of the message store loads, by name: Vite names each after the module the app
+ * imports dynamically (src/backend/backend.ts, and in src/backend/store/ the two runners and the
+ * collection's data). A start on a day whose message is stored loads none of them.
+ */
+export const STORE_CHUNKS = Object.freeze({
+  read: 'backend',
+  embeddedRunner: 'embedded_query_runner',
+  embeddedMessages: 'embedded_messages',
+  firestoreRunner: 'firestore_query_runner',
+});
+
+/** @typedef {typeof STORE_CHUNKS[keyof typeof STORE_CHUNKS]} StoreChunkName */
+
+/** @type {readonly StoreChunkName[]} */
+export const STORE_CHUNK_NAMES = Object.freeze(Object.values(STORE_CHUNKS));
+
+/**
+ * Whether a built file (a path or URL ending in `/assets/embedded_messages-Bk1xWMDf.js`) is the
+ * chunk of one of `names`.
+ * @param {string} path
+ * @param {readonly string[]} [names]
+ */
+export function isChunkOf(path, names = STORE_CHUNK_NAMES) {
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  return file.endsWith('.js') && names.some((name) => file.startsWith(`${name}-`));
+}
+
+/**
+ * The URLs of one chunk's file, as a pattern for request routing: `/<name>-<hash>.js` at the end.
+ * @param {string} name
+ */
+export function chunkPattern(name) {
+  return new RegExp(`/${name}-[^/]*\\.js$`);
+}
+
+/** The browser build's preferences live in localStorage under this prefix (Capacitor's web side). */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The preference key of a field of the app state: "vx_" and the field's name.
+ * @param {string} field
+ */
+export const preferenceKey = (field) => `vx_${field}`;
+
+/**
+ * The localStorage key of a preference key.
+ * @param {string} key
+ */
+export const storageKey = (key) => `${STORAGE_PREFIX}${key}`;
+
+/**
+ * The app state a run leaves behind, as the preferences hold it.
+ * @typedef {object} StoredState
+ * @property {boolean} [firstTimeLoad]
+ * @property {string} [activeSorevanText]
+ * @property {number} [activeSorevanNum]
+ * @property {number} [activeSorevanSetDate] milliseconds since the epoch
+ */
+
+/**
+ * The preference texts of `state`, by preference key: each value as JSON text, as the app writes
+ * them.
+ * @param {StoredState} state
+ * @returns {Record<string, string>}
+ */
+export function preferenceTexts(state) {
+  return Object.fromEntries(
+    Object.entries(state).map(([field, value]) => [preferenceKey(field), JSON.stringify(value)]),
+  );
+}
+
+/**
+ * The localStorage entries that hold `state` in the browser build, by storage key.
+ * @param {StoredState} state
+ * @returns {Record<string, string>}
+ */
+export function storedPreferences(state) {
+  return Object.fromEntries(
+    Object.entries(preferenceTexts(state)).map(([key, text]) => [storageKey(key), text]),
+  );
+}

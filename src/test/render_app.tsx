@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react';
+import { VxAppState, VxAppStateProvider } from '../app_state';
+import { setStoreClientForTests } from '../backend/store/current_store_client';
+import type { StoreClient } from '../backend/store/store_client';
+import { MyApp } from '../main';
+import { installTestPlatform } from './platform';
+
+export interface RenderAppOptions {
+  /** Where the app starts: the launch location of its in-memory history. "/" by default. */
+  location?: string;
+  /** Preference texts as the store keeps them (JSON), by key: the state of an earlier run. */
+  stored?: Record<string, string>;
+  /** The message store the app reads; the build's own source (the embedded one) by default. */
+  store?: StoreClient;
+}
+
+/**
+ * The app as start-up runs it, over the in-memory platform of `installTestPlatform` and an
+ * in-memory history: the persisted state restored from `stored`, then the real state provider,
+ * app root and router. Resolves after the first frame, when what the pages run after their first
+ * frame has started. `rerenderApp` renders the same tree again, as a rebuild of the root does.
+ */
+export async function renderApp({ location = '/', stored = {}, store }: RenderAppOptions = {}) {
+  const platform = installTestPlatform(stored);
+  setStoreClientForTests(store);
+  const appState = VxAppState.instance;
+  await appState.initializePersistedState();
+  const tree = () => (
+    <VxAppStateProvider create={() => appState}>
+      <MyApp history={{ kind: 'memory', launchLocation: location }} />
+    </VxAppStateProvider>
+  );
+  const view = render(tree());
+  // Frame callbacks run in the order they were asked for: this one after the pages' own.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return { ...view, platform, appState, rerenderApp: () => view.rerender(tree()) };
+}
