@@ -16,7 +16,10 @@ import {
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
 import type { PlatformName } from './vexaro/platform/platform';
-import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
+import {
+  createCapacitorPreferencesBackend,
+  createWebPreferencesBackend,
+} from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
 import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
@@ -59,7 +62,9 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
       packageName: '@capacitor/preferences',
       register() {
         if (native) requireNative('Preferences');
-        preferencesPlatform.register(createCapacitorPreferencesBackend());
+        preferencesPlatform.register(
+          native ? createCapacitorPreferencesBackend() : createWebPreferencesBackend(),
+        );
       },
     },
     {
