@@ -1,7 +1,10 @@
+import { markStart } from './start_timing';
 import './styles/global.css';
 import './vexaro/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
 import { createStartupServices, main } from './main';
+
+markStart('script-run');
 
 // The platform's side of start-up: install the plug-ins, then run the app.
 _PluginRegistrant.register();

@@ -5,6 +5,7 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { createRouter } from './router';
+import { markStart } from './start_timing';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { useAfterFirstFrame } from './vexaro/frame_callbacks';
 import { preloadLazyPages } from './vexaro/nav/lazy_page';
@@ -40,7 +41,10 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     appState: () => VxAppState.instance,
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
+      markStart('state-restored');
+      // Preact renders at once: the frame is committed when this returns.
       reactRoot.render(root);
+      markStart('first-render');
     },
   };
 }
