@@ -29,7 +29,10 @@ import { localNotificationsPlatform } from './vexaro/platform/local_notification
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
 import type { ServiceSlot } from './vexaro/platform/service_slot';
 import type { PlatformName } from './vexaro/platform/platform';
-import { createCapacitorPreferencesBackend } from './vexaro/platform/preferences/capacitor_preferences';
+import {
+  createCapacitorPreferencesBackend,
+  createWebPreferencesBackend,
+} from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
 import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
@@ -84,9 +87,10 @@ export function platformPlugins(platform: PlatformName): PluginRegistration[] {
         if (native) requireNative('Preferences');
         // A browser's preferences are in web storage already; the app's native store is not,
         // so the app keeps a copy there of what the static first frame shows.
-        const backend = createCapacitorPreferencesBackend();
         preferencesPlatform.register(
-          native ? withWebStorageCopy(backend, FIRST_FRAME_PREFERENCE_KEYS) : backend,
+          native
+            ? withWebStorageCopy(createCapacitorPreferencesBackend(), FIRST_FRAME_PREFERENCE_KEYS)
+            : createWebPreferencesBackend(),
         );
       },
     },

@@ -19,6 +19,12 @@ const REFUSED =
 const reminderSwitch = () => screen.getByRole('switch', { name: 'Remind me every day' });
 const timeInput = () => screen.getByLabelText('Time');
 
+/** What a browser's time picker sends when a time is picked or cleared: input, then change. */
+function pickTime(value: string): void {
+  fireEvent.input(timeInput(), { target: { value } });
+  fireEvent.change(timeInput(), { target: { value } });
+}
+
 async function openReminder(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ remindsWhileClosed: true, ...options });
   await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
@@ -87,7 +93,7 @@ describe('the Daily reminder page', () => {
     });
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect((timeInput() as HTMLInputElement).value).toBe('07:15');
-    fireEvent.change(timeInput(), { target: { value: '21:30' } });
+    pickTime('21:30');
     await waitFor(() =>
       expect(platform.notifications.scheduled.get(1)).toMatchObject({ hour: 21, minute: 30 }),
     );
@@ -100,7 +106,7 @@ describe('the Daily reminder page', () => {
 
   it('a cleared time is not stored, and leaving the field shows the stored one again', async () => {
     const { platform } = await openReminder();
-    fireEvent.change(timeInput(), { target: { value: '' } });
+    pickTime('');
     fireEvent.blur(timeInput());
     expect((timeInput() as HTMLInputElement).value).toBe('08:00');
     expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);
