@@ -80,6 +80,16 @@ async function pixelsOf(png: Buffer) {
   return { data, width: info.width, height: info.height };
 }
 
+/** The largest difference of one colour channel between two screenshots of one size. */
+async function largestDifference(a: Buffer, b: Buffer) {
+  const [first, second] = [await pixelsOf(a), await pixelsOf(b)];
+  let largest = 0;
+  for (let i = 0; i < first.data.length; i += 1) {
+    largest = Math.max(largest, Math.abs((first.data[i] ?? 0) - (second.data[i] ?? 0)));
+  }
+  return largest;
+}
+
 /**
  * How a pressed button's screenshot differs from its idle one, over the round shape both
  * buttons have: inside it (clear of its edge and of the icon), the share of pixels that show
@@ -143,10 +153,13 @@ test('the icon buttons keep their look when hovered and show the pressed overlay
       darkenedInside: 1,
       changedOutside: 0,
     });
-    // Released elsewhere, the press is no tap; the overlay fades and the idle look is back.
+    // Released elsewhere, the press is no tap; the overlay fades and the idle look is back (the
+    // outline drawn again may differ by a shade in its edge's smoothing).
     await away();
     await page.mouse.up();
-    await expect.poll(async () => (await target.screenshot()).equals(idle)).toBe(true);
+    await expect
+      .poll(async () => largestDifference(idle, await target.screenshot()))
+      .toBeLessThanOrEqual(2);
   }
   await expect(settingsPage(page)).toBeVisible();
 });
