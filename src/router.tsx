@@ -2,20 +2,12 @@ import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { PastMessagesWidget } from './pages/past_messages/past_messages_widget';
 import { reminderAvailable } from './pages/reminder/reminder_schedule';
 import { ReminderWidget } from './pages/reminder/reminder_widget';
+import { RouteNames, RoutePaths } from './pages/routes';
 import { SettingsWidget } from './pages/settings/settings_widget';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
-
-/** Route names, for navigation by name. */
-export const RouteNames = {
-  initialize: '_initialize',
-  homePage: 'HomePage',
-  settings: 'Settings',
-  pastMessages: 'PastMessages',
-  reminder: 'Reminder',
-} as const;
 
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
@@ -29,15 +21,15 @@ export function createRouter(
 ): VxRouter {
   return new VxRouter({
     routes: [
-      new VxRoute(RouteNames.initialize, '/', () => <HomePageWidget />),
-      new VxRoute(RouteNames.homePage, '/homePage', () => <HomePageWidget />),
-      new VxRoute(RouteNames.settings, '/settings', () => <SettingsWidget />),
-      new VxRoute(RouteNames.pastMessages, '/past-messages', () => <PastMessagesWidget />),
+      new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomePageWidget />),
+      new VxRoute(RouteNames.homePage, RoutePaths.homePage, () => <HomePageWidget />),
+      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
+      new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => <PastMessagesWidget />),
       ...(reminderAvailable()
-        ? [new VxRoute(RouteNames.reminder, '/reminder', () => <ReminderWidget />)]
+        ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderWidget />)]
         : []),
     ],
-    initialLocation: '/',
+    initialLocation: RoutePaths.initialize,
     debugLogDiagnostics: true,
     refreshListenable: notifier,
     errorBuilder: () => <HomePageWidget />,

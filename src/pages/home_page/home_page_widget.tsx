@@ -17,6 +17,7 @@ import type { TextStyleOverride } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { storedChoiceOf } from '../past_messages/day_list';
 import { keepPastMessage } from '../past_messages/past_messages_store';
+import { RouteNames } from '../routes';
 import { isSelectionDue, runDailySelection } from './daily_selection';
 import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
 import { HomePageModel } from './home_page_model';
@@ -139,7 +140,7 @@ export function HomePageWidget() {
 
   const openSettings = () => {
     giveTapFeedback();
-    router.pushNamed('Settings');
+    router.pushNamed(RouteNames.settings);
   };
 
   // A callback of our own: the hooks lint reads `pageFocusNode.ref` in render as a ref's value.
