@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './vexaro/change_notifier';
 import { LocalDateTime } from './vexaro/local_date_time';
-import { getPreferences } from './vexaro/platform/preferences/preferences';
+import { openPreferences } from './vexaro/platform/preferences/preferences';
 import type { Preferences } from './vexaro/platform/preferences/preferences';
+import { ServiceSlot } from './vexaro/platform/service_slot';
 import { createNotifierProvider } from './vexaro/state_provider';
 
 const KEY_FIRST_TIME_LOAD = 'vx_firstTimeLoad';
@@ -25,16 +26,10 @@ export const KEY_PAST_MESSAGES = 'vx_pastMessages';
  * whoever changes a field rebuilds what shows it.
  */
 export class VxAppState extends ChangeNotifier {
-  private static _instance: VxAppState | undefined;
+  private static readonly slot = new ServiceSlot('app state', () => new VxAppState());
 
   static get instance(): VxAppState {
-    VxAppState._instance ??= new VxAppState();
-    return VxAppState._instance;
-  }
-
-  /** Tests only: the next `instance` is a new, unloaded state. */
-  static resetForTests(): void {
-    VxAppState._instance = undefined;
+    return VxAppState.slot.instance;
   }
 
   private _prefs: Preferences | undefined;
@@ -59,7 +54,7 @@ export class VxAppState extends ChangeNotifier {
    * cannot be restored leaves its field as it was. A store that cannot be opened rejects.
    */
   async initializePersistedState(): Promise<void> {
-    const prefs = await getPreferences({ onDemand: [KEY_PAST_MESSAGES] });
+    const prefs = await openPreferences({ onDemand: [KEY_PAST_MESSAGES] });
     this._prefs = prefs;
     this._safeInit(() => {
       this._firstTimeLoad = prefs.getBool(KEY_FIRST_TIME_LOAD) ?? this._firstTimeLoad;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { VxAppState, VxAppStateProvider } from '../app_state';
-import { setStoreClientForTests } from '../backend/store/current_store_client';
+import { storeClientPlatform } from '../backend/store/current_store_client';
 import type { StoreClient } from '../backend/store/store_client';
 import { MyApp } from '../main';
 import { installTestPlatform } from './platform';
@@ -29,7 +29,7 @@ export async function renderApp({
   remindsWhileClosed = false,
 }: RenderAppOptions = {}) {
   const platform = installTestPlatform(stored, { remindsWhileClosed });
-  setStoreClientForTests(store);
+  if (store) storeClientPlatform.register(store);
   const appState = VxAppState.instance;
   await appState.initializePersistedState();
   const tree = () => (

@@ -8,7 +8,7 @@ import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/fra
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';

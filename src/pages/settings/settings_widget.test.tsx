@@ -118,7 +118,7 @@ describe('SettingsWidget', () => {
     renderSettings();
     await userEvent.click(target());
     expect(platform.urlLauncher.launched).toEqual([url]);
-    expect(platform.taps()).toBe(taps);
+    expect(platform.haptics.taps).toBe(taps);
   });
 
   it('starts no second launch from the arrow while one is pending; the row starts one per tap', async () => {
@@ -212,6 +212,6 @@ describe('the "Privacy choices" row', () => {
       'showPrivacyOptionsForm',
       'requestConsentInfo',
     ]);
-    expect(platform.taps()).toBe(1);
+    expect(platform.haptics.taps).toBe(1);
   });
 });

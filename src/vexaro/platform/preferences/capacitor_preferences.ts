@@ -2,10 +2,10 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preferences';
 
 /**
- * Android's shared preferences in the app, `localStorage` in a browser (keys prefixed
- * "CapacitorStorage." on disk; the prefix never reaches this code).
+ * The preferences plugin: Android's shared preferences in the app; in a browser the plugin's own
+ * web side (see `web_preferences.ts`).
  */
-export function createCapacitorPreferencesBackend(): PreferencesBackend {
+export function createCapacitorPreferences(): PreferencesBackend {
   return {
     async loadAll({ except } = {}) {
       const { keys } = await Preferences.keys();
