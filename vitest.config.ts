@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // A limit for a test that hangs, not a measure of speed: a loaded machine may pause a test for
+    // seconds, and such a pause must not fail it.
+    testTimeout: 30_000,
     unstubGlobals: true,
   },
 });
