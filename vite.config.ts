@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { readFirebaseDefaults } from './config/firebase_defaults.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
+import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
@@ -66,6 +67,8 @@ export default defineConfig(() => {
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.
     base: '/',
+    // React's API on Preact: see config/preact_alias.ts.
+    resolve: { alias: PREACT_ALIASES },
     define: {
       __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     },
@@ -74,6 +77,15 @@ export default defineConfig(() => {
       assetsInlineLimit: 0,
       // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // React Router looks up React's newest hook by a computed name and falls back when it
+          // is missing, as it is in Preact; the bundler's warning about it tells nothing.
+          if (log.code === 'IMPORT_IS_UNDEFINED' && /[\\/]react-router[\\/]/.test(log.id ?? ''))
+            return;
+          handler(level, log);
+        },
+      },
     },
     server: { port: 5173 },
   };

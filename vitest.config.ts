@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   define: {
     __VX_FIREBASE_DEFAULTS__: 'null',
   },
@@ -15,5 +17,7 @@ export default defineConfig({
     // seconds, and such a pause must not fail it.
     testTimeout: 30_000,
     unstubGlobals: true,
+    // Bundled by Vite, so that its imports of React take the aliases.
+    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

@@ -64,15 +64,14 @@ describe('the first-frame preloads', () => {
     for (const font of fonts) expect(font.attrs?.['crossorigin']).toBe(true);
   });
 
-  it('preload the preferences chunk, but not the entry nor Firebase, for the embedded collection', () => {
-    expect(hrefs(preloadTags(false), 'modulepreload')).toEqual(['/assets/web-2.js']);
+  it('preload no chunk, neither the entry nor Firebase nor a plugin, for the embedded collection', () => {
+    expect(hrefs(preloadTags(false), 'modulepreload')).toEqual([]);
   });
 
   it('preload the Firebase app and what it imports when a project is configured', () => {
     expect(hrefs(preloadTags(true), 'modulepreload').sort()).toEqual([
       '/assets/index.esm-3.js',
       '/assets/index.esm-4.js',
-      '/assets/web-2.js',
     ]);
   });
 

@@ -11,10 +11,9 @@ export interface FirstFrameResources {
   /** The font files the first frame's text is set in; the message font first. */
   fonts: readonly string[];
   /**
-   * Modules that start-up imports dynamically before the first frame (the preferences' web
-   * implementation, which the persisted state is read with; the Firebase app when a project is
-   * configured), by module path. Their chunks and what those import are preloaded, so that they
-   * arrive with the entry instead of after it has run.
+   * Modules that start-up imports dynamically before the first frame (the Firebase app when a
+   * project is configured), by module path. Their chunks and what those import are preloaded, so
+   * that they arrive with the entry instead of after it has run.
    */
   startModules: readonly RegExp[];
 }
@@ -31,10 +30,7 @@ export function homeFirstFrame(defaults: FirebaseDefaults | null): FirstFrameRes
       'inter-latin-500-normal.woff2',
       'inter-latin-300-normal.woff2',
     ],
-    startModules: [
-      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      ...(defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/]),
-    ],
+    startModules: defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/],
   };
 }
 

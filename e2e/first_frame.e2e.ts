@@ -115,11 +115,3 @@ test('a page other than Home opened directly gets no static first frame', async 
     await expect(firstFrame(page)).toBeVisible();
   }
 });
-
-test('the static first frame takes no input: its controls are not focusable', async ({ page }) => {
-  await seedToday(page);
-  await openWithoutApp(page);
-  await expect(firstFrame(page)).toBeVisible();
-  await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-});

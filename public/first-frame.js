@@ -23,5 +23,14 @@
   } catch {
     // No readable message: the frame shows the empty card, and the app decides what comes next.
   }
+  // The app is not running yet: the first tap on Share or Settings is kept, and the app acts on
+  // it once it has drawn its own frame (vexaro/early_tap.ts). The frame goes with its listener.
+  frame.addEventListener('click', function (event) {
+    var control = event.target instanceof Element ? event.target.closest('[data-early-tap]') : null;
+    var root = document.documentElement;
+    if (control !== null && !root.hasAttribute('data-early-tap')) {
+      root.setAttribute('data-early-tap', control.getAttribute('data-early-tap'));
+    }
+  });
   frame.hidden = false;
 })();

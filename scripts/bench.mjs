@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
 import { snapshotFirstFrame, writeBaseline } from './bench/baseline.mjs';
 import { CASES, CONDITIONS, preferencesFor, TARGETS } from './bench/cases.mjs';
-import { checkSource, instrumentPage, runOnce } from './bench/page_probe.mjs';
+import { checkSource, instrumentPage, MESSAGE_FONT_FAMILY, runOnce } from './bench/page_probe.mjs';
 import { benchJson, formatReport } from './bench/report.mjs';
 import { sizesOf } from './bench/sizes.mjs';
 import { summarize } from './bench/summary.mjs';
@@ -54,6 +54,7 @@ async function firstFrameMarkup(browser, url) {
     await context.addInitScript(instrumentPage, {
       preferences: preferencesFor('same-day'),
       previousText: null,
+      messageFontFamily: MESSAGE_FONT_FAMILY,
     });
     await context.addInitScript(snapshotFirstFrame);
     const page = await context.newPage();

@@ -1,8 +1,11 @@
+import { markStart } from './start_timing';
 import './styles/global.css';
 import './vexaro/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
 import { createStartupServices, main } from './main';
 import { showStartFailure, START_FAILURE_HEADING } from './start_failure';
+
+markStart('script-run');
 
 // The platform's side of start-up: install the plug-ins, then run the app.
 _PluginRegistrant.register();

@@ -126,7 +126,8 @@ describe('the app root', () => {
   it('keeps its router and the current page when rebuilt', async () => {
     const { rerenderApp } = await renderApp();
     act(() => screen.getByRole('button', { name: 'Settings' }).click());
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    // The Settings page's code loads on its first showing.
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
     rerenderApp();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(document.title).toBe('Tolmira Sorevan');
@@ -226,8 +227,11 @@ describe('a plug-in whose registration failed', () => {
       await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
       expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
       expect(platform.haptics.taps).toBe(isOn(hapticsPlatform) ? 3 : 0);
-      expect(platform.systemBars.styles).toEqual(
-        isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],
+      // The Home page sets the bars' style in an effect, which runs after the frame.
+      await waitFor(() =>
+        expect(platform.systemBars.styles).toEqual(
+          isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],
+        ),
       );
     },
   );

@@ -6,8 +6,11 @@ import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { onReminderTap } from './pages/reminder/reminder_schedule';
 import { createRouter } from './router';
+import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { useAfterFirstFrame } from './vexaro/frame_callbacks';
+import { preloadLazyPages } from './vexaro/nav/lazy_page';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -43,7 +46,10 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     appState: () => VxAppState.instance,
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
+      markStart('state-restored');
+      // Preact renders at once: the frame is committed when this returns.
       reactRoot.render(root);
+      markStart('first-render');
     },
   };
 }
@@ -71,10 +77,12 @@ export const APP_TITLE = 'Tolmira Sorevan';
 
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
- * and so the page on screen. `history` is for tests.
+ * and so the page on screen. After the first frame it loads the code of the other pages.
+ * `history` is for tests.
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
+  useAfterFirstFrame(preloadLazyPages);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,13 +1,22 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
-import { PastMessagesWidget } from './pages/past_messages/past_messages_widget';
 import { reminderAvailable } from './pages/reminder/reminder_schedule';
-import { ReminderWidget } from './pages/reminder/reminder_widget';
 import { RouteNames, RoutePaths } from './pages/routes';
-import { SettingsWidget } from './pages/settings/settings_widget';
+import { lazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
+
+// Pages other than Home are not part of the start: their code loads after the first frame.
+const SettingsPage = lazyPage(() =>
+  import('./pages/settings/settings_widget').then((module) => module.SettingsWidget),
+);
+const PastMessagesPage = lazyPage(() =>
+  import('./pages/past_messages/past_messages_widget').then((module) => module.PastMessagesWidget),
+);
+const ReminderPage = lazyPage(() =>
+  import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
+);
 
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
@@ -23,10 +32,12 @@ export function createRouter(
     routes: [
       new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomePageWidget />),
       new VxRoute(RouteNames.homePage, RoutePaths.homePage, () => <HomePageWidget />),
-      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
-      new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => <PastMessagesWidget />),
+      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsPage.Page />),
+      new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => (
+        <PastMessagesPage.Page />
+      )),
       ...(reminderAvailable()
-        ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderWidget />)]
+        ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderPage.Page />)]
         : []),
     ],
     initialLocation: RoutePaths.initialize,

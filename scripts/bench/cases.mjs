@@ -15,6 +15,11 @@ export const CONDITIONS = Object.freeze({
 export const TARGETS = Object.freeze({
   /** Case 1 over case 4: the same-day start against the static page without script. */
   ratio: 1.25,
+  /**
+   * The app's own frame of cases 1 and 1f over case 4: when the app has committed it to the page,
+   * its buttons take input (the static frame looks the same, so its paint shows nothing new).
+   */
+  appFrameRatio: 1.5,
   firstFrameScriptBytes: 90 * 1024,
   firstFrameMediaBytes: 250 * 1024,
 });

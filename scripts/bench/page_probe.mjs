@@ -25,6 +25,10 @@ import {
  * @property {string | null} changedText the text that replaced the stored one (new-day starts)
  * @property {number | null} changedPaint when the frame after that change was painted
  * @property {number | null} appFrame when the app's own frame replaced the static first frame
+ * @property {number | null} appFramePainted when the frame after that was painted
+ * @property {number | null} firstContentfulPaint
+ * @property {string | null} staticText the static first frame's message when it was revealed
+ * @property {number | null} messageFontLoaded when the message's font face had loaded
  */
 
 /**
@@ -46,26 +50,57 @@ import {
  * @property {number} documentTransfer the document's own transfer size
  * @property {number} scriptReceived when the app's entry script had arrived
  * @property {number} scriptsRun when the module scripts had run (DOMContentLoaded)
- * @property {number | null} appFrame when the app drew its own frame
+ * @property {number | null} appFrame when the app drew its own frame (committed it to the page)
+ * @property {number | null} appFramePainted when the frame after that was painted: the page
+ *   takes input
+ * @property {StartSteps} steps where the time to the app's own frame went
  * @property {number} storeReads runQuery requests the page sent
  * @property {number} fixtureReads runQuery requests the fixture received
  * @property {number} storeChunks store chunks the page fetched
  * @property {string[]} consoleLines
  */
 
+/**
+ * The start's steps, in milliseconds from navigation start (null where the run has none): the
+ * app's script received, its first module starting to run (the gap before it is compiling and
+ * waiting for the page to be parsed), every module run, the persisted state restored (Firebase
+ * and the preferences), the first render committed; and the first frame's fonts received and
+ * the first contentful paint.
+ * @typedef {object} StartSteps
+ * @property {number | null} received
+ * @property {number | null} started
+ * @property {number | null} modulesRun
+ * @property {number | null} stateRestored
+ * @property {number | null} rendered
+ * @property {number | null} fontsReceived
+ * @property {number | null} firstContentfulPaint the page's first paint with content: the static
+ *   first frame's, unless the app's frame came first
+ */
+
 /** @typedef {{ url: string }} Server */
 
 const RUN_QUERY = /:runQuery(?:\?|$)/;
 const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const FONT_FILE = /\.woff2$/;
+/** The family the message is set in; the static frame shows it once this face has loaded. */
+export const MESSAGE_FONT_FAMILY = 'Satisfy';
 
 /**
  * Runs in the page before any of its scripts: seeds the preferences and watches the message
  * element. Element Timing gives the first paint of its text; for a text that changes later (a
  * new day), the time is taken after the frame that shows the change: a task posted from the
- * next animation frame callback runs once that frame is painted.
- * @param {{ preferences: Record<string, string>, previousText: string | null }} options
+ * next animation frame callback runs once that frame is painted. The same gives the paint of the
+ * app's own frame.
+ *
+ * The browser reports an element's paint only if the element is still in the page when it gets
+ * to it: when the app replaces the static first frame soon after it was painted, on a busy main
+ * thread, the static message's entry can be lost. For that case the page also keeps the first
+ * contentful paint, the static frame's message as it was revealed and when the message's font
+ * had loaded (see `messagePaint`).
+ * @param {{ preferences: Record<string, string>, previousText: string | null,
+ *   messageFontFamily: string }} options
  */
-export function instrumentPage({ preferences, previousText }) {
+export function instrumentPage({ preferences, previousText, messageFontFamily }) {
   for (const [key, value] of Object.entries(preferences)) localStorage.setItem(key, value);
   /** @type {PageRecord} */
   const bench = {
@@ -75,8 +110,33 @@ export function instrumentPage({ preferences, previousText }) {
     changedText: null,
     changedPaint: null,
     appFrame: null,
+    appFramePainted: null,
+    firstContentfulPaint: null,
+    staticText: null,
+    messageFontLoaded: null,
   };
   window.__bench = bench;
+  /** @param {(time: number) => void} record */
+  const afterNextPaint = (record) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') bench.firstContentfulPaint ??= entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const fontLoaded = () => {
+    if (bench.messageFontLoaded !== null) return;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === messageFontFamily && face.status === 'loaded') {
+        bench.messageFontLoaded ??= performance.now();
+      }
+    });
+  };
+  document.fonts.addEventListener('loadingdone', fontLoaded);
   // Element Timing and LCP entries carry their element; the DOM library's types do not say so.
   /** @typedef {PerformanceEntry & { identifier?: string, renderTime: number, element?: Element | null }} PaintEntry */
   new PerformanceObserver((list) => {
@@ -100,9 +160,17 @@ export function instrumentPage({ preferences, previousText }) {
     if (element === null) return;
     const text = element.textContent ?? '';
     if (text !== '') bench.firstText ??= text;
+    const staticFrame = document.querySelector('[data-first-frame]');
+    if (staticFrame instanceof HTMLElement && !staticFrame.hidden) {
+      bench.staticText ??= text;
+      fontLoaded();
+    }
     // The app has drawn its own frame once the static one of index.html has gone.
-    if (bench.appFrame === null && document.querySelector('[data-first-frame]') === null) {
+    if (bench.appFrame === null && staticFrame === null) {
       bench.appFrame = performance.now();
+      afterNextPaint((time) => {
+        bench.appFramePainted = time;
+      });
     }
     if (
       previousText !== null &&
@@ -111,12 +179,8 @@ export function instrumentPage({ preferences, previousText }) {
       text !== previousText
     ) {
       bench.changedText = text;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          bench.changedPaint = performance.now();
-        };
-        channel.port2.postMessage(null);
+      afterNextPaint((time) => {
+        bench.changedPaint = time;
       });
     }
   };
@@ -124,7 +188,49 @@ export function instrumentPage({ preferences, previousText }) {
     childList: true,
     subtree: true,
     characterData: true,
+    attributes: true,
+    attributeFilter: ['hidden'],
   });
+}
+
+/**
+ * When a same-day start first painted its message, and what measured it. Element Timing or the
+ * largest contentful paint when the browser reported the message; the first contentful paint when
+ * that was the static first frame's (before the app's frame), the frame had been revealed with
+ * today's message and the message's font had loaded by then: the static frame is revealed whole,
+ * in one go, before its first paint, so that paint showed the message in its own font.
+ * Whichever of these came first counts. Pure, for the summary's tests.
+ * @param {Pick<PageRecord, 'element' | 'lcp' | 'appFrame' | 'firstContentfulPaint' |
+ *   'staticText' | 'messageFontLoaded' | 'firstText'>} record
+ * @param {string} expectedText
+ * @returns {{ time: number, source: string, text: string | null } | null}
+ */
+export function messagePaint(record, expectedText) {
+  /** @type {{ time: number, source: string, text: string | null }[]} */
+  const candidates = [];
+  if (record.element !== null) {
+    candidates.push({
+      time: record.element.renderTime,
+      source: 'element timing',
+      text: record.element.text ?? record.firstText,
+    });
+  } else if (record.lcp?.isMessage) {
+    candidates.push({ time: record.lcp.time, source: 'LCP', text: record.firstText });
+  }
+  const fcp = record.firstContentfulPaint;
+  if (
+    fcp !== null &&
+    record.staticText === expectedText &&
+    (record.appFrame === null || fcp < record.appFrame) &&
+    record.messageFontLoaded !== null &&
+    record.messageFontLoaded <= fcp
+  ) {
+    candidates.push({ time: fcp, source: 'first contentful paint', text: record.staticText });
+  }
+  return candidates.reduce(
+    (first, candidate) => (first === null || candidate.time < first.time ? candidate : first),
+    /** @type {{ time: number, source: string, text: string | null } | null} */ (null),
+  );
 }
 
 /**
@@ -158,6 +264,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     await context.addInitScript(instrumentPage, {
       preferences: preferencesFor(benchCase.stored),
       previousText: newDay ? YESTERDAYS_TEXT : null,
+      messageFontFamily: MESSAGE_FONT_FAMILY,
     });
     const page = await context.newPage();
     /** @type {{ url: string, method: string }[]} */
@@ -185,7 +292,8 @@ export async function runOnce(browser, servers, fixture, benchCase) {
         if (bench === undefined) return false;
         return newDay
           ? bench.changedPaint !== null
-          : bench.element !== null || bench.lcp?.isMessage === true;
+          : (bench.element !== null || bench.lcp?.isMessage === true) &&
+              bench.appFramePainted !== null;
       },
       newDay,
       { timeout: 20_000, polling: 50 },
@@ -213,29 +321,49 @@ export async function runOnce(browser, servers, fixture, benchCase) {
         documentTransfer: navigation?.transferSize ?? 0,
         // Module scripts run before DOMContentLoaded: its start is when the entry has run.
         scriptsRun: navigation?.domContentLoadedEventStart ?? 0,
+        marks: Object.fromEntries(
+          performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+        ),
       };
     });
-    const time = newDay
-      ? result.changedPaint
-      : (result.element?.renderTime ?? (result.lcp?.isMessage ? result.lcp.time : null));
-    if (time === null || !(time > 0)) throw new Error(`${benchCase.title}: no paint time`);
+    const painted = newDay
+      ? { time: result.changedPaint, source: 'frame after change', text: result.changedText }
+      : messagePaint(result, TODAYS_TEXT);
+    const time = painted?.time ?? null;
+    if (painted === null || time === null || !(time > 0)) {
+      throw new Error(`${benchCase.title}: no paint time`);
+    }
     // Element Timing reports text only, so the text first written is the one painted.
-    const shown = newDay ? result.changedText : (result.element?.text ?? result.firstText);
+    const shown = painted.text;
     const expected = newDay ? MESSAGE_TEXTS.has(shown ?? '') : shown === TODAYS_TEXT;
     if (!expected) throw new Error(`${benchCase.title}: painted "${shown}", not a message`);
+    /** @param {RegExp} pattern @param {number} until */
+    const receivedBy = (pattern, until) => {
+      const ends = result.resources
+        .filter((entry) => pattern.test(entry.name) && entry.startTime <= until)
+        .map((entry) => entry.startTime + entry.duration);
+      return ends.length === 0 ? null : Math.max(...ends);
+    };
+    /** @param {string} step */
+    const mark = (step) => result.marks[`start:${step}`] ?? null;
     return {
       time,
-      source: newDay ? 'frame after change' : result.element ? 'element timing' : 'LCP',
+      source: painted.source,
       resources: result.resources,
       documentTransfer: result.documentTransfer,
-      scriptReceived: Math.max(
-        0,
-        ...result.resources
-          .filter((entry) => ENTRY_SCRIPT.test(entry.name))
-          .map((entry) => entry.startTime + entry.duration),
-      ),
+      scriptReceived: receivedBy(ENTRY_SCRIPT, Infinity) ?? 0,
       scriptsRun: result.scriptsRun,
       appFrame: result.appFrame,
+      appFramePainted: result.appFramePainted,
+      steps: {
+        received: receivedBy(ENTRY_SCRIPT, Infinity),
+        started: mark('script-start'),
+        modulesRun: mark('script-run'),
+        stateRestored: mark('state-restored'),
+        rendered: mark('first-render'),
+        fontsReceived: receivedBy(FONT_FILE, result.appFrame ?? Infinity),
+        firstContentfulPaint: result.firstContentfulPaint,
+      },
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
       storeChunks: requests.filter((r) => isChunkOf(new URL(r.url).pathname)).length,

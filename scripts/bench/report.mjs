@@ -47,6 +47,11 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
       `${ms(sameDay.appFrame)} (Firestore build ${ms(sameDay.appFrameFirestore)}).`,
   );
   say();
+  say(
+    "Where the time to the app's own frame goes, same-day start (medians, ms from navigation start):",
+  );
+  say(table(stepRows(summary.steps), { right: [1, 2, 3, 4] }));
+  say();
 
   const { targets, store, firstFrame } = summary;
   say('Targets:');
@@ -59,6 +64,18 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
           targets.ratio.value.toFixed(2),
           `<= ${targets.ratio.limit}`,
           verdict(targets.ratio.pass),
+        ],
+        [
+          "app's own frame / case 4, embedded build (median of per-run ratios)",
+          targets.appFrameEmbedded.value.toFixed(2),
+          `<= ${targets.appFrameEmbedded.limit}`,
+          verdict(targets.appFrameEmbedded.pass),
+        ],
+        [
+          "app's own frame / case 4, Firestore build (median of per-run ratios)",
+          targets.appFrameFirestore.value.toFixed(2),
+          `<= ${targets.appFrameFirestore.limit}`,
+          verdict(targets.appFrameFirestore.pass),
         ],
         [
           'first-frame JavaScript, gzip (embedded build)',
@@ -129,10 +146,61 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
   return lines.join('\n');
 }
 
+/** The steps of the start, for each build: when each ended and how long it took. */
+const STEPS = /** @type {const} */ ([
+  ['received', "the app's script received"],
+  ['started', 'its first module starts to run (compiled, page parsed)'],
+  ['modulesRun', 'every module has run'],
+  ['stateRestored', 'Firebase initialised, preferences restored'],
+  ['rendered', "first render committed: the app's own frame, it takes input"],
+  ['painted', 'the frame after it painted'],
+]);
+
 /**
- * What bench.json keeps: every run's time and store counts, the ratio and the first frames.
+ * @param {Summary['steps']} steps
+ * @returns {string[][]}
+ */
+function stepRows({ embedded, firestore }) {
+  /** @param {number} value */
+  const at = (value) => (Number.isNaN(value) ? '-' : value.toFixed(0));
+  /** @param {number} value @param {number} before */
+  const took = (value, before) =>
+    Number.isNaN(value) || Number.isNaN(before) ? '-' : `+${(value - before).toFixed(0)}`;
+  const rows = [['step', 'embedded', '', 'Firestore', '']];
+  STEPS.forEach(([key, title], index) => {
+    const previous = index === 0 ? null : STEPS[index - 1]?.[0];
+    rows.push([
+      title,
+      at(embedded[key]),
+      previous ? took(embedded[key], embedded[previous]) : '',
+      at(firestore[key]),
+      previous ? took(firestore[key], firestore[previous]) : '',
+    ]);
+  });
+  rows.push(
+    [
+      "the first frame's fonts received",
+      at(embedded.fontsReceived),
+      '',
+      at(firestore.fontsReceived),
+      '',
+    ],
+    [
+      'first contentful paint',
+      at(embedded.firstContentfulPaint),
+      '',
+      at(firestore.firstContentfulPaint),
+      '',
+    ],
+  );
+  return rows;
+}
+
+/**
+ * What bench.json keeps: every run's times and store counts, the ratios and the first frames.
  * @param {Summary} summary
- * @param {Record<string, readonly { time: number, storeReads: number, fixtureReads: number,
+ * @param {Record<string, readonly { time: number, source: string, appFrame: number | null,
+ *   appFramePainted: number | null, steps: object, storeReads: number, fixtureReads: number,
  *   storeChunks: number }[]>} runs
  * @param {string} chromiumVersion
  */
@@ -142,15 +210,35 @@ export function benchJson(summary, runs, chromiumVersion) {
     runs: Object.fromEntries(
       Object.entries(runs).map(([id, list]) => [
         id,
-        list.map(({ time, storeReads, fixtureReads, storeChunks }) => ({
-          time,
-          storeReads,
-          fixtureReads,
-          storeChunks,
-        })),
+        list.map(
+          ({
+            time,
+            source,
+            appFrame,
+            appFramePainted,
+            steps,
+            storeReads,
+            fixtureReads,
+            storeChunks,
+          }) => ({
+            time,
+            source,
+            appFrame,
+            appFramePainted,
+            steps,
+            storeReads,
+            fixtureReads,
+            storeChunks,
+          }),
+        ),
       ]),
     ),
     ratio: summary.targets.ratio.value,
+    appFrameRatio: {
+      embedded: summary.targets.appFrameEmbedded.value,
+      firestore: summary.targets.appFrameFirestore.value,
+    },
+    steps: summary.steps,
     embeddedSizes: summary.firstFrame.embedded,
     firestoreSizes: summary.firstFrame.firestore,
   };

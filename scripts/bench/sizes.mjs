@@ -84,15 +84,15 @@ function classicScripts(dir) {
 
 /**
  * What a same-day run's first frame needed: everything asked for before the message was
- * painted, except that a frame painted before the app's module scripts had run (the static first
- * frame) needed none of them, however far they had loaded, only the classic scripts.
+ * painted, except that a frame painted before the app drew its own (the static first frame)
+ * needed none of the module scripts, however far they had loaded or run, only the classic ones.
  * @param {Run} run
  * @param {string} dir
  * @returns {Sizes}
  */
 export function firstFrameSizes(run, dir) {
   const sizes = loadedBy(run, dir, run.time);
-  if (!(run.time < run.scriptsRun)) return sizes;
+  if (run.appFrame !== null && !(run.time < run.appFrame)) return sizes;
   const classic = classicScripts(dir);
   const files = sizes.files.filter((file) => file.kind !== 'script' || classic.has(file.path));
   const script = files.filter((file) => file.kind === 'script').reduce((n, f) => n + f.bytes, 0);

@@ -14,6 +14,8 @@
  * @property {number} scriptReceived
  * @property {number} scriptsRun
  * @property {number | null} appFrame
+ * @property {number | null} appFramePainted
+ * @property {import('./page_probe.mjs').StartSteps} steps
  * @property {number} storeReads
  * @property {number} fixtureReads
  * @property {number} storeChunks
@@ -37,14 +39,24 @@
  * @property {CaseTimes[]} cases in the order of the cases given
  * @property {{ painted: number, baseline: number, scriptReceived: number, scriptsRun: number,
  *   appFrame: number, appFrameFirestore: number }} sameDay medians of case 1 (and 1f, 4)
+ * @property {{ embedded: StepMedians, firestore: StepMedians }} steps where the time to the app's
+ *   own frame went, medians of cases 1 and 1f
  * @property {{ embedded: Sizes, firestore: Sizes }} firstFrame of all same-day runs of each
  *   build, the one whose first frame needed the most script and CSS
  * @property {{ embedded: number, firestore: number }} appScript of the last same-day run
  * @property {{ embedded: number, firestore: number }} transferred of the last same-day run
  * @property {{ sameDayReads: Range, sameDayChunks: Range, newDayReads: Range,
  *   newDayEmbeddedChunks: Range }} store
- * @property {{ ratio: Verdict, embeddedScript: Verdict, firestoreScript: Verdict,
- *   media: Verdict, sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
+ * @property {{ ratio: Verdict, appFrameEmbedded: Verdict, appFrameFirestore: Verdict,
+ *   embeddedScript: Verdict, firestoreScript: Verdict, media: Verdict,
+ *   sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
+ */
+
+/**
+ * Medians of the start's steps (ms from navigation start; NaN where no run has one), and of the
+ * app's frame committed and painted.
+ * @typedef {{ [K in keyof import('./page_probe.mjs').StartSteps]: number } &
+ *   { committed: number, painted: number }} StepMedians
  */
 
 /** @typedef {{ value: number, limit: number, pass: boolean }} Verdict */
@@ -73,8 +85,8 @@ const atMost = (value, limit) => ({ value, limit, pass: value <= limit });
  * must include 1 and 1f (same-day starts of the two builds), 2 and 3 (new-day starts of the
  * embedded and the Firestore build) and 4 (the baseline), with as many runs of 1 as of 4.
  * @param {Record<string, readonly MeasuredRun[]>} runs
- * @param {{ cases: readonly BenchCase[], targets: { ratio: number, firstFrameScriptBytes: number,
- *   firstFrameMediaBytes: number } }} setting
+ * @param {{ cases: readonly BenchCase[], targets: { ratio: number, appFrameRatio: number,
+ *   firstFrameScriptBytes: number, firstFrameMediaBytes: number } }} setting
  * @returns {Summary}
  */
 export function summarize(runs, { cases, targets }) {
@@ -94,9 +106,43 @@ export function summarize(runs, { cases, targets }) {
   if (sameDay.length !== baseline.length) {
     throw new Error('Case 1 and case 4 need the same number of runs, one ratio per round');
   }
-  const ratio = median(
-    sameDay.map((run, i) => run.time / /** @type {MeasuredRun} */ (baseline[i]).time),
-  );
+  /**
+   * The median of the per-round ratios of `field` to the baseline; a run without the value (an
+   * app that drew no frame) counts as infinitely late.
+   * @param {readonly MeasuredRun[]} list @param {(run: MeasuredRun) => number | null} field
+   */
+  const pairedRatio = (list, field) =>
+    median(
+      list.map(
+        (run, i) => (field(run) ?? Infinity) / /** @type {MeasuredRun} */ (baseline[i]).time,
+      ),
+    );
+  const ratio = pairedRatio(sameDay, (run) => run.time);
+  const sameDayFirestore = of('1f');
+  if (sameDayFirestore.length !== baseline.length) {
+    throw new Error('Case 1f and case 4 need the same number of runs, one ratio per round');
+  }
+  /** @param {string} id @returns {StepMedians} */
+  const stepsOf = (id) => {
+    /** @param {(run: MeasuredRun) => number | null} field */
+    const known = (field) => {
+      const values = of(id)
+        .map(field)
+        .filter((value) => value !== null);
+      return values.length === 0 ? NaN : median(/** @type {number[]} */ (values));
+    };
+    return {
+      received: known((run) => run.steps.received),
+      started: known((run) => run.steps.started),
+      modulesRun: known((run) => run.steps.modulesRun),
+      stateRestored: known((run) => run.steps.stateRestored),
+      rendered: known((run) => run.steps.rendered),
+      fontsReceived: known((run) => run.steps.fontsReceived),
+      firstContentfulPaint: known((run) => run.steps.firstContentfulPaint),
+      committed: known((run) => run.appFrame),
+      painted: known((run) => run.appFramePainted),
+    };
+  };
 
   // Of all the runs of a same-day case, the one whose first frame needed the most.
   /** @param {string} id */
@@ -135,6 +181,7 @@ export function summarize(runs, { cases, targets }) {
       appFrame: medianOf('1', (run) => run.appFrame),
       appFrameFirestore: medianOf('1f', (run) => run.appFrame),
     },
+    steps: { embedded: stepsOf('1'), firestore: stepsOf('1f') },
     firstFrame: { embedded, firestore },
     appScript: { embedded: last('1').sizes.appScript, firestore: last('1f').sizes.appScript },
     transferred: { embedded: last('1').sizes.transferred, firestore: last('1f').sizes.transferred },
@@ -147,6 +194,14 @@ export function summarize(runs, { cases, targets }) {
     },
     targets: {
       ratio: atMost(ratio, targets.ratio),
+      appFrameEmbedded: atMost(
+        pairedRatio(sameDay, (run) => run.appFrame),
+        targets.appFrameRatio,
+      ),
+      appFrameFirestore: atMost(
+        pairedRatio(sameDayFirestore, (run) => run.appFrame),
+        targets.appFrameRatio,
+      ),
       embeddedScript: atMost(embedded.script, targets.firstFrameScriptBytes),
       firestoreScript: atMost(firestore.script, targets.firstFrameScriptBytes),
       media: atMost(media, targets.firstFrameMediaBytes),

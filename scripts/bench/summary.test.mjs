@@ -12,7 +12,12 @@ const CASES = /** @type {const} */ ([
   { id: '3', title: 'new-day, Firestore', app: 'firestore', stored: 'new-day' },
   { id: '4', title: 'baseline', app: 'baseline', stored: 'same-day' },
 ]);
-const TARGETS = { ratio: 1.25, firstFrameScriptBytes: 1000, firstFrameMediaBytes: 5000 };
+const TARGETS = {
+  ratio: 1.25,
+  appFrameRatio: 1.5,
+  firstFrameScriptBytes: 1000,
+  firstFrameMediaBytes: 5000,
+};
 
 /**
  * @param {Partial<Sizes>} [sizes]
@@ -37,6 +42,16 @@ const run = ({ sizes, ...fields } = {}) => ({
   scriptReceived: 100,
   scriptsRun: 320,
   appFrame: 420,
+  appFramePainted: 440,
+  steps: {
+    received: 100,
+    started: 200,
+    modulesRun: 250,
+    stateRestored: 400,
+    rendered: 418,
+    fontsReceived: 90,
+    firstContentfulPaint: 260,
+  },
   storeReads: 0,
   fixtureReads: 0,
   storeChunks: 0,
@@ -166,6 +181,49 @@ describe('the benchmark summary', () => {
       newDayReads: { min: 1, max: 2 },
       newDayEmbeddedChunks: { min: 2, max: 3 },
     });
+  });
+
+  it("judges each build's own frame by the median of its per-round ratios to the baseline", () => {
+    const result = summary(
+      rounds({
+        1: [{ appFrame: 300 }, { appFrame: 900 }, { appFrame: 500 }],
+        '1f': [{ appFrame: 700 }, { appFrame: 1200 }, { appFrame: 580 }],
+        4: [{ time: 200 }, { time: 600 }, { time: 400 }],
+      }),
+    );
+    // Embedded per round 1.5, 1.5 and 1.25; Firestore 3.5, 2 and 1.45.
+    expect(result.targets.appFrameEmbedded).toEqual({ value: 1.5, limit: 1.5, pass: true });
+    expect(result.targets.appFrameFirestore).toEqual({ value: 2, limit: 1.5, pass: false });
+  });
+
+  it('fails the app-frame target when the app drew no frame in most rounds', () => {
+    const result = summary(rounds({ 1: [{ appFrame: null }, { appFrame: null }] }));
+    expect(result.targets.appFrameEmbedded.pass).toBe(false);
+  });
+
+  it("gives the medians of the start's steps of each build, leaving out the runs without a step", () => {
+    const result = summary(
+      rounds({
+        1: [
+          { steps: { ...run().steps, stateRestored: 300 } },
+          { steps: { ...run().steps, stateRestored: 500, started: null } },
+          { steps: { ...run().steps, stateRestored: 350, started: null } },
+        ],
+        '1f': [0, 1, 2].map(() => ({ steps: { ...run().steps, received: null } })),
+      }),
+    );
+    expect(result.steps.embedded).toEqual({
+      received: 100,
+      started: 200,
+      modulesRun: 250,
+      stateRestored: 350,
+      rendered: 418,
+      fontsReceived: 90,
+      firstContentfulPaint: 260,
+      committed: 420,
+      painted: 440,
+    });
+    expect(result.steps.firestore.received).toBeNaN();
   });
 
   it('refuses rounds where case 1 and the baseline have different numbers of runs', () => {

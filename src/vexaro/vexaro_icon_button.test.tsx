@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Activity } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from './icons';
@@ -22,9 +21,7 @@ function controlledAction() {
   return { action, last };
 }
 
-type Shown = { mode?: 'visible' | 'hidden' };
-
-/** The button inside an activity that is shown unless `mode` says "hidden". */
+/** The button, and a way to render it again with other settings. */
 function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
   const all: VexaroIconButtonProps = {
     icon: { glyph: ArrowForwardIcon, size: 24, color: 0xff101518 },
@@ -37,20 +34,12 @@ function renderButton(props: Partial<VexaroIconButtonProps> = {}) {
     'aria-label': 'Donate',
     ...props,
   };
-  const view = render(
-    <Activity mode="visible">
-      <VexaroIconButton {...all} />
-    </Activity>,
-  );
+  const view = render(<VexaroIconButton {...all} />);
   return {
     ...view,
     button: () => screen.getByRole('button', { name: 'Donate' }),
-    update: ({ mode = 'visible', ...changes }: Partial<VexaroIconButtonProps> & Shown) =>
-      view.rerender(
-        <Activity mode={mode}>
-          <VexaroIconButton {...all} {...changes} />
-        </Activity>,
-      ),
+    update: (changes: Partial<VexaroIconButtonProps>) =>
+      view.rerender(<VexaroIconButton {...all} {...changes} />),
   };
 }
 
@@ -113,23 +102,23 @@ describe('VexaroIconButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  // A hidden activity takes the button off the screen and keeps its state, so the state that a
-  // gone button's action finds at its end can be seen when the button comes back.
+  // A button leaves the screen with its page (Settings popped while a launch is pending); the
+  // runtime keeps nothing of a component that has gone, so its action's end must touch nothing.
   it.each(['completes', 'fails'] as const)(
-    'a button taken off the screen while its action is pending stays busy when the action %s',
+    'a button taken off the screen while its action is pending changes nothing when the action %s',
     async (end) => {
       const reported = listenForUnhandledRejections();
+      const consoleError = vi.spyOn(console, 'error');
       const failure = new Error('gone');
       const { action, last } = controlledAction();
-      const { button, update } = renderButton({ pressAction: action });
+      const { button, unmount } = renderButton({ pressAction: action });
       await userEvent.click(button());
-      update({ mode: 'hidden' });
+      unmount();
       await act(async () => (end === 'fails' ? last().reject(failure) : last().resolve()));
       if (end === 'fails') await vi.waitFor(() => expect(reported).toEqual([failure]));
-      update({ mode: 'visible' });
-      await userEvent.click(button());
-      expect(action).toHaveBeenCalledTimes(1);
       expect(reported).toEqual(end === 'fails' ? [failure] : []);
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(action).toHaveBeenCalledTimes(1);
     },
   );
 

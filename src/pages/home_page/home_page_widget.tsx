@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { onBackOnline } from '../../vexaro/connectivity';
+import { takeEarlyTap } from '../../vexaro/early_tap';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -142,6 +143,16 @@ export function HomePageWidget() {
     giveTapFeedback();
     router.pushNamed(RouteNames.settings);
   };
+
+  // A tap on the static first frame's Share or Settings, made before the page was up, is acted on
+  // as the page commits: before any tap can reach the page's own buttons.
+  useLayoutEffect(() => {
+    const tap = takeEarlyTap();
+    if (tap === 'share') void share();
+    else if (tap === 'settings') openSettings();
+    // Once, on mount: the handlers read only refs, the stable router and the platform.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A callback of our own: the hooks lint reads `pageFocusNode.ref` in render as a ref's value.
   const attachFocusNode = useCallback(

@@ -22,7 +22,8 @@ const timeInput = () => screen.getByLabelText('Time');
 async function openReminder(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ remindsWhileClosed: true, ...options });
   await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
-  await userEvent.click(screen.getByRole('button', { name: 'Daily reminder' }));
+  // The pages beyond Home load their code on their first showing.
+  await userEvent.click(await screen.findByRole('button', { name: 'Daily reminder' }));
   await screen.findByTestId('reminder-page');
   return app;
 }
@@ -45,6 +46,7 @@ describe('the Settings rows of the new pages', () => {
     ['in a browser', false, ['Contact us', 'Privacy policy', 'Past messages']],
   ])('%s, come below Privacy policy in this order', async (_case, remindsWhileClosed, names) => {
     await renderApp({ launchLocation: '/settings', remindsWhileClosed });
+    await screen.findByTestId('settings-page');
     expect(rowNames()).toEqual(names);
   });
 
@@ -87,7 +89,8 @@ describe('the Daily reminder page', () => {
     });
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect((timeInput() as HTMLInputElement).value).toBe('07:15');
-    fireEvent.change(timeInput(), { target: { value: '21:30' } });
+    // What a browser's time field sends as the user edits it: input events.
+    fireEvent.input(timeInput(), { target: { value: '21:30' } });
     await waitFor(() =>
       expect(platform.notifications.scheduled.get(1)).toMatchObject({ hour: 21, minute: 30 }),
     );
@@ -100,7 +103,7 @@ describe('the Daily reminder page', () => {
 
   it('a cleared time is not stored, and leaving the field shows the stored one again', async () => {
     const { platform } = await openReminder();
-    fireEvent.change(timeInput(), { target: { value: '' } });
+    fireEvent.input(timeInput(), { target: { value: '' } });
     fireEvent.blur(timeInput());
     expect((timeInput() as HTMLInputElement).value).toBe('08:00');
     expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);

@@ -1,12 +1,13 @@
-import './web_share_sheet.css';
-import type { Rect, ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet';
 
 /**
  * The browser's share sheet where it has one (the Web Share API); elsewhere a small sheet of the
  * app's own that shows the text with a Copy button. A user who closes the browser's sheet without
- * sharing is no failure.
+ * sharing is no failure. The app's own sheet loads its code on first use; one of it is open at a
+ * time: a share asked for while the sheet is loading or open gets that sheet.
  */
 export function createWebShareSheet(win: Window = window): ShareSheet {
+  let ownSheet: Promise<void> | null = null;
   return {
     async share({ text, anchor }) {
       const nav = win.navigator;
@@ -19,95 +20,13 @@ export function createWebShareSheet(win: Window = window): ShareSheet {
         }
         return {};
       }
-      await showFallbackSheet(win.document, text, anchor ?? null);
+      ownSheet ??= import('./web_share_fallback')
+        .then(({ showFallbackSheet }) => showFallbackSheet(win.document, text, anchor ?? null))
+        .finally(() => {
+          ownSheet = null;
+        });
+      await ownSheet;
       return {};
     },
   };
-}
-
-/** The least distance between the sheet and the view's edges, in CSS pixels. */
-const MARGIN = 12;
-
-/**
- * Resolves when the sheet is closed. With an anchor the sheet opens just above it, starting at
- * its left edge (kept inside the view); without one it sits at the bottom of the view.
- */
-function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Promise<void> {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'vx-share-sheet';
-  const placeAtAnchor = () => {
-    if (anchor === null) return;
-    const view = doc.documentElement;
-    const room = view.clientWidth - MARGIN - dialog.offsetWidth;
-    dialog.classList.add('vx-share-sheet--anchored');
-    dialog.style.left = `${Math.max(MARGIN, Math.min(anchor.left, room))}px`;
-    dialog.style.bottom = `${Math.max(MARGIN, view.clientHeight - anchor.top + 8)}px`;
-  };
-  dialog.setAttribute('aria-labelledby', 'vx-share-sheet-title');
-
-  const title = doc.createElement('h2');
-  title.id = 'vx-share-sheet-title';
-  title.textContent = 'Share';
-
-  const body = doc.createElement('p');
-  body.className = 'vx-share-sheet__text';
-  body.textContent = text;
-
-  const status = doc.createElement('p');
-  status.className = 'vx-share-sheet__status';
-  status.setAttribute('role', 'status');
-
-  const copy = doc.createElement('button');
-  copy.type = 'button';
-  copy.textContent = 'Copy';
-  copy.addEventListener('click', () => {
-    const clipboard = doc.defaultView?.navigator.clipboard;
-    if (clipboard === undefined) {
-      selectText(doc, body);
-      status.textContent = 'Select the text and copy it.';
-      return;
-    }
-    clipboard.writeText(text).then(
-      () => {
-        status.textContent = 'Copied.';
-      },
-      () => {
-        selectText(doc, body);
-        status.textContent = 'Select the text and copy it.';
-      },
-    );
-  });
-
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close';
-  close.addEventListener('click', () => dialog.close());
-
-  const actions = doc.createElement('div');
-  actions.className = 'vx-share-sheet__actions';
-  actions.append(close, copy);
-  dialog.append(title, body, actions, status);
-
-  return new Promise((resolve) => {
-    dialog.addEventListener('close', () => {
-      dialog.remove();
-      resolve();
-    });
-    // A tap on the backdrop closes the sheet, as on a phone.
-    dialog.addEventListener('click', (event) => {
-      if (event.target === dialog) dialog.close();
-    });
-    doc.body.append(dialog);
-    dialog.showModal();
-    placeAtAnchor();
-    copy.focus();
-  });
-}
-
-function selectText(doc: Document, element: HTMLElement): void {
-  const range = doc.createRange();
-  range.selectNodeContents(element);
-  const selection = doc.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
 }

@@ -1,0 +1,154 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  TODAY_MORNING,
+  TODAYS_TEXT,
+  button,
+  message,
+  seedToday,
+  settingsPage,
+} from './support/app';
+
+// Taps that come while code is still on its way: on the static first frame before the app's
+// script has run, and on the app while the code of a page or of the share sheet loads. Each is
+// acted on once, as soon as the code is there; none is lost and none opens a second sheet or page.
+
+// A service worker would serve the held-back scripts from its cache.
+test.use({ serviceWorkers: 'block' });
+
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const SETTINGS_CODE = /\/assets\/settings_widget-[\w-]+\.js$/;
+const SHARE_SHEET_CODE = /\/assets\/web_share_fallback-[\w-]+\.js$/;
+
+const staticFrame = (page: Page) => page.locator('[data-first-frame]');
+const shareSheets = (page: Page) => page.getByRole('dialog', { name: 'Share' });
+
+/** Holds back every response for `pattern` until `release()`; `asked()` counts the requests. */
+async function holdBack(page: Page, pattern: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(pattern, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** Waits until the app has drawn its own frame and the banner's test ad is in: the start is over. */
+async function expectStartOver(page: Page) {
+  await expect(staticFrame(page)).toHaveCount(0);
+  await expect(page.getByTestId('ad-banner')).toHaveCount(1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+  await seedToday(page);
+});
+
+test.describe('taps on the static first frame, before the app has drawn its own', () => {
+  const cases: {
+    taps: ('Share' | 'Settings')[];
+    /** What shows once the app is up: the first tap's sheet or page, and nothing else. */
+    shows: 'share sheet' | 'settings page';
+  }[] = [
+    { taps: ['Share'], shows: 'share sheet' },
+    { taps: ['Settings'], shows: 'settings page' },
+    { taps: ['Share', 'Share'], shows: 'share sheet' },
+    { taps: ['Settings', 'Settings'], shows: 'settings page' },
+    { taps: ['Share', 'Settings'], shows: 'share sheet' },
+    { taps: ['Settings', 'Share'], shows: 'settings page' },
+  ];
+  for (const { taps, shows } of cases) {
+    test(`${taps.join(', then ')}: the ${shows} opens once the app is up`, async ({ page }) => {
+      const app = await holdBack(page, APP_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(staticFrame(page)).toBeVisible();
+      await expect(message(page)).toHaveText(TODAYS_TEXT);
+      for (const name of taps) await button(page, name).click();
+      // The app's script has not run: the taps are kept, nothing has happened yet.
+      expect(app.asked()).toBe(1);
+      await expect(staticFrame(page)).toBeVisible();
+      await expect(shareSheets(page)).toHaveCount(0);
+
+      app.release();
+      if (shows === 'share sheet') {
+        await expect(shareSheets(page)).toBeVisible();
+        await expectStartOver(page);
+        await expect(shareSheets(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/\/$/);
+        await shareSheets(page).getByRole('button', { name: 'Close' }).click();
+        await expect(shareSheets(page)).toHaveCount(0);
+      } else {
+        await expect(settingsPage(page)).toBeVisible();
+        await expectStartOver(page);
+        await expect(settingsPage(page)).toHaveCount(1);
+        await expect(shareSheets(page)).toHaveCount(0);
+        await button(page, 'Back').click();
+        await expect(settingsPage(page)).toHaveCount(0);
+      }
+      // Home is as a start leaves it, and takes taps as usual.
+      await expect(page).toHaveURL(/\/$/);
+      await expect(message(page)).toHaveText(TODAYS_TEXT);
+      await button(page, 'Settings').click();
+      await expect(settingsPage(page)).toBeVisible();
+    });
+  }
+});
+
+test('a key press on the static first frame is kept like a tap', async ({ page }) => {
+  const app = await holdBack(page, APP_SCRIPT);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(staticFrame(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'Settings')).toBeFocused();
+  await page.keyboard.press('Enter');
+  app.release();
+  await expect(settingsPage(page)).toBeVisible();
+  await expectStartOver(page);
+  await expect(settingsPage(page)).toHaveCount(1);
+});
+
+test.describe('taps while the code of what they open is loading', () => {
+  test('two taps on Share while the sheet loads open one sheet', async ({ page }) => {
+    const sheetCode = await holdBack(page, SHARE_SHEET_CODE);
+    await page.goto('/');
+    await expectStartOver(page);
+    await button(page, 'Share').click();
+    await expect.poll(sheetCode.asked).toBe(1);
+    await button(page, 'Share').click();
+    sheetCode.release();
+    await expect(shareSheets(page)).toBeVisible();
+    await shareSheets(page).getByRole('button', { name: 'Close' }).click();
+    // The second tap joined the first: closing the one sheet leaves none.
+    await expect(shareSheets(page)).toHaveCount(0);
+    await expect(message(page)).toBeVisible();
+  });
+
+  test('two taps on Settings while its page loads push one page', async ({ page }) => {
+    const pageCode = await holdBack(page, SETTINGS_CODE);
+    await page.goto('/');
+    await expectStartOver(page);
+    // The app asks for the page's code after its first frame; it is held back.
+    await expect.poll(pageCode.asked).toBe(1);
+    const [x, y] = await centreOf(page, 'Settings');
+    await page.mouse.click(x, y);
+    await expect(page).toHaveURL(/\/settings$/);
+    // The Home page is covered now: a second tap at the same place reaches nothing.
+    await page.mouse.click(x, y);
+    pageCode.release();
+    await expect(settingsPage(page)).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+  });
+});
+
+async function centreOf(page: Page, name: string): Promise<[number, number]> {
+  const box = await button(page, name).boundingBox();
+  if (box === null) throw new Error(`${name} is not on screen`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
