@@ -10,8 +10,11 @@ const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
 const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 
+/** The entry whose message the static first frame shows before the app has run. */
+export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
+
 /** The entries the static first frame reads (`public/first-frame.js`) before the app has run. */
-export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [KEY_ACTIVE_SOREVAN_TEXT];
+export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSAGE_KEY];
 
 /**
  * The list of the days' past messages (pages/past_messages). It can grow to tens of kilobytes, so

@@ -42,6 +42,12 @@ export const messageStyle = () =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
 
+/**
+ * The buttons' names for a tap on the static first frame, which the build makes from this page:
+ * first-frame.js keeps the name of the one tapped before the page was up.
+ */
+const EARLY_TAP = { share: 'share', settings: 'settings' } as const;
+
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
 
@@ -148,8 +154,8 @@ export function HomePageWidget() {
   // as the page commits: before any tap can reach the page's own buttons.
   useLayoutEffect(() => {
     const tap = takeEarlyTap();
-    if (tap === 'share') void share();
-    else if (tap === 'settings') openSettings();
+    if (tap === EARLY_TAP.share) void share();
+    else if (tap === EARLY_TAP.settings) openSettings();
     // Once, on mount: the handlers read only refs, the stable router and the platform.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -193,6 +199,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button"
                   aria-label="Share"
+                  data-early-tap={EARLY_TAP.share}
                   onClick={() => void share()}
                 >
                   <img src={shareImage} alt="" width={180} height={SHARE_IMAGE_HEIGHT} />
@@ -201,6 +208,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button"
                   aria-label="Settings"
+                  data-early-tap={EARLY_TAP.settings}
                   onClick={openSettings}
                 >
                   <img src={settingsImage} alt="" width={34} height={SETTINGS_IMAGE_HEIGHT} />
