@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { chunkPattern, LATER_CHUNKS, START_CHUNK } from '../scripts/lib/app_facts.mjs';
 import {
   TODAY_MORNING,
   TODAYS_TEXT,
@@ -16,9 +17,9 @@ import {
 // A service worker would serve the held-back scripts from its cache.
 test.use({ serviceWorkers: 'block' });
 
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-const SETTINGS_CODE = /\/assets\/settings_widget-[\w-]+\.js$/;
-const SHARE_SHEET_CODE = /\/assets\/web_share_fallback-[\w-]+\.js$/;
+const APP_SCRIPT = chunkPattern(START_CHUNK);
+const SETTINGS_CODE = chunkPattern(LATER_CHUNKS.settingsPage);
+const SHARE_SHEET_CODE = chunkPattern(LATER_CHUNKS.shareSheet);
 
 const staticFrame = (page: Page) => page.locator('[data-first-frame]');
 const shareSheets = (page: Page) => page.getByRole('dialog', { name: 'Share' });

@@ -2,12 +2,18 @@
 // After `vite build`: the gzip sizes of the start bundle (everything index.html loads, with the
 // static imports of its scripts) and of the chunks the message store loads on its first read.
 // Fails when the start bundle holds Firebase SDK code or message data, which must load lazily,
-// and when a store chunk the shared facts name is missing (a renamed module).
+// and when a store chunk or a chunk loaded after the first frame that the shared facts name is
+// missing (a renamed module, or one the start imports statically).
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { isChunkOf, readEmbeddedCollection, STORE_CHUNK_NAMES } from './lib/app_facts.mjs';
+import {
+  isChunkOf,
+  LATER_CHUNKS,
+  readEmbeddedCollection,
+  STORE_CHUNK_NAMES,
+} from './lib/app_facts.mjs';
 import { GZIP_LEVEL } from './lib/static_server.mjs';
 
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
@@ -112,7 +118,7 @@ function allFiles(directory, prefix = '') {
 const start = closure(htmlEntries());
 const lazyScripts = allFiles('.').filter((file) => file.endsWith('.js') && !start.includes(file));
 const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
-const missingChunks = STORE_CHUNK_NAMES.filter(
+const missingChunks = [...STORE_CHUNK_NAMES, ...Object.values(LATER_CHUNKS)].filter(
   (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
 );
 const store = closure(storeRoots).filter((file) => !start.includes(file));
@@ -168,7 +174,8 @@ if (json) {
 
 for (const name of missingChunks) {
   console.error(
-    `No lazy chunk named "${name}-…js": scripts/lib/app_facts.mjs names a store chunk the build lacks`,
+    `No lazy chunk named "${name}-…js": scripts/lib/app_facts.mjs names a chunk the build lacks ` +
+      'or loads with the start',
   );
 }
 if (offending.length > 0) {

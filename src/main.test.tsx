@@ -227,7 +227,7 @@ describe('a plug-in whose registration failed', () => {
       await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
       expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
       expect(platform.haptics.taps).toBe(isOn(hapticsPlatform) ? 3 : 0);
-      // The Home page sets the bars' style in an effect, which runs after the frame.
+      // Pages set their bar style in an effect, which may run after the frame the pop drew.
       await waitFor(() =>
         expect(platform.systemBars.styles).toEqual(
           isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],

@@ -42,6 +42,19 @@ export const STORE_CHUNKS = Object.freeze({
   firestoreRunner: 'firestore_query_runner',
 });
 
+/**
+ * Chunks the first frame does not need, loaded after it or on first use, by name: the Settings
+ * page (src/pages/settings/settings_widget.tsx) and the web share sheet's own dialog
+ * (src/vexaro/platform/share/web_share_fallback.ts).
+ */
+export const LATER_CHUNKS = Object.freeze({
+  settingsPage: 'settings_widget',
+  shareSheet: 'web_share_fallback',
+});
+
+/** The app's start script: Vite names it after index.html. */
+export const START_CHUNK = 'index';
+
 /** @typedef {typeof STORE_CHUNKS[keyof typeof STORE_CHUNKS]} StoreChunkName */
 
 /** @type {readonly StoreChunkName[]} */

@@ -3,6 +3,7 @@ import { VxAppState, VxAppStateProvider } from '../app_state';
 import { storeClientPlatform } from '../backend/store/current_store_client';
 import type { StoreClient } from '../backend/store/store_client';
 import { MyApp } from '../main';
+import { loadLazyPagesForTests } from '../vexaro/nav/lazy_page';
 import { installTestPlatform } from './platform';
 
 export interface RenderAppOptions {
@@ -32,6 +33,9 @@ export async function renderApp({
   if (store) storeClientPlatform.register(store);
   const appState = VxAppState.instance;
   await appState.initializePersistedState();
+  // As in an app whose pages' code has arrived after its first frame: a test that opens a page
+  // finds it at once.
+  await loadLazyPagesForTests();
   const tree = () => (
     <VxAppStateProvider create={() => appState}>
       <MyApp history={{ kind: 'memory', launchLocation }} />

@@ -19,11 +19,16 @@ const REFUSED =
 const reminderSwitch = () => screen.getByRole('switch', { name: 'Remind me every day' });
 const timeInput = () => screen.getByLabelText('Time');
 
+/** What a browser's time picker sends when a time is picked or cleared: input, then change. */
+function pickTime(value: string): void {
+  fireEvent.input(timeInput(), { target: { value } });
+  fireEvent.change(timeInput(), { target: { value } });
+}
+
 async function openReminder(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ remindsWhileClosed: true, ...options });
   await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
-  // The pages beyond Home load their code on their first showing.
-  await userEvent.click(await screen.findByRole('button', { name: 'Daily reminder' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Daily reminder' }));
   await screen.findByTestId('reminder-page');
   return app;
 }
@@ -46,7 +51,6 @@ describe('the Settings rows of the new pages', () => {
     ['in a browser', false, ['Contact us', 'Privacy policy', 'Past messages']],
   ])('%s, come below Privacy policy in this order', async (_case, remindsWhileClosed, names) => {
     await renderApp({ launchLocation: '/settings', remindsWhileClosed });
-    await screen.findByTestId('settings-page');
     expect(rowNames()).toEqual(names);
   });
 
@@ -89,8 +93,7 @@ describe('the Daily reminder page', () => {
     });
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect((timeInput() as HTMLInputElement).value).toBe('07:15');
-    // What a browser's time field sends as the user edits it: input events.
-    fireEvent.input(timeInput(), { target: { value: '21:30' } });
+    pickTime('21:30');
     await waitFor(() =>
       expect(platform.notifications.scheduled.get(1)).toMatchObject({ hour: 21, minute: 30 }),
     );
@@ -103,7 +106,7 @@ describe('the Daily reminder page', () => {
 
   it('a cleared time is not stored, and leaving the field shows the stored one again', async () => {
     const { platform } = await openReminder();
-    fireEvent.input(timeInput(), { target: { value: '' } });
+    pickTime('');
     fireEvent.blur(timeInput());
     expect((timeInput() as HTMLInputElement).value).toBe('08:00');
     expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);

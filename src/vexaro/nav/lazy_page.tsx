@@ -60,3 +60,8 @@ export function preloadLazyPages(): void {
     page.preload().catch(() => {});
   }
 }
+
+/** Tests only: resolves once the code of every lazy page has arrived, as after a preload. */
+export async function loadLazyPagesForTests(): Promise<void> {
+  await Promise.all(lazyPages.map((page) => page.preload()));
+}
