@@ -4,7 +4,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const appRoot = ['./src/main.tsx', './src/entry.tsx', './src/router.tsx', './src/start_failure.ts'];
+const appRoot = [
+  './src/main.tsx',
+  './src/entry.tsx',
+  './src/router.tsx',
+  './src/start_failure.ts',
+  './src/first_frame.tsx',
+];
 
 export default tseslint.config(
   {

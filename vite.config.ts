@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
@@ -11,6 +12,8 @@ const PAGE_FRAME_COLOUR = '#180202';
 
 export default defineConfig(() => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
+  const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
+  const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
     plugins: [
       react(),
@@ -61,7 +64,8 @@ export default defineConfig(() => {
         },
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
-      firstFramePreloadPlugin(homeFirstFrame(firebaseDefaults)),
+      firstFrame,
+      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), firebaseDefaults)),
       reactRouterTreeShakingPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
@@ -69,9 +73,7 @@ export default defineConfig(() => {
     base: '/',
     // React's API on Preact: see config/preact_alias.ts.
     resolve: { alias: PREACT_ALIASES },
-    define: {
-      __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
-    },
+    define,
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

@@ -1,12 +1,33 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { firstFramePreloadPlugin, homeFirstFrame } from './preload.ts';
+import type { FontFace } from './static_first_frame.ts';
+import { firstFramePreloadPlugin, homeFirstFrame, picturesPainted } from './preload.ts';
 
 const project = { config: { projectId: 'demo-tolmira' } };
 
+/** The style sheet as the build minifies it: the picture with its fallbacks, the fonts' faces. */
+const STYLE_SHEET =
+  '@font-face{font-family:Satisfy;src:url(/assets/satisfy-latin-400-normal-b.woff2)format("woff2")}' +
+  '.home-page__box{background-image:-webkit-image-set(url(/assets/Tolmira-a.webp) 1x type("image/webp"),' +
+  'url(/assets/Tolmira-p.png) 1x type("image/png")),-webkit-linear-gradient(#591f18,#693029);' +
+  'background-image:image-set("/assets/Tolmira-a.webp" 1x type("image/webp"),' +
+  '"/assets/Tolmira-p.png" 1x type("image/png")),linear-gradient(#693029,#591f18)}' +
+  '.settings-page{background:url(/assets/other-e.webp)}';
+
+const FACES: FontFace[] = [
+  { family: 'Satisfy', weight: 400, style: 'normal' },
+  { family: 'Inter', weight: 500, style: 'normal' },
+  { family: 'Inter', weight: 300, style: 'normal' },
+];
+
 /** A bundle as the build hands it over: the entry, lazy chunks and hashed assets. */
-function bundle(withoutAsset?: string) {
-  const asset = (name: string, fileName: string) => ({ type: 'asset', fileName, names: [name] });
+function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; css?: string }) {
+  const asset = (name: string, fileName: string, source = '') => ({
+    type: 'asset',
+    fileName,
+    names: [name],
+    source,
+  });
   const chunk = (
     fileName: string,
     facadeModuleId: string,
@@ -21,14 +42,12 @@ function bundle(withoutAsset?: string) {
   });
   const outputs = [
     chunk('assets/index-1.js', '/app/src/entry.tsx', [], true),
-    chunk('assets/web-2.js', '/app/node_modules/@capacitor/preferences/dist/esm/web.js', [
-      'assets/index-1.js',
-    ]),
     chunk('assets/index.esm-3.js', '/app/node_modules/firebase/app/dist/esm/index.esm.js', [
       'assets/index.esm-4.js',
     ]),
     chunk('assets/index.esm-4.js', '/app/node_modules/@firebase/util/dist/index.esm.js'),
     chunk('assets/web-5.js', '/app/node_modules/@capacitor/share/dist/esm/web.js'),
+    asset('index.css', 'assets/index-s.css', css),
     asset('Tolmira.webp', 'assets/Tolmira-a.webp'),
     asset('satisfy-latin-400-normal.woff2', 'assets/satisfy-latin-400-normal-b.woff2'),
     asset('inter-latin-500-normal.woff2', 'assets/inter-latin-500-normal-c.woff2'),
@@ -37,11 +56,15 @@ function bundle(withoutAsset?: string) {
   return Object.fromEntries(outputs.map((output) => [output.fileName, output]));
 }
 
-function preloadTags(firebase: boolean, withoutAsset?: string) {
-  const plugin = firstFramePreloadPlugin(homeFirstFrame(firebase ? project : null));
+function preloadTags({
+  firebase = false,
+  ...options
+}: { firebase?: boolean; withoutAsset?: string; css?: string } = {}) {
+  const frame = { classes: new Set(['home-page', 'home-page__box']), fonts: FACES };
+  const plugin = firstFramePreloadPlugin(() => homeFirstFrame(frame, firebase ? project : null));
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
-  const context = { path: '/index.html', filename: '', bundle: bundle(withoutAsset) };
+  const context = { path: '/index.html', filename: '', bundle: bundle(options) };
   return hook.handler.call(undefined as never, '', context as never) as HtmlTagDescriptor[];
 }
 
@@ -49,13 +72,15 @@ const hrefs = (tags: HtmlTagDescriptor[], rel: string) =>
   tags.filter((tag) => tag.attrs?.['rel'] === rel).map((tag) => tag.attrs?.['href']);
 
 describe('the first-frame preloads', () => {
-  it('name the hashed picture and fonts, the message font first and fonts in CORS mode', () => {
-    const tags = preloadTags(false);
-    expect(tags.find((tag) => tag.attrs?.['as'] === 'image')?.attrs).toMatchObject({
-      href: '/assets/Tolmira-a.webp',
-      fetchpriority: 'high',
-    });
-    const fonts = tags.filter((tag) => tag.attrs?.['as'] === 'font');
+  it("name the picture the frame's rules paint, at high priority, and nothing else as an image", () => {
+    const images = preloadTags().filter((tag) => tag.attrs?.['as'] === 'image');
+    expect(images.map((tag) => tag.attrs)).toEqual([
+      { rel: 'preload', as: 'image', href: '/assets/Tolmira-a.webp', fetchpriority: 'high' },
+    ]);
+  });
+
+  it("name the hashed files of the frame's faces, in the frame's order, in CORS mode", () => {
+    const fonts = preloadTags().filter((tag) => tag.attrs?.['as'] === 'font');
     expect(fonts.map((tag) => tag.attrs?.['href'])).toEqual([
       '/assets/satisfy-latin-400-normal-b.woff2',
       '/assets/inter-latin-500-normal-c.woff2',
@@ -65,19 +90,52 @@ describe('the first-frame preloads', () => {
   });
 
   it('preload no chunk, neither the entry nor Firebase nor a plugin, for the embedded collection', () => {
-    expect(hrefs(preloadTags(false), 'modulepreload')).toEqual([]);
+    expect(hrefs(preloadTags(), 'modulepreload')).toEqual([]);
   });
 
   it('preload the Firebase app and what it imports when a project is configured', () => {
-    expect(hrefs(preloadTags(true), 'modulepreload').sort()).toEqual([
+    expect(hrefs(preloadTags({ firebase: true }), 'modulepreload').sort()).toEqual([
       '/assets/index.esm-3.js',
       '/assets/index.esm-4.js',
     ]);
   });
 
-  it('fail the build when the bundle lacks a first-frame font', () => {
-    expect(() => preloadTags(false, 'inter-latin-300-normal.woff2')).toThrow(
+  it.each([
+    [
+      'a face of the frame is not in the bundle',
+      { withoutAsset: 'inter-latin-300-normal.woff2' },
       /inter-latin-300-normal\.woff2/,
-    );
+    ],
+    [
+      'no rule for the frame paints a picture',
+      { css: '.home-page__box{display:flex}' },
+      /paints a picture/,
+    ],
+  ])('fail the build when %s', (_case, options, message) => {
+    expect(() => preloadTags(options)).toThrow(message);
+  });
+});
+
+describe('the pictures a style sheet paints for some classes', () => {
+  const classes = new Set(['a', 'b']);
+  it.each<[string, string, string[]]>([
+    ['a plain url', '.a{background:url("/x.png") no-repeat}', ['/x.png']],
+    [
+      'the first candidate of an image-set',
+      '.a{background-image:image-set("/x.webp" type("image/webp"),"/x.png")}',
+      ['/x.webp'],
+    ],
+    [
+      'each picture once, in order',
+      '.b{background:url(/y.png)}.a{background:url(/x.png)}.a,.c{background:url(/y.png)}',
+      ['/y.png', '/x.png'],
+    ],
+    [
+      'none for other classes or for descendants',
+      '.c{background:url(/x.png)}.a .c{background:url(/y.png)}',
+      [],
+    ],
+  ])('%s', (_case, css, pictures) => {
+    expect(picturesPainted(css, classes)).toEqual(pictures);
   });
 });

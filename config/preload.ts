@@ -1,15 +1,19 @@
 import type { Plugin } from 'vite';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
+import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
 
 /**
- * What the Home page's first frame needs besides the entry script and style sheet, found in the
- * bundle by the source file names the hashed outputs came from.
+ * What the Home page's first frame needs besides the entry script and style sheet: what the
+ * static frame uses, found in the bundle.
  */
 export interface FirstFrameResources {
-  /** The pictures painted in the first frame (preloaded as images, the first at high priority). */
-  images: readonly string[];
-  /** The font files the first frame's text is set in; the message font first. */
-  fonts: readonly string[];
+  /**
+   * The classes of the frame's elements. The pictures their style sheet rules paint are
+   * preloaded as images, the first at high priority; the frame's `<img>`s load lazily, and are not.
+   */
+  classes: ReadonlySet<string>;
+  /** The faces the frame's text is set in, the message's first. */
+  fonts: readonly FontFace[];
   /**
    * Modules that start-up imports dynamically before the first frame (the Firebase app when a
    * project is configured), by module path. Their chunks and what those import are preloaded, so
@@ -19,28 +23,56 @@ export interface FirstFrameResources {
 }
 
 /**
- * The Home page: the dawn picture, the message in Satisfy, heading and footer in Inter. With a
- * Firebase project configured, start-up initialises the Firebase app before the first frame.
+ * The Home page: what its static first frame uses. With a Firebase project configured, start-up
+ * initialises the Firebase app before the first frame.
  */
-export function homeFirstFrame(defaults: FirebaseDefaults | null): FirstFrameResources {
+export function homeFirstFrame(
+  frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
+  defaults: FirebaseDefaults | null,
+): FirstFrameResources {
   return {
-    images: ['Tolmira.webp'],
-    fonts: [
-      'satisfy-latin-400-normal.woff2',
-      'inter-latin-500-normal.woff2',
-      'inter-latin-300-normal.woff2',
-    ],
+    classes: frame.classes,
+    fonts: frame.fonts,
     startModules: defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/],
   };
 }
 
 /**
+ * The packaged file of a face: `fonts_packaged.ts` takes the Latin subset of each weight from
+ * `@fontsource`, whose files are named after the family, the subset, the weight and the style.
+ */
+export function packagedFontFile({ family, weight, style }: FontFace): string {
+  return `${family.toLowerCase().replaceAll(' ', '-')}-latin-${weight}-${style}.woff2`;
+}
+
+/**
+ * The pictures that the rules of a style sheet for any of `classes` paint: of an `image-set`, its
+ * first candidate (the one every browser the app runs in takes), else the plain `url`. In order,
+ * each once.
+ */
+export function picturesPainted(css: string, classes: ReadonlySet<string>): string[] {
+  const pictures = new Set<string>();
+  for (const [, selectors = '', body = ''] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    const forFrame = selectors
+      .split(',')
+      .some((selector) => classes.has(/^\s*\.([\w-]+)\s*$/.exec(selector)?.[1] ?? ''));
+    if (!forFrame) continue;
+    const picture =
+      /image-set\(\s*(?:url\(\s*)?["']?([^"')\s]+)/.exec(body)?.[1] ??
+      /url\(\s*["']?([^"')\s]+)/.exec(body)?.[1];
+    if (picture !== undefined) pictures.add(picture);
+  }
+  return [...pictures];
+}
+
+/**
  * Adds preload links for the first frame's resources to the head of the built index.html, so
  * that the picture, the fonts and the chunks start-up imports dynamically are fetched while the
- * entry script downloads and runs, instead of once it has rendered. Build only; a resource the bundle does not
- * hold is an error, so that a renamed picture or font cannot silently lose its preload.
+ * entry script downloads and runs, instead of once it has rendered. `resources` is asked once the
+ * bundle is written. Build only; a frame that paints no picture, or a font the bundle does not
+ * hold, is an error, so that a change elsewhere cannot silently lose a preload.
  */
-export function firstFramePreloadPlugin(resources: FirstFrameResources): Plugin {
+export function firstFramePreloadPlugin(resources: () => FirstFrameResources): Plugin {
   let base = '/';
   return {
     name: 'tolmira:first-frame-preload',
@@ -53,6 +85,7 @@ export function firstFramePreloadPlugin(resources: FirstFrameResources): Plugin 
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
+        const { classes, fonts, startModules } = resources();
         const outputs = Object.values(bundle);
         const assetNamed = (name: string): string => {
           const found = outputs.find(
@@ -61,6 +94,15 @@ export function firstFramePreloadPlugin(resources: FirstFrameResources): Plugin 
           if (found === undefined) throw new Error(`The bundle has no asset made from ${name}`);
           return base + found.fileName;
         };
+        const styleSheets = outputs.flatMap((output) =>
+          output.type === 'asset' && output.fileName.endsWith('.css')
+            ? [String(output.source)]
+            : [],
+        );
+        const pictures = picturesPainted(styleSheets.join('\n'), classes);
+        if (pictures.length === 0) {
+          throw new Error('No style sheet rule for the first frame paints a picture to preload');
+        }
 
         const outputChunks = outputs.filter((output) => output.type === 'chunk');
         const entries = new Set(outputChunks.filter((o) => o.isEntry).map((o) => o.fileName));
@@ -73,27 +115,27 @@ export function firstFramePreloadPlugin(resources: FirstFrameResources): Plugin 
         };
         for (const output of outputChunks) {
           const module = output.facadeModuleId ?? '';
-          if (resources.startModules.some((p) => p.test(module))) addChunk(output.fileName);
+          if (startModules.some((p) => p.test(module))) addChunk(output.fileName);
         }
 
         return [
-          ...resources.images.map((name, index) => ({
+          ...pictures.map((href, index) => ({
             tag: 'link',
             attrs: {
               rel: 'preload',
               as: 'image',
-              href: assetNamed(name),
+              href,
               ...(index === 0 && { fetchpriority: 'high' }),
             },
             injectTo: 'head' as const,
           })),
-          ...resources.fonts.map((name) => ({
+          ...fonts.map((face) => ({
             tag: 'link',
             attrs: {
               rel: 'preload',
               as: 'font',
               type: 'font/woff2',
-              href: assetNamed(name),
+              href: assetNamed(packagedFontFile(face)),
               crossorigin: true,
             },
             injectTo: 'head' as const,

@@ -1,31 +1,32 @@
-// Shows the stored message in the Home page's static first frame (index.html) before the app's
-// script has run. It reads the message where the browser build keeps its preferences, in local
-// storage, each value as its JSON text; the Android app, whose preferences live in a native store
-// that no script reaches this early, keeps a copy of that one entry there. Anything but a text
-// leaves the message empty, as the app shows it. The frame is hidden until this has run, so a
-// frame that is not wanted goes before it is ever painted.
+// Shows the stored message in the Home page's static first frame, which the build renders into
+// index.html, before the app's script has run. The message is read where the browser build keeps
+// its preferences, in local storage under the frame's data-message-key, as JSON text; the Android
+// app keeps a copy of that entry there. Anything but a text leaves the message empty, as the app
+// shows it. The frame is hidden until this has run, so a frame not wanted is never painted.
 (function () {
   var frame = document.querySelector('[data-first-frame]');
   if (frame === null) return;
-  // Other pages get no first frame, and neither does a page without its style sheet: the dev
-  // server brings the styles with the app's script.
+  // The pages of data-other-pages get no first frame, and neither does a page without its style
+  // sheet: the dev server brings the styles with the app's script.
+  var path = location.pathname.replace(/(.)\/$/, '$1').toLowerCase();
   if (
-    /^\/(settings|past-messages)\/?$/i.test(location.pathname) ||
+    frame.getAttribute('data-other-pages').toLowerCase().split(' ').indexOf(path) >= 0 ||
     document.querySelector('link[rel="stylesheet"]') === null
   ) {
     frame.remove();
     return;
   }
   try {
-    var stored = JSON.parse(localStorage.getItem('CapacitorStorage.vx_activeSorevanText'));
+    var stored = JSON.parse(localStorage.getItem(frame.getAttribute('data-message-key')));
     if (typeof stored === 'string')
       frame.querySelector('[elementtiming="message"]').textContent = stored;
   } catch {
     // No readable message: the frame shows the empty card, and the app decides what comes next.
   }
-  // The app is not running yet: the first tap on Share or Settings is kept, and the app acts on
-  // it once it has drawn its own frame (vexaro/early_tap.ts). The frame goes with its listener.
+  // The first tap on Share or Settings is kept, and the app acts on it once it has drawn its own
+  // frame (vexaro/early_tap.ts). The app may take the frame's elements over, without its marks.
   frame.addEventListener('click', function (event) {
+    if (!frame.hasAttribute('data-first-frame')) return;
     var control = event.target instanceof Element ? event.target.closest('[data-early-tap]') : null;
     var root = document.documentElement;
     if (control !== null && !root.hasAttribute('data-early-tap')) {

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './vexaro/change_notifier';
 import { LocalDateTime } from './vexaro/local_date_time';
-import { getPreferences } from './vexaro/platform/preferences/preferences';
+import { openPreferences } from './vexaro/platform/preferences/preferences';
 import type { Preferences } from './vexaro/platform/preferences/preferences';
+import { ServiceSlot } from './vexaro/platform/service_slot';
 import { createNotifierProvider } from './vexaro/state_provider';
 
 const KEY_FIRST_TIME_LOAD = 'vx_firstTimeLoad';
@@ -9,8 +10,11 @@ const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
 const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 
+/** The entry whose message the static first frame shows before the app has run. */
+export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
+
 /** The entries the static first frame reads (`public/first-frame.js`) before the app has run. */
-export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [KEY_ACTIVE_SOREVAN_TEXT];
+export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSAGE_KEY];
 
 /**
  * The list of the days' past messages (pages/past_messages). It can grow to tens of kilobytes, so
@@ -25,16 +29,10 @@ export const KEY_PAST_MESSAGES = 'vx_pastMessages';
  * whoever changes a field rebuilds what shows it.
  */
 export class VxAppState extends ChangeNotifier {
-  private static _instance: VxAppState | undefined;
+  private static readonly slot = new ServiceSlot('app state', () => new VxAppState());
 
   static get instance(): VxAppState {
-    VxAppState._instance ??= new VxAppState();
-    return VxAppState._instance;
-  }
-
-  /** Tests only: the next `instance` is a new, unloaded state. */
-  static resetForTests(): void {
-    VxAppState._instance = undefined;
+    return VxAppState.slot.instance;
   }
 
   private _prefs: Preferences | undefined;
@@ -59,7 +57,7 @@ export class VxAppState extends ChangeNotifier {
    * cannot be restored leaves its field as it was. A store that cannot be opened rejects.
    */
   async initializePersistedState(): Promise<void> {
-    const prefs = await getPreferences({ onDemand: [KEY_PAST_MESSAGES] });
+    const prefs = await openPreferences({ onDemand: [KEY_PAST_MESSAGES] });
     this._prefs = prefs;
     this._safeInit(() => {
       this._firstTimeLoad = prefs.getBool(KEY_FIRST_TIME_LOAD) ?? this._firstTimeLoad;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState, VxAppStateProvider } from './app_state';
-import { setStoreClientForTests } from './backend/store/current_store_client';
+import { storeClientPlatform } from './backend/store/current_store_client';
 import type { StoreDocument } from './backend/store/store_client';
 import { createFakeStore, fakeDocument } from './backend/testing/fake_store';
 import { MyApp } from './main';
@@ -45,7 +45,7 @@ async function startApp(
 ) {
   const platform = installTestPlatform(preferences);
   const store = createFakeStore(answer);
-  setStoreClientForTests(store);
+  storeClientPlatform.register(store);
   const state = VxAppState.instance;
   await state.initializePersistedState();
   render(
@@ -64,7 +64,6 @@ describe('the Home page root tells when the daily selection has settled', () => 
   });
   afterEach(() => {
     vi.useRealTimers();
-    setStoreClientForTests(undefined);
   });
 
   it('says "running" until the new choice is on the storage, then "settled"', async () => {

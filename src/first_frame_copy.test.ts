@@ -1,17 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { staticFirstFrame } from '../config/static_first_frame';
 // The static first frame's script, as index.html loads it before the app.
 import firstFrameScript from '../public/first-frame.js?raw';
 import { FIRST_FRAME_PREFERENCE_KEYS, VxAppState } from './app_state';
+import { renderFirstFrame } from './first_frame';
 import { installTestPlatform } from './test/platform';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
 
+/** The static first frame as the build makes it: rendered before any test has stored a thing. */
+const STATIC_FRAME = staticFirstFrame(renderFirstFrame()).html;
+
 /** Lays out the static first frame and runs its script; the message it shows. */
 function showStaticFirstFrame(): string | null {
   document.head.innerHTML = '<link rel="stylesheet" href="/assets/index.css">';
-  document.body.innerHTML = '<div data-first-frame hidden><p elementtiming="message"></p></div>';
+  document.body.innerHTML = `<div id="root">${STATIC_FRAME}</div>`;
   new Function(firstFrameScript)();
-  return document.querySelector('[elementtiming="message"]')?.textContent ?? null;
+  return (
+    document.querySelector('[data-first-frame] [elementtiming="message"]')?.textContent ?? null
+  );
 }
 
 /** A start with the app's preferences in a store of their own, as in the Android app. */

@@ -1,43 +1,119 @@
+import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { platformPlugins, registerPlugins } from './generated_plugin_registrant';
+import { PLUGINS, registerPlugins } from './generated_plugin_registrant';
+import type { PluginRegistration } from './generated_plugin_registrant';
+import { pathProviderPlatform } from './vexaro/platform/path_provider/path_provider';
+import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { ServiceSlot } from './vexaro/platform/service_slot';
+import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
+import { webViewPlatform } from './vexaro/platform/web_view/web_view';
+
+const LINE_END =
+  '. The app may not function as expected until you remove this plugin from package.json';
+
+/** A plug-in of one service whose implementations are their side's name. */
+function plugin(
+  name: string,
+  web: () => string = () => `${name} web`,
+): PluginRegistration & { slot: ServiceSlot<string> } {
+  const slot = new ServiceSlot<string>(name);
+  return {
+    packageName: `@example/${name}`,
+    nativePlugin: name,
+    services: [{ slot, capacitor: () => `${name} capacitor`, web }],
+    slot,
+  };
+}
 
 describe('plug-in registration', () => {
-  it('prints one line for a registration that throws, switches its service off and runs the next ones', () => {
+  it.each(['web', 'android'] as const)(
+    'fills every service with its implementation for %s',
+    (platform) => {
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+      const ads = new ServiceSlot<string>('ads');
+      const consent = new ServiceSlot<string>('consent');
+      const side = platform === 'web' ? 'web' : 'capacitor';
+      registerPlugins(
+        [
+          {
+            packageName: '@example/ads',
+            nativePlugin: 'Ads',
+            services: [
+              { slot: ads, capacitor: () => 'ads capacitor', web: () => 'ads web' },
+              { slot: consent, capacitor: () => 'consent capacitor', web: () => 'consent web' },
+            ],
+          },
+        ],
+        platform,
+      );
+      expect([ads.instance, consent.instance]).toEqual([`ads ${side}`, `consent ${side}`]);
+    },
+  );
+
+  it('prints one line for a registration that throws, switches its services off and runs the next ones', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const first = new ServiceSlot<string>('first');
-    const second = new ServiceSlot<string>('second');
-    const third = new ServiceSlot<string>('third');
-    const missing = new Error('native side missing');
-    registerPlugins([
-      { packageName: 'first', service: first, register: () => first.register('one') },
-      {
-        packageName: '@capacitor/preferences',
-        service: second,
-        register: () => {
-          throw missing;
-        },
-      },
-      { packageName: 'third', service: third, register: () => third.register('three') },
+    const [first, second, third] = [
+      plugin('first'),
+      plugin('second', () => {
+        throw new Error('no storage here');
+      }),
+      plugin('third'),
+    ];
+    registerPlugins([first, second, third], 'web');
+    expect([first, second, third].map(({ slot }) => slot.ifAvailable)).toEqual([
+      'first web',
+      null,
+      'third web',
     ]);
-    expect([first, second, third].map((slot) => slot.ifAvailable)).toEqual(['one', null, 'three']);
-    expect(() => second.instance).toThrow(
-      'The second is off: its plug-in failed to register (native side missing)',
+    expect(() => second.slot.instance).toThrow(
+      'The second is off: its plug-in failed to register (no storage here)',
     );
     expect(log.mock.calls).toEqual([
+      ['`@example/second` threw an error: Error: no storage here' + LINE_END],
+    ]);
+  });
+
+  it('on a device, switches off every service of a plug-in whose native side is missing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation((name) => name !== 'Missing');
+    const missing = plugin('Missing');
+    const other = new ServiceSlot<string>('other service of the same plug-in');
+    const present = plugin('Present');
+    registerPlugins(
       [
-        '`@capacitor/preferences` threw an error: Error: native side missing. ' +
-          'The app may not function as expected until you remove this plugin from package.json',
+        {
+          ...missing,
+          services: [...missing.services, { slot: other, capacitor: () => 'x', web: () => 'y' }],
+        },
+        present,
+      ],
+      'android',
+    );
+    expect([missing.slot.ifAvailable, other.ifAvailable, present.slot.instance]).toEqual([
+      null,
+      null,
+      'Present capacitor',
+    ]);
+    expect(log.mock.calls).toEqual([
+      [
+        '`@example/Missing` threw an error: ' +
+          'Error: the native Missing plugin is not in this build of the app' +
+          LINE_END,
       ],
     ]);
   });
 
-  it('installs the directory locator, preferences, URL launcher and web view, in that order', () => {
-    expect(platformPlugins('web').map((plugin) => plugin.packageName)).toEqual([
-      '@capacitor/filesystem',
-      '@capacitor/preferences',
-      '@capacitor/app-launcher',
-      '@capacitor/core',
+  it('installs the directory locator, preferences, URL launcher and web view first, in that order', () => {
+    expect(
+      PLUGINS.slice(0, 4).map(({ packageName, services }) => [
+        packageName,
+        services.map(({ slot }) => slot),
+      ]),
+    ).toEqual([
+      ['@capacitor/filesystem', [pathProviderPlatform]],
+      ['@capacitor/preferences', [preferencesPlatform]],
+      ['@capacitor/app-launcher', [urlLauncherPlatform]],
+      ['@capacitor/core', [webViewPlatform]],
     ]);
   });
 });

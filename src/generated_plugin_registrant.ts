@@ -5,197 +5,172 @@ import {
   createCapacitorAdConsent,
 } from './vexaro/platform/ad_consent/capacitor_ad_consent';
 import { createWebAdConsent } from './vexaro/platform/ad_consent/web_ad_consent';
-import { createAdMobAdService } from './vexaro/platform/ads/admob_ad_service';
-import { adServicePlatform } from './vexaro/platform/ads/ad_service';
-import { createTestAdService } from './vexaro/platform/ads/test_ad_service';
+import { adServicePlatform } from './vexaro/platform/ad_service/ad_service';
+import { createCapacitorAdService } from './vexaro/platform/ad_service/capacitor_ad_service';
+import { createWebAdService } from './vexaro/platform/ad_service/web_ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import { createCapacitorAppLifecycle } from './vexaro/platform/app_lifecycle/capacitor_app_lifecycle';
 import { createWebAppLifecycle } from './vexaro/platform/app_lifecycle/web_app_lifecycle';
-import {
-  createCapacitorPathProvider,
-  createWebPathProvider,
-} from './vexaro/platform/path_provider/capacitor_path_provider';
-import { pathProviderPlatform } from './vexaro/platform/path_provider/path_provider';
-import {
-  createCapacitorHaptics,
-  createWebHaptics,
-} from './vexaro/platform/haptics/capacitor_haptics';
+import { createCapacitorHaptics } from './vexaro/platform/haptics/capacitor_haptics';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
-import {
-  createCapacitorLocalNotifications,
-  createWebLocalNotifications,
-} from './vexaro/platform/local_notifications/capacitor_local_notifications';
+import { createWebHaptics } from './vexaro/platform/haptics/web_haptics';
+import { createCapacitorLocalNotifications } from './vexaro/platform/local_notifications/capacitor_local_notifications';
 import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
+import { createWebLocalNotifications } from './vexaro/platform/local_notifications/web_local_notifications';
+import { createCapacitorPathProvider } from './vexaro/platform/path_provider/capacitor_path_provider';
+import { pathProviderPlatform } from './vexaro/platform/path_provider/path_provider';
+import { createWebPathProvider } from './vexaro/platform/path_provider/web_path_provider';
 import { isNativePluginAvailable, runningPlatform } from './vexaro/platform/platform';
-import type { ServiceSlot } from './vexaro/platform/service_slot';
 import type { PlatformName } from './vexaro/platform/platform';
-import {
-  createCapacitorPreferencesBackend,
-  createWebPreferencesBackend,
-} from './vexaro/platform/preferences/capacitor_preferences';
+import { createCapacitorPreferences } from './vexaro/platform/preferences/capacitor_preferences';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { createWebPreferences } from './vexaro/platform/preferences/web_preferences';
 import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
-import { createCapacitorShareSheet } from './vexaro/platform/share/capacitor_share_sheet';
-import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
-import { createWebShareSheet } from './vexaro/platform/share/web_share_sheet';
-import {
-  createCapacitorSystemBars,
-  createWebSystemBars,
-} from './vexaro/platform/system_bars/capacitor_system_bars';
+import type { ServiceSlot } from './vexaro/platform/service_slot';
+import { createCapacitorShareSheet } from './vexaro/platform/share_sheet/capacitor_share_sheet';
+import { shareSheetPlatform } from './vexaro/platform/share_sheet/share_sheet';
+import { createWebShareSheet } from './vexaro/platform/share_sheet/web_share_sheet';
+import { createCapacitorSystemBars } from './vexaro/platform/system_bars/capacitor_system_bars';
 import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
+import { createWebSystemBars } from './vexaro/platform/system_bars/web_system_bars';
 import { createCapacitorUrlLauncher } from './vexaro/platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 import { createWebUrlLauncher } from './vexaro/platform/url_launcher/web_url_launcher';
-import {
-  createBrowserWebViewHost,
-  createCapacitorWebViewHost,
-  webViewPlatform,
-} from './vexaro/platform/webview/webview';
+import { createCapacitorWebView } from './vexaro/platform/web_view/capacitor_web_view';
+import { webViewPlatform } from './vexaro/platform/web_view/web_view';
+import { createWebWebView } from './vexaro/platform/web_view/web_web_view';
 
-/** One platform implementation to install, named by the package that provides it. */
+/** One service a plug-in fills: its slot, and how to make its implementation on each side. */
+export interface ServiceRegistration<T = unknown> {
+  readonly slot: ServiceSlot<T>;
+  /** On the device, through the Capacitor plugin. */
+  readonly capacitor: () => T;
+  /** In a browser. */
+  readonly web: () => T;
+}
+
+/** One plug-in to install, named by the package that provides it. */
 export interface PluginRegistration {
   readonly packageName: string;
-  /** The service it provides, switched off when `register` throws. */
-  readonly service: Pick<ServiceSlot<unknown>, 'switchOff'>;
-  register(): void;
+  /** The plugin's name on the native side, which the app's build must hold on a device. */
+  readonly nativePlugin: string;
+  /** The services it fills; all of them are switched off when its registration throws. */
+  readonly services: readonly ServiceRegistration[];
 }
 
-function requireNative(pluginName: string): void {
-  if (!isNativePluginAvailable(pluginName)) {
-    throw new Error(`the native ${pluginName} plugin is not in this build of the app`);
-  }
-}
-
-/** The four platform plug-ins, in the order they are installed. */
-export function platformPlugins(platform: PlatformName): PluginRegistration[] {
-  const native = platform !== 'web';
-  return [
-    {
-      packageName: '@capacitor/filesystem',
-      service: pathProviderPlatform,
-      register() {
-        if (native) requireNative('Filesystem');
-        pathProviderPlatform.register(
-          native ? createCapacitorPathProvider() : createWebPathProvider(),
-        );
-      },
-    },
-    {
-      packageName: '@capacitor/preferences',
-      service: preferencesPlatform,
-      register() {
-        if (native) requireNative('Preferences');
-        // A browser's preferences are in web storage already; the app's native store is not,
-        // so the app keeps a copy there of what the static first frame shows.
-        preferencesPlatform.register(
-          native
-            ? withWebStorageCopy(createCapacitorPreferencesBackend(), FIRST_FRAME_PREFERENCE_KEYS)
-            : createWebPreferencesBackend(),
-        );
-      },
-    },
-    {
-      packageName: '@capacitor/app-launcher',
-      service: urlLauncherPlatform,
-      register() {
-        if (native) requireNative('AppLauncher');
-        urlLauncherPlatform.register(
-          native ? createCapacitorUrlLauncher() : createWebUrlLauncher(),
-        );
-      },
-    },
-    {
-      packageName: '@capacitor/core',
-      service: webViewPlatform,
-      register() {
-        if (native) requireNative('WebView');
-        webViewPlatform.register(
-          native ? createCapacitorWebViewHost() : createBrowserWebViewHost(),
-        );
-      },
-    },
-  ];
-}
-
-/** The app's other platform services, installed after the four plug-ins. */
-export function appServicePlugins(platform: PlatformName): PluginRegistration[] {
-  const native = platform !== 'web';
-  return [
-    {
-      packageName: '@capacitor/app',
-      service: appLifecyclePlatform,
-      register() {
-        if (native) requireNative('App');
-        appLifecyclePlatform.register(
-          native ? createCapacitorAppLifecycle() : createWebAppLifecycle(),
-        );
-      },
-    },
-    {
-      packageName: '@capacitor/share',
-      service: shareSheetPlatform,
-      register() {
-        if (native) requireNative('Share');
-        shareSheetPlatform.register(native ? createCapacitorShareSheet() : createWebShareSheet());
-      },
-    },
-    {
-      packageName: '@capacitor/haptics',
-      service: hapticsPlatform,
-      register() {
-        if (native) requireNative('Haptics');
-        hapticsPlatform.register(native ? createCapacitorHaptics() : createWebHaptics());
-      },
-    },
-    {
-      packageName: '@capacitor-community/admob',
-      service: adServicePlatform,
-      register() {
-        if (native) requireNative('AdMob');
-        adServicePlatform.register(native ? createAdMobAdService() : createTestAdService());
-        adConsentPlatform.register(
-          native
-            ? createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env))
-            : createWebAdConsent(),
-        );
-      },
-    },
-    {
-      packageName: '@capacitor/core',
-      service: systemBarsPlatform,
-      register() {
-        if (native) requireNative('SystemBars');
-        systemBarsPlatform.register(native ? createCapacitorSystemBars() : createWebSystemBars());
-      },
-    },
-    {
-      packageName: '@capacitor/local-notifications',
-      service: localNotificationsPlatform,
-      register() {
-        if (native) requireNative('LocalNotifications');
-        localNotificationsPlatform.register(
-          native ? createCapacitorLocalNotifications() : createWebLocalNotifications(),
-        );
-      },
-    },
-  ];
+/** A service of a plug-in, both sides typed alike. */
+function service<T>(
+  slot: ServiceSlot<T>,
+  capacitor: () => T,
+  web: () => T,
+): ServiceRegistration<T> {
+  return { slot, capacitor, web };
 }
 
 /**
- * Installs each registration in its own guard: one that throws prints a line, its service stays
- * off for the process, and the next runs. The app does without a service that is off where it
- * can (ads, the system back button and resume, tap feedback, the system bars' style).
+ * Every plug-in, in the order they are installed: first the four platform plug-ins (directory
+ * locator, preferences, URL launcher, web view), then the app's other platform services.
  */
-export function registerPlugins(registrations: readonly PluginRegistration[]): void {
-  for (const registration of registrations) {
+export const PLUGINS: readonly PluginRegistration[] = [
+  {
+    packageName: '@capacitor/filesystem',
+    nativePlugin: 'Filesystem',
+    services: [service(pathProviderPlatform, createCapacitorPathProvider, createWebPathProvider)],
+  },
+  {
+    packageName: '@capacitor/preferences',
+    nativePlugin: 'Preferences',
+    services: [
+      service(
+        preferencesPlatform,
+        // A browser's preferences are in web storage already; the app's native store is not,
+        // so the app keeps a copy there of what the static first frame shows.
+        () => withWebStorageCopy(createCapacitorPreferences(), FIRST_FRAME_PREFERENCE_KEYS),
+        createWebPreferences,
+      ),
+    ],
+  },
+  {
+    packageName: '@capacitor/app-launcher',
+    nativePlugin: 'AppLauncher',
+    services: [service(urlLauncherPlatform, createCapacitorUrlLauncher, createWebUrlLauncher)],
+  },
+  {
+    packageName: '@capacitor/core',
+    nativePlugin: 'WebView',
+    services: [service(webViewPlatform, createCapacitorWebView, createWebWebView)],
+  },
+  {
+    packageName: '@capacitor/app',
+    nativePlugin: 'App',
+    services: [service(appLifecyclePlatform, createCapacitorAppLifecycle, createWebAppLifecycle)],
+  },
+  {
+    packageName: '@capacitor/share',
+    nativePlugin: 'Share',
+    services: [service(shareSheetPlatform, createCapacitorShareSheet, createWebShareSheet)],
+  },
+  {
+    packageName: '@capacitor/haptics',
+    nativePlugin: 'Haptics',
+    services: [service(hapticsPlatform, createCapacitorHaptics, createWebHaptics)],
+  },
+  {
+    packageName: '@capacitor-community/admob',
+    nativePlugin: 'AdMob',
+    services: [
+      service(adServicePlatform, createCapacitorAdService, createWebAdService),
+      service(
+        adConsentPlatform,
+        () => createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env)),
+        createWebAdConsent,
+      ),
+    ],
+  },
+  {
+    packageName: '@capacitor/core',
+    nativePlugin: 'SystemBars',
+    services: [service(systemBarsPlatform, createCapacitorSystemBars, createWebSystemBars)],
+  },
+  {
+    packageName: '@capacitor/local-notifications',
+    nativePlugin: 'LocalNotifications',
+    services: [
+      service(
+        localNotificationsPlatform,
+        createCapacitorLocalNotifications,
+        createWebLocalNotifications,
+      ),
+    ],
+  },
+];
+
+/**
+ * Installs each plug-in in its own guard, for `platform`: on a device its native side must be in
+ * the build and its Capacitor implementations go in, in a browser its web ones. One that throws
+ * prints a line, its services stay off for the process, and the next runs. The app does without
+ * a service that is off where it can (ads, the system back button and resume, tap feedback, the
+ * system bars' style).
+ */
+export function registerPlugins(
+  plugins: readonly PluginRegistration[],
+  platform: PlatformName,
+): void {
+  const native = platform !== 'web';
+  for (const plugin of plugins) {
     try {
-      registration.register();
+      if (native && !isNativePluginAvailable(plugin.nativePlugin)) {
+        throw new Error(`the native ${plugin.nativePlugin} plugin is not in this build of the app`);
+      }
+      for (const { slot, capacitor, web } of plugin.services) {
+        slot.register(native ? capacitor() : web());
+      }
     } catch (error) {
       console.log(
-        `\`${registration.packageName}\` threw an error: ${String(error)}. ` +
+        `\`${plugin.packageName}\` threw an error: ${String(error)}. ` +
           'The app may not function as expected until you remove this plugin from package.json',
       );
-      registration.service.switchOff(error);
+      for (const { slot } of plugin.services) slot.switchOff(error);
     }
   }
 }
@@ -205,6 +180,6 @@ export function registerPlugins(registrations: readonly PluginRegistration[]): v
 export class _PluginRegistrant {
   /** The platform's entry: installs the implementations for the running platform. */
   static register(platform: PlatformName = runningPlatform()): void {
-    registerPlugins([...platformPlugins(platform), ...appServicePlugins(platform)]);
+    registerPlugins(PLUGINS, platform);
   }
 }

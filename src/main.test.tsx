@@ -14,13 +14,13 @@ import type { TestPlatform } from './test/platform';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
-import { adServicePlatform } from './vexaro/platform/ads/ad_service';
+import { adServicePlatform } from './vexaro/platform/ad_service/ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { ServiceUnavailableError } from './vexaro/platform/service_slot';
 import type { ServiceSlot } from './vexaro/platform/service_slot';
-import { shareSheetPlatform } from './vexaro/platform/share/share_sheet';
+import { shareSheetPlatform } from './vexaro/platform/share_sheet/share_sheet';
 import { systemBarsPlatform } from './vexaro/platform/system_bars/system_bars';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 
@@ -226,10 +226,10 @@ describe('a plug-in whose registration failed', () => {
       }
       await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
       expect(screen.getByTestId('message').textContent).toBe('Hope is near.');
-      expect(platform.taps()).toBe(isOn(hapticsPlatform) ? 3 : 0);
+      expect(platform.haptics.taps).toBe(isOn(hapticsPlatform) ? 3 : 0);
       // Pages set their bar style in an effect, which may run after the frame the pop drew.
       await waitFor(() =>
-        expect(platform.barStyles).toEqual(
+        expect(platform.systemBars.styles).toEqual(
           isOn(systemBarsPlatform) ? ['light', 'dark', 'light'] : [],
         ),
       );
@@ -244,15 +244,15 @@ describe('the system bars', () => {
     const platform = installTestPlatform(TODAYS_CHOICE);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await startApp();
-    expect(platform.barStyles).toEqual(['light']);
+    expect(platform.systemBars.styles).toEqual(['light']);
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(platform.barStyles).toEqual(['light', 'dark']);
+    expect(platform.systemBars.styles).toEqual(['light', 'dark']);
     act(() => platform.lifecycle.pressBack());
-    await waitFor(() => expect(platform.barStyles).toEqual(['light', 'dark', 'light']));
+    await waitFor(() => expect(platform.systemBars.styles).toEqual(['light', 'dark', 'light']));
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() =>
-      expect(platform.barStyles).toEqual(['light', 'dark', 'light', 'dark', 'light']),
+      expect(platform.systemBars.styles).toEqual(['light', 'dark', 'light', 'dark', 'light']),
     );
   });
 
@@ -264,7 +264,7 @@ describe('the system bars', () => {
     await startApp();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('settings-page')).toBeTruthy();
-    expect(platform.barStyles).toEqual(['dark']);
+    expect(platform.systemBars.styles).toEqual(['dark']);
   });
 });
 

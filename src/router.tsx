@@ -1,19 +1,11 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { reminderAvailable } from './pages/reminder/reminder_schedule';
+import { RouteNames, RoutePaths } from './pages/routes';
 import { lazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
-
-/** Route names, for navigation by name. */
-export const RouteNames = {
-  initialize: '_initialize',
-  homePage: 'HomePage',
-  settings: 'Settings',
-  pastMessages: 'PastMessages',
-  reminder: 'Reminder',
-} as const;
 
 // Pages other than Home are not part of the start: their code loads after the first frame.
 const SettingsPage = lazyPage(() =>
@@ -38,15 +30,17 @@ export function createRouter(
 ): VxRouter {
   return new VxRouter({
     routes: [
-      new VxRoute(RouteNames.initialize, '/', () => <HomePageWidget />),
-      new VxRoute(RouteNames.homePage, '/homePage', () => <HomePageWidget />),
-      new VxRoute(RouteNames.settings, '/settings', () => <SettingsPage.Page />),
-      new VxRoute(RouteNames.pastMessages, '/past-messages', () => <PastMessagesPage.Page />),
+      new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomePageWidget />),
+      new VxRoute(RouteNames.homePage, RoutePaths.homePage, () => <HomePageWidget />),
+      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsPage.Page />),
+      new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => (
+        <PastMessagesPage.Page />
+      )),
       ...(reminderAvailable()
-        ? [new VxRoute(RouteNames.reminder, '/reminder', () => <ReminderPage.Page />)]
+        ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderPage.Page />)]
         : []),
     ],
-    initialLocation: '/',
+    initialLocation: RoutePaths.initialize,
     debugLogDiagnostics: true,
     refreshListenable: notifier,
     errorBuilder: () => <HomePageWidget />,

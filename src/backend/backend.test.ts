@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { queryTolmirasaysRecordOnce } from './backend';
-import { setStoreClientForTests } from './store/current_store_client';
+import { storeClientPlatform } from './store/current_store_client';
 import { createFakeStore, fakeDocument } from './testing/fake_store';
-
-afterEach(() => setStoreClientForTests(undefined));
 
 describe('queryTolmirasaysRecordOnce', () => {
   it("reads the collection once with the caller's filter and a limit of 1", async () => {
     const store = createFakeStore(() => Promise.resolve([]));
-    setStoreClientForTests(store);
+    storeClientPlatform.register(store);
 
     await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 3));
 
@@ -16,7 +14,7 @@ describe('queryTolmirasaysRecordOnce', () => {
   });
 
   it('leaves out a document that cannot be decoded, with its console line, and keeps the order', async () => {
-    setStoreClientForTests(
+    storeClientPlatform.register(
       createFakeStore(() =>
         Promise.resolve([
           fakeDocument('a', [['Count', 1]]),
@@ -39,7 +37,7 @@ describe('queryTolmirasaysRecordOnce', () => {
     const refused = Object.assign(new Error('Missing or insufficient permissions.'), {
       code: 'permission-denied',
     });
-    setStoreClientForTests(createFakeStore(() => Promise.reject(refused)));
+    storeClientPlatform.register(createFakeStore(() => Promise.reject(refused)));
 
     await expect(queryTolmirasaysRecordOnce((q) => q)).rejects.toBe(refused);
   });

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { VxAppState, VxAppStateProvider } from '../app_state';
-import { setStoreClientForTests } from '../backend/store/current_store_client';
+import { storeClientPlatform } from '../backend/store/current_store_client';
 import type { StoreClient } from '../backend/store/store_client';
 import { MyApp } from '../main';
 import { loadLazyPagesForTests } from '../vexaro/nav/lazy_page';
@@ -30,7 +30,7 @@ export async function renderApp({
   remindsWhileClosed = false,
 }: RenderAppOptions = {}) {
   const platform = installTestPlatform(stored, { remindsWhileClosed });
-  setStoreClientForTests(store);
+  if (store) storeClientPlatform.register(store);
   const appState = VxAppState.instance;
   await appState.initializePersistedState();
   // As in an app whose pages' code has arrived after its first frame: a test that opens a page

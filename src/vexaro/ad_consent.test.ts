@@ -93,7 +93,6 @@ describe('when the banner slot may request its ad', () => {
 
 describe('the consent state of one start', () => {
   beforeEach(() => {
-    AdConsent.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -122,7 +121,9 @@ describe('the consent state of one start', () => {
   });
 
   it('allows no ads when no consent tool could be registered', async () => {
-    adConsentPlatform.reset();
+    adConsentPlatform.switchOff(
+      new Error('the native AdMob plugin is not in this build of the app'),
+    );
     await expect(AdConsent.instance.gather()).resolves.toEqual(NO_ADS);
   });
 

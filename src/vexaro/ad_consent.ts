@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { AdConsentService, ConsentInfo } from './platform/ad_consent/ad_consent';
+import { ServiceSlot } from './platform/service_slot';
 
 /** What the consent tool's answers allow for the rest of this start. */
 export interface AdConsentDecision {
@@ -52,15 +53,10 @@ export async function decideAdConsent(service: AdConsentService): Promise<AdCons
  * waits for it before it requests an ad, Settings reads it for its "Privacy choices" row.
  */
 export class AdConsent extends ChangeNotifier {
-  private static _instance: AdConsent | undefined;
+  private static readonly slot = new ServiceSlot('ad consent state', () => new AdConsent());
 
   static get instance(): AdConsent {
-    return (AdConsent._instance ??= new AdConsent());
-  }
-
-  /** Tests only: the next look-up makes a fresh state, as a new process would. */
-  static resetForTests(): void {
-    AdConsent._instance = undefined;
+    return AdConsent.slot.instance;
   }
 
   private _decision: AdConsentDecision | null = null;

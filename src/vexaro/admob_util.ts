@@ -1,4 +1,4 @@
-import { MobileAds } from './platform/ads/ad_service';
+import { adServicePlatform } from './platform/ad_service/ad_service';
 
 /**
  * Sets the process-wide ad request configuration: content for general audiences only. Starts the
@@ -6,5 +6,5 @@ import { MobileAds } from './platform/ads/ad_service';
  * report of unhandled rejections. With the ad service off there is nothing to configure.
  */
 export function adMobUpdateRequestConfiguration(): void {
-  void MobileAds.ifAvailable?.updateRequestConfiguration({ maxAdContentRating: 'G' });
+  void adServicePlatform.ifAvailable?.updateRequestConfiguration({ maxAdContentRating: 'G' });
 }

@@ -7,8 +7,8 @@ import { VxRouterView } from './nav/router_view';
 import { VxRouter } from './nav/vx_router';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
-import { LoadAdError } from './platform/ads/ad_service';
-import type { TestAdService } from './platform/ads/test_ad_service';
+import { LoadAdError } from './platform/ad_service/ad_service';
+import type { TestAdService } from './platform/ad_service/web_ad_service';
 import { VexaroAdBanner } from './vexaro_ad_banner';
 
 const UNIT = 'ca-app-pub-3940256099942544/9214589741';

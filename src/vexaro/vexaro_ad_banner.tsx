@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { AdConsent, useAdConsentDecision } from './ad_consent';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { useIsPageOnTop } from './nav/router_view';
-import { defaultAdRequest, MobileAds } from './platform/ads/ad_service';
-import type { BannerAd } from './platform/ads/ad_service';
+import { adServicePlatform, defaultAdRequest } from './platform/ad_service/ad_service';
+import type { BannerAd } from './platform/ad_service/ad_service';
 import './vexaro_ad_banner.css';
 
 /** The word that begins every line the banner's listener writes. */
@@ -43,7 +43,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     const current = live.current;
     if (current === null || current.hidden === !onTopNow.current) return;
     current.hidden = !onTopNow.current;
-    const ads = MobileAds.instance;
+    const ads = adServicePlatform.instance;
     void (current.hidden ? ads.hideAd(current.ad) : ads.resumeAd(current.ad));
   };
 
@@ -54,7 +54,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
 
   async function _createAnchoredBanner(): Promise<void> {
     // With the ad service off the slot keeps its placeholder, and says nothing.
-    const ads = MobileAds.ifAvailable;
+    const ads = adServicePlatform.ifAvailable;
     if (ads === null) return;
     // Where the law asks for consent, no ad is requested before the user's answer allows it;
     // until then, and for this start when it never does, the placeholder stays.
@@ -112,7 +112,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
       const ad = owned.current;
       owned.current = null;
       live.current = null;
-      if (ad) void MobileAds.instance.disposeAd(ad);
+      if (ad) void adServicePlatform.instance.disposeAd(ad);
     },
     [],
   );

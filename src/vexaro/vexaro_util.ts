@@ -57,7 +57,7 @@ export async function launchURL(url: string): Promise<void> {
   }
 }
 
-import type { Rect } from './platform/share/share_sheet';
+import type { Rect } from './platform/share_sheet/share_sheet';
 
 export type { Rect };
 

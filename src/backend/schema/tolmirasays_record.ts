@@ -1,5 +1,5 @@
 import { castToType } from '../../vexaro/vexaro_util';
-import { currentStoreClient } from '../store/current_store_client';
+import { storeClientPlatform } from '../store/current_store_client';
 import type {
   StoreCollectionReference,
   StoreDocument,
@@ -24,7 +24,7 @@ export class TolmirasaysRecord extends FirestoreRecord {
 
   /** The collection "tolmirasays" of the current store client, a new reference on every use. */
   static get collection(): StoreCollectionReference {
-    return currentStoreClient().collection('tolmirasays');
+    return storeClientPlatform.instance.collection('tolmirasays');
   }
 
   private constructor(reference: StoreDocumentReference, data: DocumentData) {

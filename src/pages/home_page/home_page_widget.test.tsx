@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState, VxAppStateProvider } from '../../app_state';
-import { setStoreClientForTests } from '../../backend/store/current_store_client';
+import { storeClientPlatform } from '../../backend/store/current_store_client';
 import type { StoreDocument } from '../../backend/store/store_client';
 import { createFakeStore, fakeDocument } from '../../backend/testing/fake_store';
 import type { FakeStore } from '../../backend/testing/fake_store';
@@ -31,7 +31,7 @@ function scriptedStore() {
   const store: FakeStore = createFakeStore(
     () => new Promise((answer, fail) => void pending.push({ answer, fail })),
   );
-  setStoreClientForTests(store);
+  storeClientPlatform.register(store);
   const read = async (index: number) => {
     await waitFor(() => expect(pending[index]).toBeDefined());
     return pending[index] as (typeof pending)[number];
@@ -66,8 +66,6 @@ describe('the Home page back online', () => {
     platform = installTestPlatform(STALE_CHOICE);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
-  afterEach(() => setStoreClientForTests(undefined));
-
   it('runs a selection whose read failed offline again, one at a time, and then no more', async () => {
     const reported = listenForUnhandledRejections();
     const { store, read } = scriptedStore();

@@ -9,7 +9,7 @@ import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/fra
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
@@ -19,6 +19,7 @@ import type { TextStyleOverride } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { storedChoiceOf } from '../past_messages/day_list';
 import { keepPastMessage } from '../past_messages/past_messages_store';
+import { RouteNames } from '../routes';
 import { isSelectionDue, runDailySelection } from './daily_selection';
 import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
 import { HomePageModel } from './home_page_model';
@@ -41,6 +42,12 @@ const headingStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 500 });
 export const messageStyle = () =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
+
+/**
+ * The buttons' names for a tap on the static first frame, which the build makes from this page:
+ * first-frame.js keeps the name of the one tapped before the page was up.
+ */
+const EARLY_TAP = { share: 'share', settings: 'settings' } as const;
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
@@ -141,15 +148,15 @@ export function HomePageWidget() {
 
   const openSettings = () => {
     giveTapFeedback();
-    router.pushNamed('Settings');
+    router.pushNamed(RouteNames.settings);
   };
 
   // A tap on the static first frame's Share or Settings, made before the page was up, is acted on
   // as the page commits: before any tap can reach the page's own buttons.
   useLayoutEffect(() => {
     const tap = takeEarlyTap();
-    if (tap === 'share') void share();
-    else if (tap === 'settings') openSettings();
+    if (tap === EARLY_TAP.share) void share();
+    else if (tap === EARLY_TAP.settings) openSettings();
     // Once, on mount: the handlers read only refs, the stable router and the platform.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -198,6 +205,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button vx-touch-target"
                   aria-label="Share"
+                  data-early-tap={EARLY_TAP.share}
                   onClick={() => void share()}
                 >
                   <img src={shareImage} alt="" width={180} height={SHARE_IMAGE_HEIGHT} />
@@ -206,6 +214,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button vx-touch-target"
                   aria-label="Settings"
+                  data-early-tap={EARLY_TAP.settings}
                   onClick={openSettings}
                 >
                   <img src={settingsImage} alt="" width={34} height={SETTINGS_IMAGE_HEIGHT} />

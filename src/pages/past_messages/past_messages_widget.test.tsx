@@ -101,7 +101,7 @@ describe('the Past messages page', () => {
     });
     await openPastMessages();
     await waitFor(() => expect(entries()).toHaveLength(2));
-    const taps = platform.taps();
+    const taps = platform.haptics.taps;
     const [, older] = entries();
     if (older === undefined) throw new Error('the older entry is missing');
     await userEvent.click(within(older).getByRole('button', { name: 'Share' }));
@@ -110,7 +110,7 @@ describe('the Past messages page', () => {
       `Two days ago,\nin two lines.\n\n${SHARE_TEXT}`,
     );
     expect(platform.shareSheet.shared[0]?.anchor).not.toBeUndefined();
-    expect(platform.taps()).toBe(taps + 1);
+    expect(platform.haptics.taps).toBe(taps + 1);
   });
 
   it('with no entries says so', async () => {

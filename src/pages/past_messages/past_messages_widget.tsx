@@ -3,7 +3,7 @@ import { useReadVxAppState } from '../../app_state';
 import { ShareRoundedIcon } from '../../vexaro/icons';
 import { PageTopBar } from '../../vexaro/page_top_bar';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { shareSheetPlatform } from '../../vexaro/platform/share/share_sheet';
+import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryLocalNotifications } from '../../vexaro/platform/local_notifications/memory_local_notifications';
-import { createMemoryPreferencesBackend } from '../../vexaro/platform/preferences/memory_preferences';
+import { createMemoryPreferences } from '../../vexaro/platform/preferences/memory_preferences';
 import { Preferences } from '../../vexaro/platform/preferences/preferences';
 import { DailyReminder, parseTimeOfDay, reminderNotification } from './reminder_schedule';
 
@@ -8,14 +8,14 @@ async function setUp(
   stored: Record<string, string> = {},
   permission: 'granted' | 'denied' = 'granted',
 ) {
-  const backend = createMemoryPreferencesBackend(stored);
+  const backend = createMemoryPreferences(stored);
   const prefs = await Preferences.open(backend);
   const notifications = createMemoryLocalNotifications({ permission });
   const reminder = new DailyReminder(prefs, notifications);
   /** Restarts: the stored entries read back into a new store. */
   const restart = async () =>
     new DailyReminder(
-      await Preferences.open(createMemoryPreferencesBackend(Object.fromEntries(backend.stored))),
+      await Preferences.open(createMemoryPreferences(Object.fromEntries(backend.stored))),
       notifications,
     );
   return { backend, notifications, reminder, restart };

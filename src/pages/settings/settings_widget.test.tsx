@@ -9,6 +9,7 @@ import { useVxRouter, VxRouterView } from '../../vexaro/nav/router_view';
 import { VxRouter } from '../../vexaro/nav/vx_router';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchResult } from '../../vexaro/platform/url_launcher/url_launcher';
+import { RouteNames, RoutePaths } from '../routes';
 import { contactMailUri } from './contact_mail';
 import { SettingsWidget } from './settings_widget';
 import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
@@ -22,7 +23,7 @@ const CONTACT_MAIL =
 function HomeStandIn() {
   const router = useVxRouter();
   return (
-    <button type="button" onClick={() => router.pushNamed('Settings')}>
+    <button type="button" onClick={() => router.pushNamed(RouteNames.settings)}>
       open settings
     </button>
   );
@@ -32,8 +33,8 @@ function HomeStandIn() {
 function renderSettings({ launchLocation = '/' } = {}) {
   const router = new VxRouter({
     routes: [
-      new VxRoute('_initialize', '/', () => <HomeStandIn />),
-      new VxRoute('Settings', '/settings', () => <SettingsWidget />),
+      new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomeStandIn />),
+      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
     ],
     initialLocation: '/',
     errorBuilder: () => <HomeStandIn />,
@@ -41,7 +42,7 @@ function renderSettings({ launchLocation = '/' } = {}) {
     history: { kind: 'memory', launchLocation },
   });
   render(<VxRouterView router={router} />);
-  if (launchLocation === '/') act(() => router.pushNamed('Settings'));
+  if (launchLocation === '/') act(() => router.pushNamed(RouteNames.settings));
   return router;
 }
 
@@ -117,7 +118,7 @@ describe('SettingsWidget', () => {
     renderSettings();
     await userEvent.click(target());
     expect(platform.urlLauncher.launched).toEqual([url]);
-    expect(platform.taps()).toBe(taps);
+    expect(platform.haptics.taps).toBe(taps);
   });
 
   it('starts no second launch from the arrow while one is pending; the row starts one per tap', async () => {
@@ -211,6 +212,6 @@ describe('the "Privacy choices" row', () => {
       'showPrivacyOptionsForm',
       'requestConsentInfo',
     ]);
-    expect(platform.taps()).toBe(1);
+    expect(platform.haptics.taps).toBe(1);
   });
 });

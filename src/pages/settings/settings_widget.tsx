@@ -26,6 +26,8 @@ import {
   SETTINGS_TITLE,
 } from './settings_constants';
 import { reminderAvailable } from '../reminder/reminder_schedule';
+import { RouteNames } from '../routes';
+import type { RouteName } from '../routes';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
@@ -89,7 +91,7 @@ export function SettingsWidget() {
     void launchURL(privacyPolicyUrl);
   };
 
-  const openPage = (routeName: string) => {
+  const openPage = (routeName: RouteName) => {
     giveTapFeedback();
     router.pushNamed(routeName);
   };
@@ -178,7 +180,7 @@ export function SettingsWidget() {
           type="button"
           className="settings-page__tappable settings-page__link"
           style={linkStyle()}
-          onClick={() => openPage('PastMessages')}
+          onClick={() => openPage(RouteNames.pastMessages)}
         >
           {PAST_MESSAGES_TEXT}
         </button>
@@ -188,7 +190,7 @@ export function SettingsWidget() {
             type="button"
             className="settings-page__tappable settings-page__link"
             style={linkStyle()}
-            onClick={() => openPage('Reminder')}
+            onClick={() => openPage(RouteNames.reminder)}
           >
             {DAILY_REMINDER_TEXT}
           </button>

@@ -2,17 +2,20 @@ import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { ChangeNotifier } from '../change_notifier';
+import { ServiceSlot } from '../platform/service_slot';
 
 /**
  * The process-wide notifier that the router watches: whenever it notifies, the router
  * re-evaluates its current location. Nothing in the app signals it today.
  */
 export class AppStateNotifier extends ChangeNotifier {
-  private static _instance: AppStateNotifier | undefined;
+  private static readonly slot = new ServiceSlot(
+    'app state notifier',
+    () => new AppStateNotifier(),
+  );
 
   static get instance(): AppStateNotifier {
-    AppStateNotifier._instance ??= new AppStateNotifier();
-    return AppStateNotifier._instance;
+    return AppStateNotifier.slot.instance;
   }
 
   private constructor() {

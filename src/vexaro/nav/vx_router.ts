@@ -123,6 +123,11 @@ export class VxRouter extends ChangeNotifier {
       config.refreshListenable?.subscribe(() => this.refresh()) ?? (() => {});
   }
 
+  /** The routes, as the router was made with them. */
+  get routes(): readonly VxRoute[] {
+    return this.config.routes;
+  }
+
   /** The pages, bottom first; the last one is shown. */
   get stack(): readonly PageEntry[] {
     return this.pages;

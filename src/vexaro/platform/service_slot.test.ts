@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceSlot, ServiceUnavailableError } from './service_slot';
+import { resetServiceSlotsForTests, ServiceSlot, ServiceUnavailableError } from './service_slot';
 
 describe('a service slot', () => {
   it('hands out what was registered, by either look-up', () => {
@@ -28,5 +28,30 @@ describe('a service slot', () => {
         /No implementation of the ad service is registered: _PluginRegistrant/,
       );
     }
+  });
+
+  it('with a default, makes it once on first use unless something was registered first', () => {
+    let made = 0;
+    const slot = new ServiceSlot('app state', () => ({ made: ++made }));
+    expect(slot.instance).toBe(slot.ifAvailable);
+    expect(made).toBe(1);
+    const registered = { made: 0 };
+    slot.register(registered);
+    expect(slot.instance).toBe(registered);
+  });
+
+  it('is emptied by the one reset, with every other slot: defaults are made again', () => {
+    const plain = new ServiceSlot<string>('share sheet');
+    const withDefault = new ServiceSlot('message store', () => ({}));
+    plain.register('fake');
+    const before = withDefault.instance;
+    const off = new ServiceSlot<string>('tap feedback');
+    off.switchOff(new Error('missing'));
+
+    resetServiceSlotsForTests();
+
+    expect(() => plain.instance).toThrow(/No implementation of the share sheet/);
+    expect(withDefault.instance).not.toBe(before);
+    expect(() => off.ifAvailable).toThrow(/No implementation of the tap feedback/);
   });
 });

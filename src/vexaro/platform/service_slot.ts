@@ -22,19 +22,32 @@ type SlotState<T> =
   | { readonly kind: 'registered'; readonly implementation: T }
   | { readonly kind: 'off'; readonly reason: unknown };
 
+/** How to empty each slot the process has made: the registry that one reset walks. */
+const registry = new Set<() => void>();
+
 /**
- * The one implementation of a platform service for the process. Start-up registration fills it
- * (see `generated_plugin_registrant.ts`), or switches it off when the plug-in behind it fails to
- * register; tests fill it with an in-memory implementation.
+ * The one instance of a service for the process. A platform service's slot is filled by
+ * start-up registration (see `generated_plugin_registrant.ts`), or switched off when the plug-in
+ * behind it fails to register. A slot with a default (the message store, the app's own states)
+ * makes it on first use unless something was registered first. Tests register in-memory
+ * implementations, and `resetServiceSlotsForTests` empties every slot.
  */
 export class ServiceSlot<T> {
   private state: SlotState<T> = { kind: 'empty' };
 
-  constructor(readonly serviceName: string) {}
+  constructor(
+    readonly serviceName: string,
+    /** Makes the instance on first use when nothing was registered. */
+    private readonly makeDefault?: () => T,
+  ) {
+    registry.add(() => {
+      this.state = { kind: 'empty' };
+    });
+  }
 
   /**
    * The implementation. Throws `ServiceUnavailableError` when the service is off, and an error
-   * naming the fix when nothing was ever registered.
+   * naming the fix when nothing was ever registered and the slot has no default.
    */
   get instance(): T {
     const { state } = this;
@@ -50,6 +63,7 @@ export class ServiceSlot<T> {
     return this.state.kind === 'off' ? null : this.registered();
   }
 
+  /** Whether an implementation is in the slot (registered, or the default made). */
   get isRegistered(): boolean {
     return this.state.kind === 'registered';
   }
@@ -64,6 +78,9 @@ export class ServiceSlot<T> {
   }
 
   private registered(): T {
+    if (this.state.kind === 'empty' && this.makeDefault !== undefined) {
+      this.register(this.makeDefault());
+    }
     if (this.state.kind !== 'registered') {
       throw new Error(
         `No implementation of the ${this.serviceName} is registered: ` +
@@ -72,9 +89,9 @@ export class ServiceSlot<T> {
     }
     return this.state.implementation;
   }
+}
 
-  /** Tests only: forget the registered implementation. */
-  reset(): void {
-    this.state = { kind: 'empty' };
-  }
+/** Tests only: every slot of the process empty, as in a new process; defaults are made again. */
+export function resetServiceSlotsForTests(): void {
+  for (const empty of registry) empty();
 }

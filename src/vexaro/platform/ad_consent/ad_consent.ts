@@ -27,4 +27,12 @@ export interface AdConsentService {
   showPrivacyOptionsForm(): Promise<void>;
 }
 
+/** The answer where nothing needs asking: ads may be requested, no privacy options to offer. */
+export const CONSENT_NOT_REQUIRED: ConsentInfo = Object.freeze({
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+});
+
 export const adConsentPlatform = new ServiceSlot<AdConsentService>('ad consent tool');

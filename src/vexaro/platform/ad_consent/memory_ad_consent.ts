@@ -1,3 +1,4 @@
+import { CONSENT_NOT_REQUIRED } from './ad_consent';
 import type { AdConsentService, ConsentInfo } from './ad_consent';
 
 /** How the in-memory consent tool answers; tests change these fields before the step. */
@@ -13,13 +14,6 @@ export interface MemoryAdConsent extends AdConsentService {
   /** The calls made, in order, by method name. */
   readonly calls: ('requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm')[];
 }
-
-export const CONSENT_NOT_REQUIRED: ConsentInfo = Object.freeze({
-  status: 'NOT_REQUIRED',
-  isConsentFormAvailable: false,
-  canRequestAds: true,
-  privacyOptionsRequired: false,
-});
 
 /** A consent tool for tests; by default nothing needs asking. */
 export function createMemoryAdConsent(

@@ -1,11 +1,5 @@
-import type { AdConsentService, ConsentInfo } from './ad_consent';
-
-const NOTHING_TO_ASK: ConsentInfo = Object.freeze({
-  status: 'NOT_REQUIRED',
-  isConsentFormAvailable: false,
-  canRequestAds: true,
-  privacyOptionsRequired: false,
-});
+import { CONSENT_NOT_REQUIRED } from './ad_consent';
+import type { AdConsentService } from './ad_consent';
 
 /**
  * The web's consent tool: the browser build serves only the local test ad, which collects
@@ -13,8 +7,8 @@ const NOTHING_TO_ASK: ConsentInfo = Object.freeze({
  */
 export function createWebAdConsent(): AdConsentService {
   return {
-    requestConsentInfo: () => Promise.resolve(NOTHING_TO_ASK),
-    showConsentForm: () => Promise.resolve(NOTHING_TO_ASK),
+    requestConsentInfo: () => Promise.resolve(CONSENT_NOT_REQUIRED),
+    showConsentForm: () => Promise.resolve(CONSENT_NOT_REQUIRED),
     showPrivacyOptionsForm: () =>
       Promise.reject(new Error('the web build has no privacy options form')),
   };

@@ -11,8 +11,3 @@ export function createCapacitorHaptics(): Haptics {
     },
   };
 }
-
-/** Browsers give no feedback for a tap of their own. */
-export function createWebHaptics(): Haptics {
-  return { tap() {} };
-}

@@ -42,16 +42,3 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
     },
   };
 }
-
-/** A browser tab cannot remind anyone once it is closed: nothing is scheduled there. */
-export function createWebLocalNotifications(): LocalNotifications {
-  const unavailable = () =>
-    Promise.reject(new Error('Local notifications are not available in a browser'));
-  return {
-    remindsWhileClosed: false,
-    requestPermission: unavailable,
-    scheduleDaily: unavailable,
-    cancel: unavailable,
-    onTap: () => () => {},
-  };
-}

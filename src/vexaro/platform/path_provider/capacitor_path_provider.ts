@@ -10,8 +10,3 @@ export function createCapacitorPathProvider(): PathProvider {
     },
   };
 }
-
-/** Browser: pages have no directory of their own. */
-export function createWebPathProvider(): PathProvider {
-  return { getApplicationDataPath: () => Promise.resolve({ path: null }) };
-}

@@ -1,13 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PreferencesBackend } from './preferences';
 
 /**
- * Android's shared preferences in the app, `localStorage` in a browser (keys prefixed
- * "CapacitorStorage." on disk; the prefix never reaches this code), through `plugin`.
+ * The preferences plugin: Android's shared preferences in the app. `plugin` is the plugin's
+ * interface to go through; the browser build hands its web implementation in (see
+ * `web_preferences.ts`).
  */
-export function createCapacitorPreferencesBackend(
+export function createCapacitorPreferences(
   plugin: PreferencesPlugin = Preferences,
 ): PreferencesBackend {
   return {
@@ -26,14 +26,4 @@ export function createCapacitorPreferencesBackend(
     read: async ({ key }) => (await plugin.get({ key })).value,
     write: (options) => plugin.set(options),
   };
-}
-
-/**
- * The browser's: the plugin's own web implementation, made here rather than loaded by Capacitor
- * on the first call. That load is a dynamic import, and waiting for it on the start path, before
- * the persisted state can be restored, held the app's first frame back by a task or more while
- * the browser did other work first.
- */
-export function createWebPreferencesBackend(): PreferencesBackend {
-  return createCapacitorPreferencesBackend(new PreferencesWeb());
 }

@@ -10,7 +10,7 @@ export interface MemoryPreferencesBackend extends PreferencesBackend {
   readonly reads: string[];
 }
 
-export function createMemoryPreferencesBackend(
+export function createMemoryPreferences(
   initial: Record<string, string> = {},
   options: { failToOpen?: Error } = {},
 ): MemoryPreferencesBackend {

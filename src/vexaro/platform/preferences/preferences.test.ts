@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferencesBackend } from './memory_preferences';
+import { createMemoryPreferences } from './memory_preferences';
 import { Preferences } from './preferences';
 import type { PreferencesBackend } from './preferences';
 
@@ -69,7 +69,7 @@ describe('whenWritten', () => {
 
 const LIST = 'vx_list';
 
-const backendWith = (stored: Record<string, string>) => createMemoryPreferencesBackend(stored);
+const backendWith = (stored: Record<string, string>) => createMemoryPreferences(stored);
 
 describe('an entry read on demand', () => {
   it('is left out of the load at opening, and read from the storage once, on demand', async () => {

@@ -191,21 +191,16 @@ export class PreferencesOpenError extends Error {
   }
 }
 
-let opened: Promise<Preferences> | undefined;
-
 /**
- * The process's one store, loaded on first use from the registered backend; the options of the
- * first call (start-up's) are the ones that apply. Rejects with `PreferencesOpenError` when the
- * storage cannot be read, and with the slot's own error when the preferences service is off.
+ * Opens the preferences store on the registered backend (the app state holds the process's one
+ * store). Rejects with `PreferencesOpenError` when the storage cannot be read, and with the
+ * slot's own error when the preferences service is off.
  */
-export function getPreferences(options: PreferencesOptions = {}): Promise<Preferences> {
-  opened ??= Preferences.open(preferencesPlatform.instance, options).catch((error: unknown) => {
+export async function openPreferences(options: PreferencesOptions = {}): Promise<Preferences> {
+  const backend = preferencesPlatform.instance;
+  try {
+    return await Preferences.open(backend, options);
+  } catch (error) {
     throw new PreferencesOpenError(error);
-  });
-  return opened;
-}
-
-/** Tests only: the next `getPreferences` loads again. */
-export function resetPreferencesForTests(): void {
-  opened = undefined;
+  }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPreferencesBackend } from './memory_preferences';
-import { webStorageKey, withWebStorageCopy } from './web_storage_copy';
+import { createMemoryPreferences } from './memory_preferences';
+import { webStorageKey } from './web_preferences';
+import { withWebStorageCopy } from './web_storage_copy';
 
 const copied = (key: string) => localStorage.getItem(webStorageKey(key));
 
@@ -9,7 +10,7 @@ describe('a backend with a web storage copy', () => {
 
   it('copies the listed entries when everything is loaded, and drops the copy of one gone', async () => {
     localStorage.setItem(webStorageKey('gone'), '"left from before"');
-    const native = createMemoryPreferencesBackend({ text: '"Be still."', other: '3' });
+    const native = createMemoryPreferences({ text: '"Be still."', other: '3' });
     const backend = withWebStorageCopy(native, ['text', 'gone']);
     expect([...(await backend.loadAll())]).toEqual([
       ['text', '"Be still."'],
@@ -19,7 +20,7 @@ describe('a backend with a web storage copy', () => {
   });
 
   it('rewrites the copy once the backend has taken a write, and only for the listed keys', async () => {
-    const native = createMemoryPreferencesBackend();
+    const native = createMemoryPreferences();
     const backend = withWebStorageCopy(native, ['text']);
     const written = backend.write({ key: 'text', value: '"New day."' });
     expect(copied('text')).toBeNull();
@@ -33,7 +34,7 @@ describe('a backend with a web storage copy', () => {
   });
 
   it('keeps the old copy when the backend refuses a write, and passes the failure on', async () => {
-    const native = createMemoryPreferencesBackend({ text: '"Old."' });
+    const native = createMemoryPreferences({ text: '"Old."' });
     native.write = () => Promise.reject(new Error('disk full'));
     const backend = withWebStorageCopy(native, ['text']);
     await backend.loadAll();
@@ -45,7 +46,7 @@ describe('a backend with a web storage copy', () => {
     const refusing = () => {
       throw new DOMException('Storage is disabled', 'SecurityError');
     };
-    const native = createMemoryPreferencesBackend({ text: '"Be still."' });
+    const native = createMemoryPreferences({ text: '"Be still."' });
     const backend = withWebStorageCopy(native, ['text'], refusing);
     await expect(backend.loadAll()).resolves.toEqual(new Map([['text', '"Be still."']]));
     await expect(backend.write({ key: 'text', value: '"New."' })).resolves.toBeUndefined();

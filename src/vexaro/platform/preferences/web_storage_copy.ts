@@ -1,9 +1,5 @@
 import type { PreferencesBackend } from './preferences';
-
-/** Where the browser build's preferences keep an entry: `@capacitor/preferences`' web scheme. */
-export function webStorageKey(key: string): string {
-  return `CapacitorStorage.${key}`;
-}
+import { webStorageKey } from './web_preferences';
 
 /**
  * A backend that also copies its entries under `keys` into the web view's own storage, exactly

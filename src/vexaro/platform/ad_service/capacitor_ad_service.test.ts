@@ -2,7 +2,7 @@ import type * as AdMobModule from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, LoadAdError } from './ad_service';
 import type { BannerAd, BannerAdListener } from './ad_service';
-import { createAdMobAdService } from './admob_ad_service';
+import { createCapacitorAdService } from './capacitor_ad_service';
 
 // The native plugin cannot run here: a stand-in records its calls and replays its events.
 const plugin = vi.hoisted(() => {
@@ -30,7 +30,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 }));
 
 function makeAd(events: string[]) {
-  const service = createAdMobAdService();
+  const service = createCapacitorAdService();
   const listener: BannerAdListener = {
     onAdLoaded: (ad) => events.push(`loaded ${ad.size.width}x${ad.size.height}`),
     onAdFailedToLoad: (_, error) => events.push(`failed: ${String(error)}`),

@@ -31,7 +31,7 @@ interface AdMobBannerAd extends BannerAd {
  * The native banner knows nothing of the page: hiding and showing it again follow the slot's
  * wish, sent once the plugin holds a banner (it refuses to hide one it never showed).
  */
-export function createAdMobAdService(): AdService {
+export function createCapacitorAdService(): AdService {
   const plugin = () => import('@capacitor-community/admob');
   let current: AdMobBannerAd | null = null;
   // The plugin holds a banner for `current`: its show call has returned, and no failed load

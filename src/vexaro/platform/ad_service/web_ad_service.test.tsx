@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, LoadAdError } from './ad_service';
 import type { BannerAdListener } from './ad_service';
 import { anchoredAdaptiveBannerSize } from './anchored_adaptive_size';
-import { createTestAdService } from './test_ad_service';
+import { createWebAdService } from './web_ad_service';
 
 const UNIT = 'ca-app-pub-3940256099942544/9214589741';
 
@@ -41,7 +41,7 @@ describe('the test-ad service', () => {
   });
 
   it('records size queries and answers none when scripted to', async () => {
-    const ads = createTestAdService({ viewHeight: () => 800 });
+    const ads = createWebAdService({ viewHeight: () => 800 });
     await expect(
       ads.getAnchoredAdaptiveBannerAdSize({ orientation: 'portrait', width: 411 }),
     ).resolves.toEqual({ width: 411, height: 64 });
@@ -57,7 +57,7 @@ describe('the test-ad service', () => {
     ['fails as scripted', new LoadAdError(3, 'No fill.'), ['failed 3']],
   ])('on its own, completes the load call first and then %s', async (_, failWith, outcome) => {
     vi.useFakeTimers();
-    const ads = createTestAdService({ script: { failWith, outcomeDelayMs: 500 } });
+    const ads = createWebAdService({ script: { failWith, outcomeDelayMs: 500 } });
     const { events, listener } = recordingListener();
     const ad = ads.createBannerAd({
       adUnitId: UNIT,
@@ -72,7 +72,7 @@ describe('the test-ad service', () => {
   });
 
   it('holds loads for the test to drive, and a released ad delivers nothing', async () => {
-    const ads = createTestAdService({ script: { loads: 'held' } });
+    const ads = createWebAdService({ script: { loads: 'held' } });
     const { events, listener } = recordingListener();
     const ad = ads.createBannerAd({
       adUnitId: UNIT,
@@ -97,7 +97,7 @@ describe('the test-ad service', () => {
   });
 
   it('draws a local creative marked as a test ad, naming its unit', () => {
-    const ads = createTestAdService();
+    const ads = createWebAdService();
     const ad = ads.createBannerAd({
       adUnitId: UNIT,
       size: { width: 411, height: 64 },

@@ -111,14 +111,3 @@ export interface AdService {
 }
 
 export const adServicePlatform = new ServiceSlot<AdService>('ad service');
-
-/** The process-wide ad service instance. */
-export const MobileAds = {
-  get instance(): AdService {
-    return adServicePlatform.instance;
-  },
-  /** The instance, or null when the ad service is off on this device: the app shows no ads. */
-  get ifAvailable(): AdService | null {
-    return adServicePlatform.ifAvailable;
-  },
-};

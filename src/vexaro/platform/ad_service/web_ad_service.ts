@@ -65,7 +65,7 @@ export interface TestAdServiceOptions {
   script?: Partial<TestAdScript>;
 }
 
-export function createTestAdService(options: TestAdServiceOptions = {}): TestAdService {
+export function createWebAdService(options: TestAdServiceOptions = {}): TestAdService {
   const viewHeight = options.viewHeight ?? (() => window.innerHeight);
   const script: TestAdScript = {
     noSize: false,

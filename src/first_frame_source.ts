@@ -1,0 +1,15 @@
+/**
+ * What the build makes the static first frame of index.html from: `renderFirstFrame` of
+ * `first_frame.tsx` gives it, config/first_frame.ts turns it into the frame.
+ */
+export interface FirstFrameSource {
+  /**
+   * The app's own first frame at "/" on a start with no message stored yet: the page stack with
+   * the Home page, as the app root renders it, by the runtime that ships.
+   */
+  readonly markup: string;
+  /** Where the browser build keeps the message the frame shows (public/first-frame.js reads it). */
+  readonly messageStorageKey: string;
+  /** The paths of the browser build's pages other than Home: opened directly, they get no frame. */
+  readonly otherPagePaths: readonly string[];
+}
