@@ -93,8 +93,11 @@ test('Tab reaches every control in order, each with a visible focus ring', async
   }
   await page.keyboard.press('Enter');
   await expect(settingsPage(page)).toBeVisible();
+  // The pushed page's heading has the focus; the back button is before it, the rows after.
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusRing(button(page, 'Back'));
   for (const name of [
-    'Back',
     /^Donate Your donations/,
     'Open the donation page',
     'Contact us',

@@ -58,6 +58,23 @@ test.describe('Settings over Home', () => {
   }
 });
 
+test('the system back button gives the focus back to the control that opened the page', async ({
+  page,
+  phone,
+}) => {
+  await phone.launch();
+  await expectSettled(page, phone);
+  await button(page, 'Settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+  await button(page, 'Daily reminder').click();
+  await expect(page.getByRole('heading', { name: 'Daily reminder' })).toBeFocused();
+
+  await phone.pressBack();
+  await expect(button(page, 'Daily reminder')).toBeFocused();
+  await phone.pressBack();
+  await expect(button(page, 'Settings')).toBeFocused();
+});
+
 test('the system back button on Settings returns to Home, and on Home leaves the app', async ({
   page,
   phone,

@@ -193,6 +193,8 @@ test('a tap on the reminder opens the app on the Home page, with a new day’s m
   await expect(reminderPage(page)).toHaveCount(0);
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
+  // Back on Home, the focus is where the user left it: on the button that opened Settings.
+  await expect(button(page, 'Settings')).toBeFocused();
   await expect(message(page)).not.toHaveText(TODAYS_TEXT);
   await expect.poll(() => store.reads()).toBe(1);
   expect(phone.notifications.shown.size).toBe(0);

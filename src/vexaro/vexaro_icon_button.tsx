@@ -41,7 +41,8 @@ function _updateIcon(icon: VexaroIcon): _IconState {
 /**
  * A square icon button with a rounded outline. A press runs `pressAction` and refuses to start it
  * again until that run has ended; a failure clears the guard and passes on unchanged, to the
- * platform's report of unhandled rejections. Hover and press change no colour.
+ * platform's report of unhandled rejections. Hover changes no colour; a press lays the pressed
+ * overlay over the background (vexaro_icon_button.css).
  */
 export function VexaroIconButton({
   icon,
@@ -78,7 +79,7 @@ export function VexaroIconButton({
   return (
     <button
       type="button"
-      className="vx-icon-button"
+      className="vx-icon-button vx-touch-target"
       aria-label={ariaLabel}
       onClick={() => void handlePress()}
       style={{

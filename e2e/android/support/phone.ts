@@ -24,6 +24,7 @@ import { documentStartScript, nativePluginClasses, syncedConfig } from './native
 import type { NativePluginClass, SyncedConfig } from './native_sources';
 import { STAND_INS } from './plugins';
 import { installWebViewSide } from './web_view_side';
+import { fontSizesAt } from '../../support/screen_grid';
 import type { Delivery, ScreenState } from './web_view_side';
 
 const BINDING = '__phoneNative';
@@ -141,6 +142,16 @@ export class Phone {
   /** The layer the banner's native view is drawn in, over the page. */
   get bannerLayer() {
     return this.page.locator('[data-phone-layer="banner"]');
+  }
+
+  /**
+   * The phone's font size, as a share of the default, standing in for its font size setting as
+   * the browser tests scale text: the web view's default text size times `scale`, which every
+   * text the app sizes in rem follows. Through the phone's own DevTools session: a session of
+   * the test's would undo the safe-area insets this one set.
+   */
+  async setFontScale(scale: number): Promise<void> {
+    await this.cdp.send('Page.setFontSizes', { fontSizes: fontSizesAt(scale) });
   }
 
   /** A start of the app, with nothing of it running: from the launcher unless `intent` says. */

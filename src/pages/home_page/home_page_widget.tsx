@@ -10,6 +10,7 @@ import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
+import { useScrollsVertically } from '../../vexaro/scroll_box';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -167,6 +168,9 @@ export function HomePageWidget() {
   );
 
   const text = appState.activeSorevanText;
+  // A message that scrolls inside the card is a tab stop, so that a keyboard can scroll it.
+  const messageBox = useRef<HTMLParagraphElement>(null);
+  const messageScrolls = useScrollsVertically(messageBox, text);
 
   return (
     // A tap anywhere that no button or ad takes moves the focus to the page itself.
@@ -180,8 +184,10 @@ export function HomePageWidget() {
                   {HEADING_TEXT}
                 </h1>
                 <p
+                  ref={messageBox}
                   className="home-page__message"
                   style={messageStyle()}
+                  tabIndex={messageScrolls ? 0 : undefined}
                   data-testid="message"
                   dir="auto"
                   elementtiming="message"
@@ -197,7 +203,7 @@ export function HomePageWidget() {
                 <button
                   ref={shareButton}
                   type="button"
-                  className="home-page__image-button"
+                  className="home-page__image-button vx-touch-target"
                   aria-label="Share"
                   data-early-tap={EARLY_TAP.share}
                   onClick={() => void share()}
@@ -206,7 +212,7 @@ export function HomePageWidget() {
                 </button>
                 <button
                   type="button"
-                  className="home-page__image-button"
+                  className="home-page__image-button vx-touch-target"
                   aria-label="Settings"
                   data-early-tap={EARLY_TAP.settings}
                   onClick={openSettings}

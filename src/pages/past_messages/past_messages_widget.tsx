@@ -71,7 +71,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
       <button
         ref={shareButton}
         type="button"
-        className="past-messages__share"
+        className="past-messages__share vx-touch-target"
         style={{
           ...shareStyle(),
           borderColor: argbToCss(VexaroTheme.of().primary),

@@ -104,7 +104,7 @@ export function ReminderWidget() {
             id={switchId}
             type="checkbox"
             role="switch"
-            className="reminder-page__switch"
+            className="reminder-page__switch vx-touch-target"
             checked={on}
             aria-describedby={refused ? `${switchId}-refused` : undefined}
             onChange={() => void toggle()}

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
 import type { VxRouteState } from './nav';
+import { usePageFocus } from './page_focus';
+import type { PageFocus } from './page_focus';
 import type { PageEntry, VxRouter } from './vx_router';
 
 /** What a page may ask of the router. */
@@ -19,10 +21,12 @@ const OnTopContext = createContext(true);
 /**
  * Renders the router's page stack: every page stays mounted with its state; the pages under the
  * top one are hidden and take no input. The system back button pops, or leaves the app from the
- * first page.
+ * first page. A push focuses the new page's heading, a pop the control that opened the page
+ * (see `usePageFocus`).
  */
 export function VxRouterView({ router }: { router: VxRouter }) {
   const stack = useSyncExternalStore(router.subscribe, () => router.stack);
+  const focus = usePageFocus(stack);
 
   // Without the lifecycle service there is no back button to handle.
   useEffect(() => {
@@ -40,13 +44,14 @@ export function VxRouterView({ router }: { router: VxRouter }) {
         return (
           <div
             key={entry.routeState.pageKey}
+            ref={(element) => focus.pageElement(entry.routeState.pageKey, element)}
             className="vx-page"
             data-route={entry.routeState.name ?? 'error'}
             aria-hidden={covered || undefined}
             inert={covered}
             style={covered ? { visibility: 'hidden' } : undefined}
           >
-            <PageSlot router={router} entry={entry} onTop={!covered} />
+            <PageSlot router={router} entry={entry} onTop={!covered} focus={focus} />
           </div>
         );
       })}
@@ -56,13 +61,17 @@ export function VxRouterView({ router }: { router: VxRouter }) {
 
 /**
  * The navigator of one page. Only the page on top navigates: taps that reach a page in the same
- * moment another is pushed over it (several in one event-loop turn) change nothing.
+ * moment another is pushed over it (several in one event-loop turn) change nothing. What has the
+ * focus as the page pushes another opened that page: it gets the focus back at the pop.
  */
-function createPageNavigator(router: VxRouter, pageKey: string): VxNavigator {
+function createPageNavigator(router: VxRouter, pageKey: string, focus: PageFocus): VxNavigator {
   const shown = () => router.currentRouteState.pageKey === pageKey;
   return {
     pushNamed(name, options) {
-      if (shown()) router.pushNamed(name, options);
+      if (!shown()) return;
+      const opener = document.activeElement;
+      router.pushNamed(name, options);
+      focus.pushed(pageKey, router.currentRouteState.pageKey, opener);
     },
     pop: () => shown() && router.pop(),
     canPop: () => router.canPop(),
@@ -74,12 +83,14 @@ function PageSlot({
   router,
   entry,
   onTop,
+  focus,
 }: {
   router: VxRouter;
   entry: PageEntry;
   onTop: boolean;
+  focus: PageFocus;
 }) {
-  const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey));
+  const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey, focus));
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteStateContext.Provider value={entry.routeState}>
