@@ -201,10 +201,14 @@ test.describe('a store read that fails changes nothing and is tried again at the
       expect(await rawPreferences(page)).toEqual(chosen);
       await failures.expectHealthy(isStoreRejection);
 
+      // Back online, the page runs the failed selection again by itself, once; a restart on the
+      // same day after it reads nothing more.
       await context.setOffline(false);
-      await page.reload();
       await expect.poll(() => source.reads()).toBe(reads + 1);
       await expectNewChoice(page, nextMorning);
+      await page.reload();
+      await selectionSettled(page);
+      expect(await source.reads()).toBe(reads + 1);
     });
   }
 });
