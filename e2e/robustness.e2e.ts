@@ -271,6 +271,7 @@ test.describe('rapid taps', () => {
     await expect(message(page)).toHaveText('Kept since this morning.');
   }
 
+  let releaseShareCode = () => {};
   const cases: {
     control: string | RegExp;
     where: string;
@@ -281,12 +282,24 @@ test.describe('rapid taps', () => {
     {
       control: 'Share',
       where: 'on Home',
-      open: openHome,
+      // The sheet's code is held back until all five taps are in: the taps all fall in the gap
+      // before the first sheet can open, and exactly one sheet opens once the code arrives.
+      async open(page) {
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/assets\/web_share_fallback-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        releaseShareCode = release;
+        await openHome(page);
+      },
       async after(page) {
-        // The open sheet takes the taps that land on it: at most one sheet is up at a time.
+        releaseShareCode();
         const sheets = page.locator('dialog[open]');
-        expect(await sheets.count()).toBeLessThanOrEqual(1);
-        while ((await sheets.count()) > 0) await page.keyboard.press('Escape');
+        await expect(sheets).toHaveCount(1);
+        await page.keyboard.press('Escape');
+        await expect(sheets).toHaveCount(0);
         await button(page, 'Settings').click();
         await expect(settingsPage(page)).toBeVisible();
         await backHome(page);
