@@ -2,7 +2,8 @@ import { AdConsent, useAdConsentDecision } from '../../vexaro/ad_consent';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
-import { ArrowBackRoundedIcon, ArrowForwardIcon } from '../../vexaro/icons';
+import { ArrowForwardIcon } from '../../vexaro/icons';
+import { PageTopBar } from '../../vexaro/page_top_bar';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -33,9 +34,6 @@ import './settings_widget.css';
 
 const PAGE_BACKGROUND = 0xfffffcf6;
 const DIVIDER_COLOR = 0xb2c7c7c7;
-
-const titleStyle = () =>
-  textStyleToCss(override(VexaroTheme.of().headlineSmall, { fontFamily: 'Readex Pro' }));
 
 const linkStyle = () =>
   textStyleToCss(
@@ -110,23 +108,7 @@ export function SettingsWidget() {
       data-testid="settings-page"
       style={{ background: argbToCss(PAGE_BACKGROUND) }}
     >
-      <header className="settings-page__bar" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
-        <VexaroIconButton
-          icon={{ glyph: ArrowBackRoundedIcon, size: 25, color: VexaroTheme.of().primaryText }}
-          buttonSize={46}
-          cornerRadius={30}
-          borderColor={0x00000000}
-          aria-label="Back"
-          pressAction={() => {
-            // With nothing below (opened at "/settings") the router says so and the page stays.
-            router.pop();
-            return Promise.resolve();
-          }}
-        />
-        <h1 className="settings-page__title" style={titleStyle()}>
-          {SETTINGS_TITLE}
-        </h1>
-      </header>
+      <PageTopBar title={SETTINGS_TITLE} background={PAGE_BACKGROUND} />
 
       <main className="settings-page__body">
         {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
