@@ -298,9 +298,16 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       newDay,
       { timeout: 20_000, polling: 50 },
     );
-    // Long enough for the work after the first frame (the daily selection, the banner) to have
-    // asked for anything it was going to.
-    await page.waitForTimeout(800);
+    // The work after the first frame has asked for all it was going to: the daily selection
+    // has settled (its read and writes done) and the banner shows its ad. The baseline page has
+    // neither.
+    if (benchCase.app !== 'baseline') {
+      await page.waitForSelector('[data-daily-selection="settled"]', {
+        state: 'attached',
+        timeout: 20_000,
+      });
+      await page.waitForSelector('[data-testid="test-ad-creative"]', { timeout: 20_000 });
+    }
     const result = await page.evaluate(() => {
       const bench = window.__bench;
       if (bench === undefined) throw new Error('The page lost its benchmark record');
