@@ -49,3 +49,31 @@ test('two quick taps on the Settings page’s back pop once and stay in the app'
   await expect(page).toHaveURL(/\/$/);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 });
+
+test('the browser’s Forward after Back puts Settings over the same Home, kept with its state', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  const home = page.locator('.vx-page[data-route="_initialize"]');
+  // A mark on Home's own element: a Home page built anew would not carry it.
+  await home.evaluate((element) => element.setAttribute('data-test-mark', 'first'));
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator('.vx-page')).toHaveCount(2);
+  await expect(home).toHaveAttribute('data-test-mark', 'first');
+  await expect(home).toHaveAttribute('inert', '');
+
+  await button(page, 'Back').click();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(home).toHaveAttribute('data-test-mark', 'first');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+});

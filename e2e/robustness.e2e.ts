@@ -336,11 +336,14 @@ test.describe('rapid taps', () => {
         await expect(settingsPage(page)).toBeVisible();
       },
       async after(page, opened) {
-        // Opened directly there is nothing to pop: the page stays and works.
+        // Home takes the place of the page opened directly, once; the later taps land on Home.
+        await expect(settingsPage(page)).toHaveCount(0);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(message(page)).toHaveText('Kept since this morning.');
+        expect(await opened()).toBe(0);
+        await button(page, 'Settings').click();
         await expect(settingsPage(page)).toBeVisible();
-        await expect(page).toHaveURL(/\/settings$/);
-        await button(page, 'Privacy policy').click();
-        await expect.poll(opened).toBe(1);
+        await backHome(page);
       },
     },
     {

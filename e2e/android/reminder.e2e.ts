@@ -221,3 +221,87 @@ test('a tap on the reminder starts a closed app on the Home page', async ({ page
   await expect(message(page)).not.toHaveText('');
   await expect.poll(() => store.reads()).toBe(1);
 });
+
+test.describe('a tap on the reminder and a back at the same moment', () => {
+  /**
+   * Holds every traversal the app asks of the web view's history until `release`, as a busy
+   * web view answers a while later; `asked` lists them in order.
+   */
+  async function holdHistory(page: Page) {
+    await page.evaluate(() => {
+      const go = History.prototype.go;
+      const held: (() => void)[] = [];
+      const asked: number[] = [];
+      let holding = true;
+      Object.defineProperty(window, '__history', {
+        value: {
+          asked,
+          release() {
+            holding = false;
+            for (const traverse of held.splice(0)) traverse();
+          },
+        },
+      });
+      History.prototype.go = function (this: History, delta?: number) {
+        asked.push(delta ?? 0);
+        if (holding) held.push(() => go.call(this, delta));
+        else go.call(this, delta);
+      };
+    });
+    type Held = { asked: number[]; release(): void };
+    return {
+      release: () =>
+        page.evaluate(() => (window as unknown as { __history: Held }).__history.release()),
+      asked: () =>
+        page.evaluate(() => [...(window as unknown as { __history: Held }).__history.asked]),
+    };
+  }
+
+  async function reminderShownOnTheReminderPage(page: Page, phone: Phone) {
+    await openReminder(page, phone);
+    await reminderSwitch(page).click();
+    await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+    phone.notifications.fire(1);
+  }
+
+  test('a tap while a back is under way opens Home, and pages opened later stay', async ({
+    page,
+    phone,
+  }) => {
+    await reminderShownOnTheReminderPage(page, phone);
+    const history = await holdHistory(page);
+    await phone.pressBack();
+    await phone.notifications.tap(1);
+    await history.release();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(reminderPage(page)).toHaveCount(0);
+    expect(await history.asked()).toEqual([-1, -1]);
+
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    await button(page, 'Past messages').click();
+    await expect(page.getByTestId('past-messages-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/past-messages$/);
+    // The app asked the history for no traversal since: nothing sent it back to Home.
+    expect(await history.asked()).toEqual([-1, -1]);
+  });
+
+  test('a back before the history has answered the tap goes no further than Home', async ({
+    page,
+    phone,
+  }) => {
+    await reminderShownOnTheReminderPage(page, phone);
+    const history = await holdHistory(page);
+    await phone.notifications.tap(1);
+    await phone.pressBack();
+    await history.release();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+    expect(await history.asked()).toEqual([-2]);
+    expect(phone.exits).toBe(0);
+    // The next press is the one that leaves.
+    await phone.pressBack();
+    await expect.poll(() => phone.exits).toBe(1);
+  });
+});

@@ -10,7 +10,7 @@ const titleStyle = () =>
 /**
  * The top bar of a page pushed over another: the rounded back arrow, which pops the page, and
  * the title at the start. No shadow, no actions. With nothing below (a page opened directly) the
- * router says so and the page stays.
+ * router shows the first page in its place.
  */
 export function PageTopBar({ title, background }: { title: string; background: number }) {
   const router = useVxRouter();

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
 import { VxRouterView } from './router_view';
 import { VxRouter } from './vx_router';
@@ -9,8 +10,9 @@ const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
 describe('popToFirst', () => {
   let router: VxRouter | undefined;
+  let platform: TestPlatform;
   beforeEach(() => {
-    installTestPlatform();
+    platform = installTestPlatform();
     // A page the tab showed before the app: going back too far would reach it.
     window.history.pushState(null, '', '/previous-site');
     window.history.pushState(null, '', '/');
@@ -46,7 +48,7 @@ describe('popToFirst', () => {
     expect(screen.getByTestId('page').textContent).toBe('home');
   });
 
-  it('asked while a pop is under way, waits for it and goes back no further than the first page', async () => {
+  it('asked while a pop is under way, waits for it, goes back no further than the first page, and is done', async () => {
     const { router, goes } = threePagesDeep();
     act(() => {
       router.pop();
@@ -55,6 +57,44 @@ describe('popToFirst', () => {
     await waitFor(() => expect(router.stack).toHaveLength(1));
     expect(goes.mock.calls).toEqual([[-1], [-1]]);
     expect(window.location.pathname).toBe('/');
+    // Pages opened afterwards stay: the history answers a push at once, so a pop to the first
+    // page left waiting would have gone back within it.
+    act(() => router.pushNamed('Settings'));
+    expect(router.stack.map((page) => page.routeState.name)).toEqual(['_initialize', 'Settings']);
+    expect(goes.mock.calls).toEqual([[-1], [-1]]);
+    expect(screen.getByText('settings')).toBeTruthy();
+  });
+
+  it.each([
+    ['the system back button', (): void => platform.lifecycle.pressBack()],
+    ["a page's back", (): void => void router?.pop()],
+  ] as const)('makes a back before the history has answered do nothing: %s', async (_, back) => {
+    const { router, goes } = threePagesDeep();
+    act(() => {
+      router.popToFirst();
+      back();
+    });
+    expect(goes.mock.calls).toEqual([[-2]]);
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    expect(window.location.pathname).toBe('/');
+    expect(platform.lifecycle.exits).toBe(0);
+  });
+
+  it('shows the first page in place of a lone page opened directly', () => {
+    const { router: deep } = threePagesDeep();
+    deep.dispose();
+    const lone = new VxRouter({
+      routes: [
+        new VxRoute('_initialize', '/', () => <Page name="home" />),
+        new VxRoute('Settings', '/settings', () => <Page name="settings" />),
+      ],
+      initialLocation: '/',
+      errorBuilder: () => <Page name="error" />,
+      history: { kind: 'memory', launchLocation: '/settings' },
+    });
+    expect(lone.popToFirst()).toBe(true);
+    expect(lone.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+    lone.dispose();
   });
 
   it('does nothing with one page on the stack', () => {

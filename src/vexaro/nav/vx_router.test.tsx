@@ -94,16 +94,35 @@ describe('the page stack', () => {
     expect(screen.getByTestId('error')).toBeTruthy();
   });
 
-  it('leaves a lone page in place and says once that there was nothing to pop', () => {
+  it('leaves the lone first page in place and says once that there was nothing to pop', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const router = makeRouter('/settings');
+    const router = makeRouter('/');
     render(<VxRouterView router={router} />);
+    expect(router.canPop()).toBe(false);
     expect(router.pop()).toBe(false);
-    expect(screen.getByTestId('settings')).toBeTruthy();
-    expect(log.mock.calls).toEqual([
-      ['VxRouter: nothing to pop: /settings is the only page on the stack'],
-    ]);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(log.mock.calls).toEqual([['VxRouter: nothing to pop: / is the only page on the stack']]);
   });
+
+  it.each([
+    ["the page's back", () => screen.getByRole('button', { name: 'back from Settings' }).click()],
+    ['the system back button', () => platform.lifecycle.pressBack()],
+  ] as const)(
+    'shows the first page in place of a page opened directly: %s, and the next back leaves',
+    (_, back) => {
+      const router = makeRouter('/settings?x=1');
+      render(<VxRouterView router={router} />);
+      act(() => screen.getByRole('button', { name: 'settings 0' }).click());
+      expect(router.canPop()).toBe(true);
+      act(() => back());
+      expect(screen.queryByTestId('settings')).toBeNull();
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
+      expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+      expect(router.canPop()).toBe(false);
+      act(() => platform.lifecycle.pressBack());
+      expect(platform.lifecycle.exits).toBe(1);
+    },
+  );
 
   it('pops with the system back button, and leaves the app from the first page', () => {
     const router = makeRouter();

@@ -57,6 +57,8 @@ export class VxRouter extends ChangeNotifier {
   private readonly routeObjects: RouteObject[];
   private readonly routesByName = new Map<string, VxRoute>();
   private readonly log: (line: string) => void;
+  /** The path of the initial location: the first page, which a page opened directly lacks. */
+  private readonly firstPath: string;
   private pages: readonly PageEntry[];
   /**
    * A pop has asked the history to go back and the history has not answered yet. A browser's
@@ -79,6 +81,7 @@ export class VxRouter extends ChangeNotifier {
     }
     this.log = config.debugLogDiagnostics ? (line) => console.debug(`VxRouter: ${line}`) : () => {};
     for (const route of config.routes) this.routesByName.set(route.routeName, route);
+    this.firstPath = absolute(config.initialLocation);
     this.routeObjects = config.routes.map((route) => route.toRoute());
 
     const history = config.history ?? { kind: 'browser' };
@@ -88,7 +91,7 @@ export class VxRouter extends ChangeNotifier {
       const launch = history.launchLocation;
       const start = launch === undefined || launch === '' ? config.initialLocation : launch;
       this.history = createMemoryHistory({
-        initialEntries: [start.startsWith('/') ? start : `/${start}`],
+        initialEntries: [absolute(start)],
         v5Compat: true,
       });
     }
@@ -139,8 +142,12 @@ export class VxRouter extends ChangeNotifier {
     return top.routeState;
   }
 
+  /**
+   * Whether a back stays in the app: a page lies below the top one, or the lone page was opened
+   * directly somewhere other than the initial location, so the first page can take its place.
+   */
   canPop(): boolean {
-    return this.pages.length > 1;
+    return this.pages.length > 1 || this.openedDirectly();
   }
 
   /** Pushes the page of the route with that name. Throws for a name the table does not have. */
@@ -170,14 +177,20 @@ export class VxRouter extends ChangeNotifier {
   }
 
   /**
-   * Removes the top page through the history, so the address follows. With one page on the
-   * stack there is nothing to pop: the page stays and the call returns false. While an earlier
-   * pop has not finished, a pop does nothing and returns false too.
+   * Removes the top page through the history, so the address follows. A lone page opened
+   * directly (not at the initial location) is replaced by the initial location's page, as if
+   * that page had been below it. A lone page at the initial location has nothing to pop: it stays
+   * and the call returns false. While an earlier pop has not finished, a pop does nothing and
+   * returns false too.
    */
   pop(): boolean {
     if (this.popUnderWay) {
       this.log(`a pop of ${this.currentRouteState.uri} is under way; this one does nothing`);
       return false;
+    }
+    if (this.openedDirectly()) {
+      this.showFirstPageInstead();
+      return true;
     }
     if (!this.canPop()) {
       console.log(
@@ -202,6 +215,10 @@ export class VxRouter extends ChangeNotifier {
       this.popToFirstDeferred = true;
       return true;
     }
+    if (this.openedDirectly()) {
+      this.showFirstPageInstead();
+      return true;
+    }
     if (!this.canPop()) return false;
     this.log(`popping to ${this.pages[0]?.routeState.uri ?? '/'}`);
     this.popUnderWay = true;
@@ -214,6 +231,18 @@ export class VxRouter extends ChangeNotifier {
     this.log(`refreshing ${this.currentRouteState.uri}`);
     this.pages = [...this.pages.slice(0, -1), this.entryOf(this.history.location)];
     this.notifyListeners();
+  }
+
+  /** The stack is one page, opened somewhere other than the initial location. */
+  private openedDirectly(): boolean {
+    const [only, ...above] = this.pages;
+    return only !== undefined && above.length === 0 && only.routeState.path !== this.firstPath;
+  }
+
+  /** Replaces the lone page with the initial location's page; the history answers at once. */
+  private showFirstPageInstead(): void {
+    this.log(`${this.currentRouteState.uri} was opened directly: going to ${this.firstPath}`);
+    this.history.replace(this.firstPath);
   }
 
   override dispose(): void {
@@ -245,4 +274,9 @@ export class VxRouter extends ChangeNotifier {
         handle?.buildPage ?? ((state) => this.config.errorBuilder(new VxParameters(state))),
     };
   }
+}
+
+/** A location as an absolute path: "settings" is "/settings". */
+function absolute(location: string): string {
+  return location.startsWith('/') ? location : `/${location}`;
 }
