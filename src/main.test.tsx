@@ -256,15 +256,15 @@ describe('the system bars', () => {
     );
   });
 
-  it('over Settings opened directly are dark, and stay so when Back has nothing to pop', async () => {
+  it('over Settings opened directly are dark, and light over the Home page that Back puts in its place', async () => {
     const platform = installTestPlatform(TODAYS_CHOICE);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     window.history.replaceState(null, '', '/settings');
     await startApp();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
-    expect(platform.systemBars.styles).toEqual(['dark']);
+    await waitFor(() => expect(platform.systemBars.styles).toEqual(['dark', 'light']));
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(window.location.pathname).toBe('/');
   });
 });
 

@@ -164,14 +164,12 @@ describe('SettingsWidget', () => {
     expect(screen.getByRole('button', { name: 'open settings' })).toBeTruthy();
   });
 
-  it('Back with nothing below keeps the page, and the button stays usable', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    renderSettings({ launchLocation: '/settings' });
+  it('Back on the page opened directly shows the first page in its place', async () => {
+    const router = renderSettings({ launchLocation: '/settings' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
-    expect(log).toHaveBeenCalledTimes(2);
-    log.mockRestore();
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'open settings' })).toBeTruthy();
   });
 });
 
