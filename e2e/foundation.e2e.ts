@@ -71,14 +71,19 @@ test.describe('page stack', () => {
     await expect(homeCard(page)).toBeVisible();
   });
 
-  test('back with nothing below leaves the page and says so, once a press', async ({ page }) => {
-    const lines = collectConsole(page);
+  test('Back on a page opened directly shows Home in its place, which Settings opens over', async ({
+    page,
+  }) => {
     await page.goto('/settings');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeCard(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Settings' }).click();
     await expect(settingsTitle(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/settings$/);
-    expect(lines.filter((line) => line.includes('nothing to pop'))).toHaveLength(2);
+    await page.goBack();
+    await expect(homeCard(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 });
 

@@ -109,12 +109,12 @@ test('the pages below the top one take no focus: Tab goes round the top page onl
   expect([...routes]).toEqual(['Settings']);
 });
 
-test('opened directly, a page moves no focus; its Back does nothing and keeps the focus there', async ({
+test('opened directly, a page moves no focus; its Back puts Home in its place, with the focus on its heading', async ({
   page,
 }) => {
   await page.goto('/settings');
   await expect(button(page, 'Back')).toBeVisible();
   expect(await focused(page)).toMatchObject({ tag: 'body', route: null });
   await button(page, 'Back').click();
-  await expect.poll(() => focused(page)).toEqual(control('Back', 'Settings'));
+  await expect.poll(() => focused(page)).toEqual(heading("TODAY'S MESSAGE", '_initialize'));
 });

@@ -53,15 +53,6 @@ test('Settings and back again show the same message and read nothing', async ({ 
   expect(reads()).toBe(0);
 });
 
-test('opened directly, Back keeps the Settings page and stays usable', async ({ page }) => {
-  await page.goto('/settings');
-  const back = page.getByRole('button', { name: 'Back' });
-  await back.click();
-  await back.click();
-  await expect(settingsPage(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/settings$/);
-});
-
 test('the Donate row, its arrow and Privacy policy open their pages', async ({ page }) => {
   const opened = await recordOpenedPages(page);
   await page.goto('/settings');
