@@ -404,6 +404,137 @@ test.describe('rapid taps', () => {
   }
 });
 
+test.describe("a page's code failing to load, then loading", () => {
+  const SETTINGS_CODE = /\/assets\/settings_widget-[\w-]+\.js$/;
+  const failureView = (page: Page) => page.getByTestId('page-load-failure');
+  const isCodeLoadFailure = (error: Error) =>
+    error.message.startsWith('Failed to fetch dynamically imported module');
+
+  const cases: {
+    name: string;
+    /**
+     * Makes the Settings page's code fail to load until `mend` is called; counts the requests
+     * for it. What the user then does is Try again.
+     */
+    fail: (page: Page) => Promise<{ mend: () => Promise<void>; requests: () => number }>;
+    /** Where the page is once its code has loaded: over Home, or at the start of a new run. */
+    below: 'Home' | 'nothing';
+  }[] = [
+    {
+      name: 'the network gone, then back',
+      async fail(page) {
+        let requests = 0;
+        let offline = true;
+        await page.route(SETTINGS_CODE, async (route) => {
+          requests += 1;
+          if (offline) await route.abort('internetdisconnected');
+          else await route.continue();
+        });
+        return {
+          mend: async () => {
+            offline = false;
+          },
+          requests: () => requests,
+        };
+      },
+      below: 'Home',
+    },
+    {
+      name: 'a new version put in place while the tab was open, the old files gone',
+      async fail(page) {
+        let requests = 0;
+        let newVersion = false;
+        let reloaded = false;
+        await page.route(SETTINGS_CODE, async (route) => {
+          requests += 1;
+          if (reloaded) await route.continue();
+          else await route.fulfill({ status: 404, body: 'Not found' });
+        });
+        // Once the new version is in place, the app's address names its start script, and a
+        // start loads it (the same build here: what matters is that the old files are gone).
+        page.on('request', (request) => {
+          if (request.isNavigationRequest()) reloaded ||= newVersion;
+        });
+        await page.route(
+          (url) => url.pathname === '/',
+          async (route) => {
+            if (route.request().isNavigationRequest()) return route.continue();
+            const response = await route.fetch();
+            const body = await response.text();
+            return route.fulfill({
+              response,
+              body: newVersion ? body.replace(/index-[\w-]+\.js/, 'index-NEWVERSION.js') : body,
+            });
+          },
+        );
+        return {
+          mend: async () => {
+            newVersion = true;
+          },
+          requests: () => requests,
+        };
+      },
+      below: 'nothing',
+    },
+  ];
+
+  for (const { name, fail, below } of cases) {
+    test(name, async ({ page }, testInfo) => {
+      const failures = watchFailures(page);
+      await page.clock.install({ time: TODAY_MORNING });
+      await seedRaw(page, CHOSEN_TODAY);
+      const code = await fail(page);
+      await page.goto('/');
+      await expect(message(page)).toHaveText('Kept since this morning.');
+      await settle(page);
+      // The code was asked for after the first frame already, and did not come.
+      expect(code.requests()).toBeGreaterThanOrEqual(1);
+
+      await button(page, 'Settings').click();
+      await expect(failureView(page)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeFocused();
+      await expect(
+        page.getByText('This page could not be opened. Check your connection and try again.'),
+      ).toBeVisible();
+      await expect(button(page, 'Back')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await testInfo.attach('the page that could not be opened', {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      if (process.env.UPDATE_SCREENSHOTS && below === 'Home') {
+        await page.screenshot({ path: 'docs/screenshots/page-load-failure.png' });
+      }
+
+      // Back works as on the page itself; opened again, the page tries its code again.
+      await button(page, 'Back').click();
+      await expect(failureView(page)).toHaveCount(0);
+      await expect(message(page)).toHaveText('Kept since this morning.');
+      const before = code.requests();
+      await button(page, 'Settings').click();
+      await expect.poll(code.requests).toBe(before + 1);
+      await expect(failureView(page)).toBeVisible();
+      // Still failing: Try again asks once more and the page stays as it is.
+      await button(page, 'Try again').click();
+      await expect.poll(code.requests).toBe(before + 2);
+      await expect(failureView(page)).toBeVisible();
+
+      await code.mend();
+      await button(page, 'Try again').click();
+      await expect(settingsPage(page)).toBeVisible();
+      await expect(failureView(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.locator('.vx-page')).toHaveCount(below === 'Home' ? 2 : 1);
+      await button(page, 'Back').click();
+      await expect(settingsPage(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(message(page)).toHaveText('Kept since this morning.');
+      expect(await rawPreferences(page)).toEqual(CHOSEN_TODAY);
+      await failures.expectHealthy(isCodeLoadFailure);
+    });
+  }
+});
+
 test.describe('the clock and the time zone between starts', () => {
   test('the clock set back a day: the stored choice is from a later day and is renewed', async ({
     page,

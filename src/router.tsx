@@ -1,21 +1,34 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import {
+  PAST_MESSAGES_BACKGROUND,
+  PAST_MESSAGES_TITLE,
+} from './pages/past_messages/past_messages_constants';
+import { REMINDER_PAGE_BACKGROUND, REMINDER_PAGE_TITLE } from './pages/reminder/reminder_constants';
 import { reminderAvailable } from './pages/reminder/reminder_schedule';
 import { RouteNames, RoutePaths } from './pages/routes';
+import { SETTINGS_BACKGROUND, SETTINGS_TITLE } from './pages/settings/settings_constants';
 import { lazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
 
-// Pages other than Home are not part of the start: their code loads after the first frame.
-const SettingsPage = lazyPage(() =>
-  import('./pages/settings/settings_widget').then((module) => module.SettingsWidget),
+// Pages other than Home are not part of the start: their code loads after the first frame. Each
+// names its title and background, which it shows with its Back if its code cannot be loaded.
+const SettingsPage = lazyPage(
+  () => import('./pages/settings/settings_widget').then((module) => module.SettingsWidget),
+  { title: SETTINGS_TITLE, background: SETTINGS_BACKGROUND },
 );
-const PastMessagesPage = lazyPage(() =>
-  import('./pages/past_messages/past_messages_widget').then((module) => module.PastMessagesWidget),
+const PastMessagesPage = lazyPage(
+  () =>
+    import('./pages/past_messages/past_messages_widget').then(
+      (module) => module.PastMessagesWidget,
+    ),
+  { title: PAST_MESSAGES_TITLE, background: PAST_MESSAGES_BACKGROUND },
 );
-const ReminderPage = lazyPage(() =>
-  import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
+const ReminderPage = lazyPage(
+  () => import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
+  { title: REMINDER_PAGE_TITLE, background: REMINDER_PAGE_BACKGROUND },
 );
 
 /**

@@ -13,14 +13,13 @@ import { storedChoiceOf } from './day_list';
 import type { PastMessage } from './day_list';
 import { formatPastMessageDay } from './past_message_date';
 import {
+  PAST_MESSAGES_BACKGROUND,
   PAST_MESSAGES_EMPTY_TEXT,
   PAST_MESSAGES_TITLE,
   SHARE_BUTTON_TEXT,
 } from './past_messages_constants';
 import { loadPastMessages } from './past_messages_store';
 import './past_messages_widget.css';
-
-const PAGE_BACKGROUND = 0xfffffcf6;
 
 const dateStyle = () =>
   textStyleToCss(
@@ -116,9 +115,9 @@ export function PastMessagesWidget() {
     <div
       className="past-messages"
       data-testid="past-messages-page"
-      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+      style={{ background: argbToCss(PAST_MESSAGES_BACKGROUND) }}
     >
-      <PageTopBar title={PAST_MESSAGES_TITLE} background={PAGE_BACKGROUND} />
+      <PageTopBar title={PAST_MESSAGES_TITLE} background={PAST_MESSAGES_BACKGROUND} />
       <main className="past-messages__body">
         {entries !== null && entries.length === 0 && (
           <p className="past-messages__empty" style={emptyStyle()}>

@@ -7,6 +7,7 @@ import { localNotificationsPlatform } from '../../vexaro/platform/local_notifica
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import {
+  REMINDER_PAGE_BACKGROUND,
   NOTIFICATIONS_REFUSED_TEXT,
   REMINDER_PAGE_TITLE,
   REMINDER_SWITCH_TEXT,
@@ -15,7 +16,6 @@ import {
 import { DailyReminder, parseTimeOfDay } from './reminder_schedule';
 import './reminder_widget.css';
 
-const PAGE_BACKGROUND = 0xfffffcf6;
 const DIVIDER_COLOR = 0xb2c7c7c7;
 
 const labelStyle = () =>
@@ -92,9 +92,9 @@ export function ReminderWidget() {
     <div
       className="reminder-page"
       data-testid="reminder-page"
-      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+      style={{ background: argbToCss(REMINDER_PAGE_BACKGROUND) }}
     >
-      <PageTopBar title={REMINDER_PAGE_TITLE} background={PAGE_BACKGROUND} />
+      <PageTopBar title={REMINDER_PAGE_TITLE} background={REMINDER_PAGE_BACKGROUND} />
       <main className="reminder-page__body">
         <div className="reminder-page__row">
           <label htmlFor={switchId} className="reminder-page__label" style={labelStyle()}>

@@ -11,6 +11,7 @@ import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/v
 import { launchURL } from '../../vexaro/vexaro_util';
 import { contactMailUri } from './contact_mail';
 import {
+  SETTINGS_BACKGROUND,
   CONTACT_MAIL_BODY,
   CONTACT_MAIL_SUBJECT,
   CONTACT_US_TEXT,
@@ -32,7 +33,6 @@ import type { RouteName } from '../routes';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
-const PAGE_BACKGROUND = 0xfffffcf6;
 const DIVIDER_COLOR = 0xb2c7c7c7;
 
 const linkStyle = () =>
@@ -106,9 +106,9 @@ export function SettingsWidget() {
     <div
       className="settings-page"
       data-testid="settings-page"
-      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+      style={{ background: argbToCss(SETTINGS_BACKGROUND) }}
     >
-      <PageTopBar title={SETTINGS_TITLE} background={PAGE_BACKGROUND} />
+      <PageTopBar title={SETTINGS_TITLE} background={SETTINGS_BACKGROUND} />
 
       <main className="settings-page__body">
         {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow

@@ -1,12 +1,24 @@
-import { createElement, useLayoutEffect, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
+import { newVersionServed, reloadApp } from '../app_version';
+import { PageLoadFailure } from './page_load_failure';
 
 /** A page whose code is a chunk of its own, loaded when it is first shown or preloaded. */
 export interface LazyPage {
-  /** The page. Until its code has arrived it renders nothing, then the page. */
+  /**
+   * The page. Until its code has arrived it renders nothing, then the page; if the code cannot
+   * be loaded, the page's top bar with a line that says so and a button that tries again.
+   */
   readonly Page: ComponentType;
   /** Starts loading the page's code, once; a failed load is tried again on the next call. */
   preload(): Promise<ComponentType>;
+}
+
+/** What a lazy page shows while its code is missing: its own title and background. */
+export interface LazyPageFrame {
+  readonly title: string;
+  /** ARGB; a light colour. */
+  readonly background: number;
 }
 
 const lazyPages: LazyPage[] = [];
@@ -16,7 +28,7 @@ const lazyPages: LazyPage[] = [];
  * import of the page's module. Once the code has arrived (after `preloadLazyPages`, or after the
  * page was shown once) the page renders at once, as a page of the start bundle would.
  */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+export function lazyPage(load: () => Promise<ComponentType>, frame: LazyPageFrame): LazyPage {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
 
@@ -33,19 +45,49 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
 
   function Page() {
     const [component, setComponent] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const mounted = useRef(true);
+    const retrying = useRef(false);
+    useEffect(
+      () => () => {
+        mounted.current = false;
+      },
+      [],
+    );
+
+    const show = (arrived: ComponentType) => {
+      if (mounted.current) setComponent(() => arrived);
+    };
+
     useLayoutEffect(() => {
-      if (component !== null) return;
-      let mounted = true;
-      // A load that fails leaves the page empty and reaches the platform's report of unhandled
-      // rejections; showing the page again tries once more.
-      void preload().then((arrived) => {
-        if (mounted) setComponent(() => arrived);
+      if (loaded !== null) return;
+      // A failed load also reaches the platform's report of unhandled rejections.
+      void preload().then(show, (error: unknown) => {
+        if (mounted.current) setFailed(true);
+        throw error;
       });
-      return () => {
-        mounted = false;
-      };
-    }, [component]);
-    return component === null ? null : createElement(component);
+    }, []);
+
+    // The code may be gone for good: a new version has replaced the files of the one running,
+    // and only a fresh start of the app at this page's address finds the page's code again.
+    const tryAgain = () => {
+      if (retrying.current) return;
+      retrying.current = true;
+      void preload()
+        .then(show, async (error: unknown) => {
+          if (await newVersionServed()) reloadApp();
+          else throw error;
+        })
+        .finally(() => {
+          retrying.current = false;
+        });
+    };
+
+    if (component !== null) return createElement(component);
+    if (!failed) return null;
+    return (
+      <PageLoadFailure title={frame.title} background={frame.background} onTryAgain={tryAgain} />
+    );
   }
 
   const page = { Page, preload };

@@ -1,0 +1,60 @@
+import { PageTopBar } from '../page_top_bar';
+import { useSystemBarsStyle } from '../system_bars_style';
+import { argbToCss, override, textStyleToCss, VexaroTheme } from '../vexaro_theme';
+import './page_load_failure.css';
+
+export const PAGE_LOAD_FAILURE_TEXT =
+  'This page could not be opened. Check your connection and try again.';
+export const TRY_AGAIN_TEXT = 'Try again';
+
+/** What a page whose code could not be loaded shows in its place. */
+export interface PageLoadFailureProps {
+  /** The page's own title, in its top bar. */
+  title: string;
+  /** The page's background (ARGB); a light one, under dark bar icons. */
+  background: number;
+  onTryAgain: () => void;
+}
+
+const lineStyle = () =>
+  textStyleToCss(override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 15 }));
+
+const buttonStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 14, fontWeight: 600 }),
+  );
+
+/**
+ * The page's top bar, so Back works as on the page itself, then a line that says the page could
+ * not be opened and a button that tries again.
+ */
+export function PageLoadFailure({ title, background, onTryAgain }: PageLoadFailureProps) {
+  useSystemBarsStyle({ icons: 'dark' });
+  const theme = VexaroTheme.of();
+  return (
+    <div
+      className="vx-page-load-failure"
+      data-testid="page-load-failure"
+      style={{ background: argbToCss(background) }}
+    >
+      <PageTopBar title={title} background={background} />
+      <main className="vx-page-load-failure__body">
+        <p className="vx-page-load-failure__text" style={lineStyle()}>
+          {PAGE_LOAD_FAILURE_TEXT}
+        </p>
+        <button
+          type="button"
+          className="vx-page-load-failure__retry vx-touch-target"
+          style={{
+            ...buttonStyle(),
+            borderColor: argbToCss(theme.primary),
+            background: argbToCss(theme.accent1),
+          }}
+          onClick={onTryAgain}
+        >
+          {TRY_AGAIN_TEXT}
+        </button>
+      </main>
+    </div>
+  );
+}
