@@ -127,6 +127,62 @@ test.describe('on a day whose message is stored', () => {
     expect(reads).toBe(0);
   });
 
+  test.describe('the share sheet of a card near the top', () => {
+    const cases = [
+      {
+        size: '411 × 823: below the button, as there is no room above it',
+        viewport: { width: 411, height: 823 },
+        text: 'Two days ago.',
+        fits: true,
+      },
+      {
+        size: '320 × 480, a message too long for the room above or below: in the view, scrolling',
+        viewport: { width: 320, height: 480 },
+        text: 'Love is patient, love is kind. '.repeat(12).trim(),
+        fits: false,
+      },
+    ];
+    for (const { size, viewport, text, fits } of cases) {
+      test(`opens on screen at ${size}; it closes when its page is popped`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await seedTodayWithList(
+          page,
+          storedList(
+            { day: '2026-12-18', number: 9, text },
+            { day: '2026-12-17', number: 4, text: 'Three days ago.' },
+          ),
+        );
+        await page.goto('/');
+        await expect(message(page)).toHaveText(TODAYS_TEXT);
+        await openFromSettings(page);
+        const share = entries(page).first().getByRole('button', { name: 'Share' });
+        await share.click();
+        const sheet = page.getByRole('dialog', { name: 'Share' });
+        await expect(sheet).toBeVisible();
+
+        const sheetBox = await boxOf(sheet);
+        expect(sheetBox.y).toBeGreaterThanOrEqual(12);
+        expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(viewport.height - 12);
+        if (fits) {
+          const shareBox = await boxOf(share);
+          expect(sheetBox.y).toBeGreaterThanOrEqual(shareBox.y + shareBox.height);
+          await expect(sheet.getByRole('heading', { name: 'Share' })).toBeInViewport({ ratio: 1 });
+        } else {
+          expect(await sheet.evaluate((d) => d.scrollHeight > d.clientHeight)).toBe(true);
+        }
+        await expect(sheet.getByRole('button', { name: 'Copy' })).toBeInViewport({ ratio: 1 });
+
+        // The browser's back pops the page: the sheet goes with it.
+        await page.goBack();
+        await expect(pastMessagesPage(page)).toHaveCount(0);
+        await expect(settingsPage(page)).toBeVisible();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await button(page, 'Back').click();
+        await expect(message(page)).toHaveText(TODAYS_TEXT);
+      });
+    }
+  });
+
   test('with no past messages the page says so', async ({ page }) => {
     await seedRawPreferences(page, { [KEY]: storedList() });
     await page.goto('/past-messages');

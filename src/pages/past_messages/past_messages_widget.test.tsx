@@ -111,6 +111,12 @@ describe('the Past messages page', () => {
     );
     expect(platform.shareSheet.shared[0]?.anchor).not.toBeUndefined();
     expect(platform.haptics.taps).toBe(taps + 1);
+    // The sheet is asked to close when the page goes.
+    const closeWith = platform.shareSheet.shared[0]?.signal;
+    expect(closeWith?.aborted).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('past-messages-page')).toBeNull());
+    expect(closeWith?.aborted).toBe(true);
   });
 
   it('with no entries says so', async () => {

@@ -5,6 +5,7 @@ import { PageTopBar } from '../../vexaro/page_top_bar';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { useUnmountSignal } from '../../vexaro/unmount_signal';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { SHARE_TEXT } from '../home_page/home_page_constants';
@@ -52,11 +53,14 @@ export function pastMessageShareText(text: string): string {
 function PastMessageEntry({ entry }: { entry: PastMessage }) {
   const dateId = useId();
   const shareButton = useRef<HTMLButtonElement>(null);
+  // The sheet goes with the page: popped, the page leaves no sheet over the one below.
+  const pageGone = useUnmountSignal();
   const share = async () => {
     giveTapFeedback();
     await shareSheetPlatform.instance.share({
       text: pastMessageShareText(entry.text),
       anchor: getWidgetBoundingBox(shareButton.current),
+      signal: pageGone,
     });
   };
   return (

@@ -12,6 +12,11 @@ export interface ShareOptions {
   text: string;
   /** Where the sheet points to, where the platform places sheets at an anchor. */
   anchor?: Rect | null;
+  /**
+   * Aborted when what asked for the sheet has gone (its page was popped): the sheet closes,
+   * where the platform lets the app close it (the app's own sheet on the web; not a system one).
+   */
+  signal?: AbortSignal;
 }
 
 export interface ShareResult {

@@ -6,21 +6,37 @@ import type { Rect } from './share_sheet';
 
 /** The least distance between the sheet and the view's edges, in CSS pixels. */
 const MARGIN = 12;
+/** The distance between the sheet and its anchor, in CSS pixels. */
+const GAP = 8;
 
 /**
- * Resolves when the sheet is closed. With an anchor the sheet opens just above it, starting at
- * its left edge (kept inside the view); without one it sits at the bottom of the view.
+ * Resolves when the sheet is closed: by the user, or by `signal` (a signal already aborted opens
+ * none). With an anchor the sheet opens just above it, starting at its left edge; where there is
+ * no room above (an anchor near the top of the view), just below it; where neither has room, as
+ * low as the view lets it, scrolling inside. It stays inside the view. Without an anchor it sits at
+ * the bottom of the view.
  */
-export function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Promise<void> {
+export function showFallbackSheet(
+  doc: Document,
+  text: string,
+  anchor: Rect | null,
+  signal?: AbortSignal,
+): Promise<void> {
+  if (signal?.aborted) return Promise.resolve();
   const dialog = doc.createElement('dialog');
   dialog.className = 'vx-share-sheet';
   const placeAtAnchor = () => {
     if (anchor === null) return;
     const view = doc.documentElement;
-    const room = view.clientWidth - MARGIN - dialog.offsetWidth;
     dialog.classList.add('vx-share-sheet--anchored');
+    const room = view.clientWidth - MARGIN - dialog.offsetWidth;
     dialog.style.left = `${Math.max(MARGIN, Math.min(anchor.left, room))}px`;
-    dialog.style.bottom = `${Math.max(MARGIN, view.clientHeight - anchor.top + 8)}px`;
+    const height = dialog.offsetHeight;
+    const above = anchor.top - GAP - height;
+    const below = anchor.top + anchor.height + GAP;
+    const lowest = view.clientHeight - MARGIN - height;
+    const top = above >= MARGIN ? above : below <= lowest ? below : Math.max(MARGIN, lowest);
+    dialog.style.top = `${top}px`;
   };
   dialog.setAttribute('aria-labelledby', 'vx-share-sheet-title');
 
@@ -68,7 +84,10 @@ export function showFallbackSheet(doc: Document, text: string, anchor: Rect | nu
   dialog.append(title, body, actions, status);
 
   return new Promise((resolve) => {
+    const closeWithAsker = () => dialog.close();
+    signal?.addEventListener('abort', closeWithAsker, { once: true });
     dialog.addEventListener('close', () => {
+      signal?.removeEventListener('abort', closeWithAsker);
       dialog.remove();
       resolve();
     });
