@@ -514,9 +514,12 @@ test.describe("a page's code failing to load, then loading", () => {
       await button(page, 'Settings').click();
       await expect.poll(code.requests).toBe(before + 1);
       await expect(failureView(page)).toBeVisible();
-      // Still failing: Try again asks once more and the page stays as it is.
+      // Still failing: Try again asks once more and the page stays as it is. Its failure
+      // reaches the report once it has also asked whether a new version is served.
+      const reported = failures.pageErrors.length;
       await button(page, 'Try again').click();
       await expect.poll(code.requests).toBe(before + 2);
+      await expect.poll(() => failures.pageErrors.length).toBe(reported + 1);
       await expect(failureView(page)).toBeVisible();
 
       await code.mend();
