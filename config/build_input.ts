@@ -61,7 +61,8 @@ export function buildVariableProblems(env: NodeJS.ProcessEnv, release: boolean):
   const problems: string[] = [];
   for (const name of Object.keys(env)) {
     if (name.startsWith('VITE_') && !APP_VARIABLES.includes(name)) {
-      const near = APP_VARIABLES.find((known) => known.startsWith(name) || name.startsWith(known));
+      const last = name.slice(name.lastIndexOf('_'));
+      const near = APP_VARIABLES.find((known) => known.endsWith(last));
       problems.push(
         problemLine(
           name,

@@ -149,8 +149,9 @@ export function firebaseDefaultsProblems(value: unknown, source: string): string
       line(`config.projectId ${shown(projectId)} is not a Firebase project id`, CONSOLE),
     );
   }
-  // The emulator takes any key; Google's servers only their own.
-  if (emulator === undefined) {
+  // The emulator takes any key and app id; Google's servers only their own.
+  const usesEmulator = hosts !== undefined;
+  if (!usesEmulator) {
     if (apiKey === undefined) problems.push(line('config.apiKey is missing', CONSOLE));
     else if (
       typeof apiKey === 'string' &&
@@ -160,7 +161,12 @@ export function firebaseDefaultsProblems(value: unknown, source: string): string
       problems.push(line(`config.apiKey ${shown(apiKey)} is not a web API key (AIza…)`, CONSOLE));
     }
   }
-  if (typeof appId === 'string' && appId !== PLACEHOLDERS['appId'] && !WEB_APP_ID.test(appId)) {
+  if (
+    !usesEmulator &&
+    typeof appId === 'string' &&
+    appId !== PLACEHOLDERS['appId'] &&
+    !WEB_APP_ID.test(appId)
+  ) {
     problems.push(line(`config.appId ${shown(appId)} is not a web app id (1:…:web:…)`, CONSOLE));
   }
   return problems;
