@@ -1,5 +1,8 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { readFirebaseDefaults } from './config/firebase_defaults.ts';
@@ -10,14 +13,40 @@ import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
-export default defineConfig(() => {
+/**
+ * The build mode of the bundle the Android app carries (`vite build --mode android`, which
+ * `npm run android:sync` runs). The app loads that bundle from the APK, where a service worker
+ * would only keep the previous bundle after an update: it is built without one.
+ */
+const ANDROID_MODE = 'android';
+
+/** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
+function withoutWorkerRegistration(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tolmira:without-worker-registration',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      rmSync(resolve(outDir, 'registerSW.js'), { force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
   const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
+  const android = mode === ANDROID_MODE;
   return {
     plugins: [
       react(),
+      ...(android ? [withoutWorkerRegistration()] : []),
       VitePWA({
+        // No worker, no manifest and no registration in the Android bundle.
+        disable: android,
         registerType: 'autoUpdate',
         // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
         // Android app, which loads its bundle from the APK, must not register a worker.
@@ -65,7 +94,9 @@ export default defineConfig(() => {
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
       firstFrame,
-      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), firebaseDefaults)),
+      firstFramePreloadPlugin(() =>
+        homeFirstFrame(firstFrame.frame(), firebaseDefaults, { android }),
+      ),
       reactRouterTreeShakingPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android

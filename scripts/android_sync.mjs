@@ -52,7 +52,15 @@ function main() {
   // Read before building: a configuration that cannot be read stops the sync at once, and the
   // build reads the same one.
   const defaults = readFirebaseDefaults(ROOT);
-  run('the web build', [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  // The Android bundle: no service worker (vite.config.ts), into capacitor.config.ts's webDir.
+  run('the web build', [
+    join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+    '--mode',
+    'android',
+    '--outDir',
+    'dist-android',
+  ]);
   run('cap sync android', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
     'sync',

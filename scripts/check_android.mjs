@@ -1,6 +1,7 @@
 // Checks the Android project against the current tree: syncs the built web bundle into it with the
-// Capacitor CLI, then verifies the copied bundle, the manifest and the native plugin list.
-// Run after `vite build`; exits non-zero with one line per problem.
+// Capacitor CLI, then verifies the copied bundle (with no service worker in it), the manifest and
+// the native plugin list. Run after `vite build --mode android --outDir dist-android`; exits
+// non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -9,7 +10,8 @@ import { pathToFileURL } from 'node:url';
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const APP_MAIN = join(ANDROID, 'app', 'src', 'main');
-const WEB_DIR = join(ROOT, 'dist');
+/** Where `vite build --mode android` puts the bundle the app carries (capacitor.config.ts). */
+const WEB_DIR = join(ROOT, 'dist-android');
 const COPIED_WEB_DIR = join(APP_MAIN, 'assets', 'public');
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -58,6 +60,34 @@ export function runtimeImports(source) {
   const found = new Set();
   for (const pattern of patterns) {
     for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
+  }
+  return found;
+}
+
+/**
+ * What in a bundle would install or register a service worker, one line each: the worker and its
+ * runtime (workbox-*.js), the registration script, the web app manifest, and any script or page
+ * that registers a worker or links a manifest. `files` are the bundle's paths with `/`, `read`
+ * gives a file's text.
+ * @param {readonly string[]} files
+ * @param {(path: string) => string} read
+ * @returns {string[]}
+ */
+export function serviceWorkerParts(files, read) {
+  /** @type {string[]} */
+  const found = [];
+  for (const path of files) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (/^(?:sw|service-worker|registerSW)\.js$|^workbox-.*\.js$|\.webmanifest$/.test(name)) {
+      found.push(`${path} is part of a service worker`);
+    } else if (/\.(?:js|mjs|html)$/.test(name)) {
+      const text = read(path);
+      if (/serviceWorker\s*\.\s*register\s*\(/.test(text)) {
+        found.push(`${path} registers a service worker`);
+      } else if (/<link\b[^>]*\brel="manifest"|registerSW\.js/.test(text)) {
+        found.push(`${path} loads a web app manifest or a worker's registration`);
+      }
+    }
   }
   return found;
 }
@@ -170,7 +200,10 @@ function main() {
   };
 
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    fail('there is no web bundle in dist/; build it first (npx vite build)');
+    fail(
+      'there is no Android bundle in dist-android/; build it first ' +
+        '(npx vite build --mode android --outDir dist-android)',
+    );
   }
   if (!existsSync(join(ANDROID, 'app', 'build.gradle'))) {
     fail('there is no Android project in android/');
@@ -200,8 +233,17 @@ function main() {
     const rel = relative(WEB_DIR, file);
     const copy = join(COPIED_WEB_DIR, rel);
     if (!existsSync(copy) || !sameFile(file, copy)) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist/`);
+      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-android/`);
     }
+  }
+  // The app loads its bundle from the APK: a worker would only keep the previous one.
+  for (const part of serviceWorkerParts(
+    filesUnder(COPIED_WEB_DIR).map((file) => relative(COPIED_WEB_DIR, file).split(sep).join('/')),
+    (path) => readFileSync(join(COPIED_WEB_DIR, path), 'utf8'),
+  )) {
+    problems.push(
+      `the synced bundle carries a service worker: ${part} (build with --mode android)`,
+    );
   }
   const capConfigFile = join(APP_MAIN, 'assets', 'capacitor.config.json');
   const capConfig = existsSync(capConfigFile)

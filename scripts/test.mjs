@@ -32,6 +32,11 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
+  [
+    'production build for Android',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--mode', 'android', '--outDir', 'dist-android'],
+  ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],

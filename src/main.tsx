@@ -5,12 +5,11 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { onReminderTap } from './pages/reminder/reminder_schedule';
-import { createRouter } from './router';
+import { createRouter, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { useAfterFirstFrame } from './vexaro/frame_callbacks';
-import { preloadLazyPages } from './vexaro/nav/lazy_page';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -82,7 +81,7 @@ export const APP_TITLE = 'Tolmira Sorevan';
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
-  useAfterFirstFrame(preloadLazyPages);
+  useAfterFirstFrame(() => void preloadRoutedPages());
 
   useEffect(() => {
     document.title = APP_TITLE;
