@@ -5,10 +5,13 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { onReminderTap } from './pages/reminder/reminder_schedule';
-import { createRouter, preloadRoutedPages } from './router';
+import { RouteNames } from './pages/routes';
+import { createRouter, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
+import { loadPackagedFaces } from './vexaro/fonts_packaged';
 import { useAfterFirstFrame } from './vexaro/frame_callbacks';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
@@ -27,6 +30,11 @@ export interface StartupServices {
   gatherAdConsent(): void;
   /** The one app state; the first call makes it. */
   appState(): VxAppState;
+  /**
+   * Loads what a tap on the static first frame opens (the Settings page's code and faces), so
+   * that the app's first frame shows it; resolves when that is done or has failed.
+   */
+  loadEarlyTapCode(): Promise<void>;
   runApp(root: ReactNode): void;
 }
 
@@ -43,6 +51,10 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     adMobUpdateRequestConfiguration,
     gatherAdConsent,
     appState: () => VxAppState.instance,
+    async loadEarlyTapCode() {
+      if (peekEarlyTap() !== EARLY_TAP.settings) return;
+      await Promise.all([preloadRoute(RouteNames.settings), loadPackagedFaces()]);
+    },
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
       markStart('state-restored');
@@ -64,7 +76,7 @@ export async function main(services: StartupServices): Promise<void> {
   services.adMobUpdateRequestConfiguration();
   services.gatherAdConsent();
   const appState = services.appState();
-  await appState.initializePersistedState();
+  await Promise.all([appState.initializePersistedState(), services.loadEarlyTapCode()]);
   services.runApp(
     <VxAppStateProvider create={() => appState}>
       <MyApp />
@@ -81,7 +93,10 @@ export const APP_TITLE = 'Tolmira Sorevan';
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
-  useAfterFirstFrame(() => void preloadRoutedPages());
+  useAfterFirstFrame(() => {
+    void preloadRoutedPages();
+    void loadPackagedFaces();
+  });
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -40,6 +40,18 @@ export function preloadRoutedPages(): Promise<void> {
 }
 
 /**
+ * Loads the code of the page of route `name`, where that is a page of its own this device
+ * routes to; resolves once the load has ended, failed or not.
+ */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return preloadLazyPages(
+    laterRoutes()
+      .filter((route) => route.name === name)
+      .map((route) => route.page),
+  );
+}
+
+/**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
  * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
  * has reminders (not in a browser), and any other location the Home page. `history` is for tests;
