@@ -38,6 +38,7 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--mode', 'android', '--outDir', 'dist-android'],
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
+  ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];
