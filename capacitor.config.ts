@@ -3,8 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'org.example.tolmirasorevan',
   appName: 'Tolmira Sorevan',
-  // The bundle built with `vite build --mode android`: no service worker (vite.config.ts).
-  webDir: 'dist-android',
+  // The bundle built with `vite build --mode native`: no service worker (vite.config.ts).
+  webDir: 'dist-native',
   // The page frame colour, shown by the web view before the first paint.
   backgroundColor: '#180202',
   android: {

@@ -14,11 +14,12 @@ import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 const PAGE_FRAME_COLOUR = '#180202';
 
 /**
- * The build mode of the bundle the Android app carries (`vite build --mode android`, which
- * `npm run android:sync` runs). The app loads that bundle from the APK, where a service worker
- * would only keep the previous bundle after an update: it is built without one.
+ * The build mode of the bundle the phone apps carry (`vite build --mode native`, which
+ * `npm run android:sync` and `npm run ios:sync` run). The apps load that bundle from their
+ * package, where a service worker would only keep the previous bundle after an update: it is
+ * built without one.
  */
-const ANDROID_MODE = 'android';
+const NATIVE_MODE = 'native';
 
 /** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
 function withoutWorkerRegistration(): Plugin {
@@ -39,14 +40,14 @@ export default defineConfig(({ mode }) => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
   const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
-  const android = mode === ANDROID_MODE;
+  const native = mode === NATIVE_MODE;
   return {
     plugins: [
       react(),
-      ...(android ? [withoutWorkerRegistration()] : []),
+      ...(native ? [withoutWorkerRegistration()] : []),
       VitePWA({
-        // No worker, no manifest and no registration in the Android bundle.
-        disable: android,
+        // No worker, no manifest and no registration in the phone apps' bundle.
+        disable: native,
         registerType: 'autoUpdate',
         // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
         // Android app, which loads its bundle from the APK, must not register a worker.
@@ -95,7 +96,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(firebaseDefaults),
       firstFrame,
       firstFramePreloadPlugin(() =>
-        homeFirstFrame(firstFrame.frame(), firebaseDefaults, { android }),
+        homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),
       ),
       reactRouterTreeShakingPlugin(),
     ],

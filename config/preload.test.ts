@@ -78,12 +78,12 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
 
 function preloadTags({
   firebase = false,
-  android = false,
+  native = false,
   ...options
-}: { firebase?: boolean; android?: boolean; withoutAsset?: string; css?: string } = {}) {
+}: { firebase?: boolean; native?: boolean; withoutAsset?: string; css?: string } = {}) {
   const frame = { classes: new Set(['home-page', 'home-page__box']), fonts: FACES };
   const plugin = firstFramePreloadPlugin(() =>
-    homeFirstFrame(frame, firebase ? project : null, { android }),
+    homeFirstFrame(frame, firebase ? project : null, { native }),
   );
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
@@ -119,11 +119,11 @@ describe('the first-frame preloads', () => {
 
   it.each([
     ['the web app', false, [...SETTINGS_PAGE, ...SHARE_SHEET]],
-    ['the Android app, whose share sheet is the phone’s', true, SETTINGS_PAGE],
+    ['the phone apps, whose share sheet is the phone’s', true, SETTINGS_PAGE],
   ])(
     'preload, in %s, the code of what a tap opens, and neither the entry, Firebase nor a plugin for the embedded collection',
-    (_case, android, chunks) => {
-      expect(hrefs(preloadTags({ android }), 'modulepreload').sort()).toEqual(chunks);
+    (_case, native, chunks) => {
+      expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual(chunks);
     },
   );
 

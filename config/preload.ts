@@ -28,21 +28,21 @@ export interface FirstFrameResources {
   tapModules: readonly RegExp[];
 }
 
-/** Which bundle is built: the web app's, or the one the Android app carries. */
+/** Which bundle is built: the web app's, or the one the phone apps carry. */
 export interface BuildTarget {
-  android: boolean;
+  native: boolean;
 }
 
 /**
  * The Home page: what its static first frame uses. With a Firebase project configured, start-up
  * initialises the Firebase app before the first frame. Its Settings button opens the Settings
  * page, its Share button the share sheet: the app's own sheet in a browser without one, the
- * phone's own in the Android app.
+ * phone's own in the phone apps.
  */
 export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
   defaults: FirebaseDefaults | null,
-  { android }: BuildTarget,
+  { native }: BuildTarget,
 ): FirstFrameResources {
   return {
     classes: frame.classes,
@@ -50,7 +50,7 @@ export function homeFirstFrame(
     startModules: defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/],
     tapModules: [
       /\/src\/pages\/settings\/settings_widget\.tsx$/,
-      ...(android ? [] : [/\/src\/vexaro\/platform\/share_sheet\/web_share_fallback\.ts$/]),
+      ...(native ? [] : [/\/src\/vexaro\/platform\/share_sheet\/web_share_fallback\.ts$/]),
     ],
   };
 }

@@ -58,9 +58,9 @@ function main() {
     join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
     'build',
     '--mode',
-    'android',
+    'native',
     '--outDir',
-    'dist-android',
+    'dist-native',
   ]);
   run('cap sync android', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),

@@ -36,7 +36,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4301);
 const DIRS = {
   embedded: join(RESULTS_DIR, 'dist-embedded'),
   firestore: join(RESULTS_DIR, 'dist-firestore'),
-  android: join(RESULTS_DIR, 'dist-android'),
+  android: join(RESULTS_DIR, 'dist-native'),
   baseline: join(RESULTS_DIR, 'baseline'),
 };
 const PORTS = { embedded: PORT, firestore: PORT + 1, baseline: PORT + 2, fixture: PORT + 3 };
@@ -85,7 +85,7 @@ async function main() {
       },
       {
         what: 'Android bundle (the build android:sync runs), embedded collection',
-        seconds: buildApp(DIRS.android, null, { mode: 'android' }),
+        seconds: buildApp(DIRS.android, null, { mode: 'native' }),
       },
     );
   }

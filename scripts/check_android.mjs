@@ -1,6 +1,6 @@
 // Checks the Android project against the current tree: syncs the built web bundle into it with the
 // Capacitor CLI, then verifies the copied bundle (with no service worker in it), the manifest and
-// the native plugin list. Run after `vite build --mode android --outDir dist-android`; exits
+// the native plugin list. Run after `vite build --mode native --outDir dist-native`; exits
 // non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,8 +10,8 @@ import { pathToFileURL } from 'node:url';
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const APP_MAIN = join(ANDROID, 'app', 'src', 'main');
-/** Where `vite build --mode android` puts the bundle the app carries (capacitor.config.ts). */
-const WEB_DIR = join(ROOT, 'dist-android');
+/** Where `vite build --mode native` puts the bundle the app carries (capacitor.config.ts). */
+const WEB_DIR = join(ROOT, 'dist-native');
 const COPIED_WEB_DIR = join(APP_MAIN, 'assets', 'public');
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -201,8 +201,8 @@ function main() {
 
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     fail(
-      'there is no Android bundle in dist-android/; build it first ' +
-        '(npx vite build --mode android --outDir dist-android)',
+      'there is no Android bundle in dist-native/; build it first ' +
+        '(npx vite build --mode native --outDir dist-native)',
     );
   }
   if (!existsSync(join(ANDROID, 'app', 'build.gradle'))) {
@@ -233,7 +233,7 @@ function main() {
     const rel = relative(WEB_DIR, file);
     const copy = join(COPIED_WEB_DIR, rel);
     if (!existsSync(copy) || !sameFile(file, copy)) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-android/`);
+      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
     }
   }
   // The app loads its bundle from the APK: a worker would only keep the previous one.
@@ -241,9 +241,7 @@ function main() {
     filesUnder(COPIED_WEB_DIR).map((file) => relative(COPIED_WEB_DIR, file).split(sep).join('/')),
     (path) => readFileSync(join(COPIED_WEB_DIR, path), 'utf8'),
   )) {
-    problems.push(
-      `the synced bundle carries a service worker: ${part} (build with --mode android)`,
-    );
+    problems.push(`the synced bundle carries a service worker: ${part} (build with --mode native)`);
   }
   const capConfigFile = join(APP_MAIN, 'assets', 'capacitor.config.json');
   const capConfig = existsSync(capConfigFile)

@@ -33,9 +33,9 @@ const steps = [
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
   [
-    'production build for Android',
+    'production build for the phone apps',
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--mode', 'android', '--outDir', 'dist-android'],
+    ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
   ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],

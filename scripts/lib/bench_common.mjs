@@ -25,7 +25,7 @@ export const RESULTS_DIR = 'bench-results';
  * bundle the Android app carries. Exits on a failed build; returns how long it took, in seconds.
  * @param {string} outDir
  * @param {object | null} firebaseDefaults
- * @param {{ mode?: 'production' | 'android' }} [options]
+ * @param {{ mode?: 'production' | 'native' }} [options]
  * @returns {number}
  */
 export function buildApp(outDir, firebaseDefaults, { mode = 'production' } = {}) {
