@@ -83,8 +83,8 @@ describe('start-up', () => {
       'ad consent',
       'app state',
       'restore started',
-      'early tap code',
       'restore done',
+      'early tap code',
       'run app',
     ]);
   });

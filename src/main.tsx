@@ -76,7 +76,9 @@ export async function main(services: StartupServices): Promise<void> {
   services.adMobUpdateRequestConfiguration();
   services.gatherAdConsent();
   const appState = services.appState();
-  await Promise.all([appState.initializePersistedState(), services.loadEarlyTapCode()]);
+  await appState.initializePersistedState();
+  // Last before the root runs, so that a tap that came while the state was restored counts too.
+  await services.loadEarlyTapCode();
   services.runApp(
     <VxAppStateProvider create={() => appState}>
       <MyApp />
