@@ -88,6 +88,12 @@ export async function main(services: StartupServices): Promise<void> {
 
 export const APP_TITLE = 'Tolmira Sorevan';
 
+/** Runs `callback` once the main thread is idle, or in a task of its own where none says so. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(callback, 0);
+}
+
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
  * and so the page on screen. After the first frame it loads the code of the other pages.
@@ -97,7 +103,8 @@ export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {})
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
   useAfterFirstFrame(() => {
     void preloadRoutedPages();
-    void loadPackagedFaces();
+    // The faces are decoded on the main thread: when it is idle, not against a tap's answer.
+    whenIdle(() => void loadPackagedFaces());
   });
 
   useEffect(() => {
