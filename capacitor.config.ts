@@ -1,9 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { makerSettingsOrExit } from './config/app_settings.ts';
+
+// The maker's settings (app.config.json); the Capacitor CLI runs in the project's folder.
+const settings = makerSettingsOrExit(process.cwd());
 
 const config: CapacitorConfig = {
-  appId: 'org.example.tolmirasorevan',
-  appName: 'Tolmira Sorevan',
-  // The bundle built with `vite build --mode native`: no service worker (vite.config.ts).
+  appId: settings.appId,
+  appName: settings.appName,
+  // The phone apps' bundle (`vite build --mode native`, or `release`): no service worker
+  // (vite.config.ts).
   webDir: 'dist-native',
   // The page frame colour, shown by the web view before the first paint.
   backgroundColor: '#180202',

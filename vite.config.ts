@@ -5,21 +5,13 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+import { buildInputsOrExit, isPhoneBundle, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
-
-/**
- * The build mode of the bundle the phone apps carry (`vite build --mode native`, which
- * `npm run android:sync` and `npm run ios:sync` run). The apps load that bundle from their
- * package, where a service worker would only keep the previous bundle after an update: it is
- * built without one.
- */
-const NATIVE_MODE = 'native';
 
 /** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
 function withoutWorkerRegistration(): Plugin {
@@ -37,10 +29,19 @@ function withoutWorkerRegistration(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
-  const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
+  // A wrong input ends the build (or the dev server) with one line per problem, not a stack
+  // trace inside Vite's "failed to load config".
+  const { settings, firebaseDefaults, bundleSettings } = buildInputsOrExit(
+    import.meta.dirname,
+    process.env,
+    { release: mode === RELEASE_MODE },
+  );
+  const define = {
+    __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
+    __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
+  };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
-  const native = mode === NATIVE_MODE;
+  const native = isPhoneBundle(mode);
   return {
     plugins: [
       react(),
@@ -55,8 +56,8 @@ export default defineConfig(({ mode }) => {
         strategies: 'generateSW',
         manifest: {
           id: '/',
-          name: 'Tolmira Sorevan',
-          short_name: 'Tolmira',
+          name: settings.appName,
+          short_name: settings.appShortName,
           description: 'One short devotional message for every day.',
           lang: 'en',
           dir: 'ltr',
@@ -106,6 +107,9 @@ export default defineConfig(({ mode }) => {
     // React's API on Preact: see config/preact_alias.ts.
     resolve: { alias: PREACT_ALIASES },
     define,
+    // The build variables come from the environment alone (config/build_input.ts checks them);
+    // no .env file adds any, so that what the check saw is what the bundle gets.
+    envDir: false,
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
