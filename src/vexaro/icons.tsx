@@ -1,5 +1,6 @@
 import arrowBackRoundedSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import imageRoundedSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import shareRoundedSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import type { ComponentType } from 'react';
 
@@ -59,3 +60,6 @@ export const ArrowForwardIcon = glyphFromSvg('ArrowForwardIcon', arrowForwardSvg
 
 /** The standard share symbol, rounded style. */
 export const ShareRoundedIcon = glyphFromSvg('ShareRoundedIcon', shareRoundedSvg);
+
+/** The standard image symbol, rounded style. */
+export const ImageRoundedIcon = glyphFromSvg('ImageRoundedIcon', imageRoundedSvg);
