@@ -185,8 +185,13 @@ test.describe('on a day whose message is stored', () => {
 
     const body = pastMessagesPage(page).locator('main');
     expect(await body.evaluate((main) => main.scrollHeight > main.clientHeight)).toBe(true);
-    await entries(page).last().getByRole('button', { name: 'Share', exact: true }).scrollIntoViewIfNeeded();
-    await expect(entries(page).last().getByRole('button', { name: 'Share', exact: true })).toBeInViewport();
+    await entries(page)
+      .last()
+      .getByRole('button', { name: 'Share', exact: true })
+      .scrollIntoViewIfNeeded();
+    await expect(
+      entries(page).last().getByRole('button', { name: 'Share', exact: true }),
+    ).toBeInViewport();
     // The top bar stays in place.
     await expect(button(page, 'Back')).toBeInViewport();
 

@@ -74,6 +74,8 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
   };
   const sharePictureOfDay = async () => {
     giveTapFeedback();
+    // A new try takes the last one's failure off the page.
+    setPictureFailed(false);
     const outcome = await sharePicture({
       day: entry.day,
       date: formatPastMessageDay(entry.day),
@@ -81,7 +83,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
       shareText: pastMessageShareText(entry.text),
       anchor: getWidgetBoundingBox(pictureButton.current),
     });
-    if (outcome !== 'busy') setPictureFailed(outcome === 'failed');
+    if (outcome === 'failed') setPictureFailed(true);
   };
   return (
     <li className="past-messages__entry" aria-labelledby={dateId}>
