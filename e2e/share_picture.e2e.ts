@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import sharp from 'sharp';
 import { chunkPattern, TAP_CHUNKS } from '../scripts/lib/app_facts.mjs';
 import { TODAY_MORNING, TODAYS_TEXT, button, seedRawPreferences } from './support/app';
 import { decodePicture, differenceFromReference } from './support/pictures';
@@ -194,9 +195,11 @@ test.describe('where the browser shares files', () => {
       const bytes = Buffer.from(shared[index]?.files[0]?.base64 ?? '', 'base64');
       await attachPicture(testInfo, name, bytes);
       expect((await decodePicture(bytes)).width).toBe(1080);
+      // The README's copies in fewer colours, a third of the size.
       if (process.env.UPDATE_SCREENSHOTS) {
-        const { writeFile } = await import('node:fs/promises');
-        await writeFile(`docs/screenshots/${name}.png`, bytes);
+        await sharp(bytes)
+          .png({ palette: true, effort: 10 })
+          .toFile(`docs/screenshots/${name}.png`);
       }
     }
   });
