@@ -33,6 +33,7 @@ const steps = [
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
+  ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];
