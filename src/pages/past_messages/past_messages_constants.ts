@@ -4,4 +4,4 @@ export const SHARE_BUTTON_TEXT = 'Share';
 export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';
 export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
 /** The app's name, as the shared picture's small print gives it. */
-export const APP_NAME = 'Tolmira Sorevan';
+export const APP_NAME = __VX_APP_SETTINGS__.appName;
