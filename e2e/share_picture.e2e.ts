@@ -205,37 +205,60 @@ test.describe('where the browser shares files', () => {
   });
 });
 
-test('where the browser cannot share files, its own sheet gets Save picture, which downloads tolmira-<date>.png', async ({
-  page,
-}) => {
-  // A share sheet for texts only, as in many desktop browsers.
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data?: ShareData) => data?.files === undefined,
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: () => Promise.reject(new Error('a file was handed to a sheet for texts')),
-    });
-  });
-  await seedDays(page);
-  await openPastMessages(page);
-  await pictureButton(page, 1).click();
-  const sheet = page.getByRole('dialog', { name: 'Share' });
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole('button')).toHaveText(['Close', 'Copy', 'Save picture']);
-  expect(
-    await sheet.locator('.vx-share-sheet__text').evaluate((p) => (p as HTMLElement).innerText),
-  ).toBe(`${OLDER_TEXT}\n\n${SHARE_TEXT}`);
+test.describe('where the browser does not share the file, its own sheet gets Save picture, which downloads tolmira-<date>.png', () => {
+  const browsers = [
+    {
+      // A share sheet for texts only, as in many desktop browsers.
+      name: 'a sheet for texts only',
+      canShareFiles: false,
+      refusal: 'a file was handed to a sheet for texts',
+    },
+    {
+      // Browsers refuse a sheet that a tap did not open a moment ago.
+      name: 'a sheet that refuses the late share',
+      canShareFiles: true,
+      refusal: 'NotAllowedError',
+    },
+  ];
+  for (const { name, canShareFiles, refusal } of browsers) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(
+        ({ canShareFiles, refusal }) => {
+          Object.defineProperty(navigator, 'canShare', {
+            value: (data?: ShareData) => canShareFiles || data?.files === undefined,
+          });
+          Object.defineProperty(navigator, 'share', {
+            value: () =>
+              Promise.reject(
+                refusal === 'NotAllowedError'
+                  ? new DOMException('Must be handling a user gesture', refusal)
+                  : new Error(refusal),
+              ),
+          });
+        },
+        { canShareFiles, refusal },
+      );
+      await seedDays(page);
+      await openPastMessages(page);
+      await pictureButton(page, 1).click();
+      const sheet = page.getByRole('dialog', { name: 'Share' });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByRole('button')).toHaveText(['Close', 'Copy', 'Save picture']);
+      expect(
+        await sheet.locator('.vx-share-sheet__text').evaluate((p) => (p as HTMLElement).innerText),
+      ).toBe(`${OLDER_TEXT}\n\n${SHARE_TEXT}`);
 
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    sheet.getByRole('button', { name: 'Save picture' }).click(),
-  ]);
-  expect(download.suggestedFilename()).toBe('tolmira-2026-12-17.png');
-  const picture = await decodePicture(await readFile(await download.path()));
-  expect([picture.format, picture.width, picture.height]).toEqual(['png', 1080, 1350]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        sheet.getByRole('button', { name: 'Save picture' }).click(),
+      ]);
+      expect(download.suggestedFilename()).toBe('tolmira-2026-12-17.png');
+      const picture = await decodePicture(await readFile(await download.path()));
+      expect([picture.format, picture.width, picture.height]).toEqual(['png', 1080, 1350]);
 
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(button(page, 'Share picture').first()).toBeEnabled();
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(button(page, 'Share picture').first()).toBeEnabled();
+    });
+  }
 });

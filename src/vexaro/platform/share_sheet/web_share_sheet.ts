@@ -4,7 +4,8 @@ import type { ShareSheet } from './share_sheet';
  * The browser's share sheet where it has one (the Web Share API); elsewhere a small sheet of the
  * app's own that shows the text with a Copy button. A file goes to the browser's sheet with the
  * text where the browser can share it (`navigator.canShare({ files })`); elsewhere the app's own
- * sheet offers it as a download beside the text. A user who closes the browser's sheet without
+ * sheet offers it as a download beside the text (also where the browser refuses it, as it does
+ * when the tap that asked is too long ago). A user who closes the browser's sheet without
  * sharing is no failure. The app's own sheet loads its code on first use; one of it is open at a
  * time: a share asked for while the sheet is loading or open gets that sheet.
  */
@@ -23,11 +24,14 @@ export function createWebShareSheet(win: Window = window): ShareSheet {
       if (browserShares) {
         try {
           await nav.share(files === undefined ? { text } : { files, text });
+          return {};
         } catch (error) {
           if (error instanceof DOMException && error.name === 'AbortError') return {};
-          throw error;
+          // A file takes a while to make: the tap's permission to open the browser's sheet may
+          // have run out by then. The app's own sheet offers the file instead.
+          const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+          if (files === undefined || !refused) throw error;
         }
-        return {};
       }
       ownSheet ??= import('./web_share_fallback')
         .then(({ showFallbackSheet }) =>
