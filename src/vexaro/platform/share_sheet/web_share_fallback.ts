@@ -1,5 +1,5 @@
 import './web_share_fallback.css';
-import type { Rect } from './share_sheet';
+import type { Rect, SharedFile } from './share_sheet';
 
 // The web share sheet's own sheet, for browsers without the Web Share API. A chunk of its own:
 // the start needs none of it.
@@ -14,12 +14,13 @@ const GAP = 8;
  * none). With an anchor the sheet opens just above it, starting at its left edge; where there is
  * no room above (an anchor near the top of the view), just below it; where neither has room, as
  * low as the view lets it, scrolling inside. It stays inside the view. Without an anchor it sits at
- * the bottom of the view.
+ * the bottom of the view. With a file, a "Save picture" action downloads it under its name.
  */
 export function showFallbackSheet(
   doc: Document,
   text: string,
   anchor: Rect | null,
+  file: SharedFile | null = null,
   signal?: AbortSignal,
 ): Promise<void> {
   if (signal?.aborted) return Promise.resolve();
@@ -81,6 +82,8 @@ export function showFallbackSheet(
   const actions = doc.createElement('div');
   actions.className = 'vx-share-sheet__actions';
   actions.append(close, copy);
+  const download = file === null ? null : downloadAction(doc, file);
+  if (download !== null) actions.append(download.button);
   dialog.append(title, body, actions, status);
 
   return new Promise((resolve) => {
@@ -88,6 +91,7 @@ export function showFallbackSheet(
     signal?.addEventListener('abort', closeWithAsker, { once: true });
     dialog.addEventListener('close', () => {
       signal?.removeEventListener('abort', closeWithAsker);
+      download?.release();
       dialog.remove();
       resolve();
     });
@@ -100,6 +104,21 @@ export function showFallbackSheet(
     placeAtAnchor();
     copy.focus();
   });
+}
+
+/** The "Save picture" button, and what frees the file's address once the sheet is gone. */
+function downloadAction(doc: Document, file: SharedFile) {
+  const url = URL.createObjectURL(file.data);
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Save picture';
+  button.addEventListener('click', () => {
+    const link = doc.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.click();
+  });
+  return { button, release: () => URL.revokeObjectURL(url) };
 }
 
 function selectText(doc: Document, element: HTMLElement): void {
