@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
@@ -10,7 +10,7 @@ import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
   // trace inside Vite's "failed to load config".
   const { settings, firebaseDefaults, bundleSettings } = buildInputsOrExit(
@@ -25,7 +25,9 @@ export default defineConfig(({ mode }) => {
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
     plugins: [
-      react(),
+      // Hot updates of components in the dev server (Prefresh). The build needs no plugin for
+      // the JSX, which Vite compiles as tsconfig says; the aliases are ours (PREACT_ALIASES).
+      command === 'serve' && preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
       VitePWA({
         registerType: 'autoUpdate',
         // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
@@ -97,6 +99,9 @@ export default defineConfig(({ mode }) => {
           // is missing, as it is in Preact; the bundler's warning about it tells nothing.
           if (log.code === 'IMPORT_IS_UNDEFINED' && /[\\/]react-router[\\/]/.test(log.id ?? ''))
             return;
+          // Its "use client" marks a module for React's server components, which this app has
+          // not: dropping it changes nothing here.
+          if (log.code === 'MODULE_LEVEL_DIRECTIVE' && /"use client"/.test(log.message)) return;
           handler(level, log);
         },
       },
