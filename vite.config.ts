@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import { buildInputsOrExit, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
+import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
@@ -28,6 +29,8 @@ export default defineConfig(({ command, mode }) => {
       // Hot updates of components in the dev server (Prefresh). The build needs no plugin for
       // the JSX, which Vite compiles as tsconfig says; the aliases are ours (PREACT_ALIASES).
       command === 'serve' && preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
+      // Before the service worker's plugin, which precaches what the bundle holds by then.
+      licencesPlugin(),
       VitePWA({
         registerType: 'autoUpdate',
         // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
@@ -63,7 +66,7 @@ export default defineConfig(({ command, mode }) => {
           // message collection among them), the packaged fonts and the images: after one visit
           // the app starts offline. The message store's answers are never cached: its REST calls
           // go to another origin, and no runtime caching rule exists that could catch them.
-          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,ico}'],
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,ico}', LICENCES_FILE],
           navigateFallback: '/index.html',
           // Navigations to files (a path whose last part has an extension) and to the bundle's
           // assets are not app pages and get no fallback.

@@ -17,11 +17,15 @@ const PastMessagesPage = lazyPage(() =>
 const ReminderPage = lazyPage(() =>
   import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
 );
+const LicencesPage = lazyPage(() =>
+  import('./pages/licences/licences_widget').then((module) => module.LicencesWidget),
+);
 
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
  * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
- * has reminders (not in a browser), and any other location the Home page. `history` is for tests;
+ * has reminders (not in a browser), "/licences" the Open-source licences page, and any other
+ * location the Home page. `history` is for tests;
  * the app uses the browser's.
  */
 export function createRouter(
@@ -36,6 +40,7 @@ export function createRouter(
       new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => (
         <PastMessagesPage.Page />
       )),
+      new VxRoute(RouteNames.licences, RoutePaths.licences, () => <LicencesPage.Page />),
       ...(reminderAvailable()
         ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderPage.Page />)]
         : []),
