@@ -2,7 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { buildInputsOrExit, RELEASE_MODE } from './config/build_input.ts';
+import { buildInputsOrExit, bundleSettingsDefine, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
   );
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
-    __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
+    ...bundleSettingsDefine(bundleSettings),
   };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
