@@ -13,7 +13,7 @@ import {
   keystoreProblems,
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
-import { buildInputsOrExit, RELEASE_MODE } from '../config/build_input.ts';
+import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
 /** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -76,7 +76,12 @@ function main() {
   run('the web build', [
     join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
     'build',
-    ...(release ? ['--mode', RELEASE_MODE] : []),
+    // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
+    // webDir.
+    '--mode',
+    release ? RELEASE_MODE : NATIVE_MODE,
+    '--outDir',
+    'dist-native',
   ]);
   run('cap sync android', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
