@@ -1,4 +1,5 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { LICENCES_BACKGROUND, LICENCES_TITLE } from './pages/licences/licences_constants';
 import {
   PAST_MESSAGES_BACKGROUND,
   PAST_MESSAGES_TITLE,
@@ -32,8 +33,9 @@ const ReminderPage = lazyPage(
   () => import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
   { title: REMINDER_PAGE_TITLE, background: REMINDER_PAGE_BACKGROUND },
 );
-const LicencesPage = lazyPage(() =>
-  import('./pages/licences/licences_widget').then((module) => module.LicencesWidget),
+const LicencesPage = lazyPage(
+  () => import('./pages/licences/licences_widget').then((module) => module.LicencesWidget),
+  { title: LICENCES_TITLE, background: LICENCES_BACKGROUND },
 );
 
 /** The routes to pages other than Home that this device has, each with its page. */

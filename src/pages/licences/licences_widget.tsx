@@ -4,13 +4,12 @@ import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import {
   LICENCES_INTRO,
+  LICENCES_BACKGROUND,
   LICENCES_TITLE,
   LICENCES_UNAVAILABLE_TEXT,
   LICENCES_URL,
 } from './licences_constants';
 import './licences_widget.css';
-
-const PAGE_BACKGROUND = 0xfffffcf6;
 
 /** One shipped package, as the build lists it. */
 interface ShippedPackage {
@@ -59,9 +58,9 @@ export function LicencesWidget() {
     <div
       className="licences"
       data-testid="licences-page"
-      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+      style={{ background: argbToCss(LICENCES_BACKGROUND) }}
     >
-      <PageTopBar title={LICENCES_TITLE} background={PAGE_BACKGROUND} />
+      <PageTopBar title={LICENCES_TITLE} background={LICENCES_BACKGROUND} />
       <main className="licences__body">
         <p className="licences__intro" style={detailStyle()}>
           {packages === 'unavailable' ? LICENCES_UNAVAILABLE_TEXT : LICENCES_INTRO}
