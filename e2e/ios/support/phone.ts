@@ -135,7 +135,9 @@ export class IPhone {
     }
     for (const plugin of run.plugins.values()) plugin.load();
     this.redraw();
+    // The Bridge loads the app's start page into a new web view, whose history starts there.
     await this.page.goto(`${this.origin}/`);
+    await this.cdp.send('Page.resetNavigationHistory');
   }
 
   /** The user swipes the app away and opens it again. */

@@ -156,6 +156,9 @@ export function installIosWebViewSide(options: IosWebViewSideOptions): void {
   };
 
   const mount = () => {
+    // A Capacitor app's WKWebView has no back and forward swipes of its own
+    // (`allowsBackForwardNavigationGestures` is off); Chromium's would go back through history.
+    document.documentElement.style.overscrollBehaviorX = 'none';
     document.documentElement.append(statusBar, homeIndicator, banner);
     if (lastState !== null) draw(lastState);
   };
