@@ -67,6 +67,8 @@ export class IPhone {
   readonly taptic = new TapticEngine();
   /** URLs `UIApplication.open` was asked to open, oldest first. */
   readonly openedUrls: string[] = [];
+  /** The system's alerts and the consent form, in the order they showed. */
+  readonly alerts: ('consent form' | 'tracking' | 'notifications')[] = [];
   /** What the page's console said through the Console plug-in. */
   readonly console: { level: string; message: string }[] = [];
   readonly faults: string[] = [];

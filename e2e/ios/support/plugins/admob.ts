@@ -48,7 +48,10 @@ export class AdMobPlugin extends IosPlugin {
 
   /** `ATTrackingManager.requestTrackingAuthorization`: the system's alert the first time. */
   requestTrackingAuthorization(call: PluginCall): void {
+    const { prompts } = this.phone.tracking;
+    const before = prompts.length;
     this.phone.tracking.request();
+    if (prompts.length > before) this.phone.alerts.push('tracking');
     call.resolve({});
   }
 
@@ -70,10 +73,13 @@ export class AdMobPlugin extends IosPlugin {
   showConsentForm(call: PluginCall): void {
     const tool = this.phone.consent;
     if (!tool.formAvailable) return call.reject('Consent Form not available');
+    const before = tool.consentForms.length;
     try {
       tool.showFormIfRequired();
     } catch {
       return call.reject('Request consent info failed');
+    } finally {
+      if (tool.consentForms.length > before) this.phone.alerts.push('consent form');
     }
     call.resolve({
       status: tool.status,

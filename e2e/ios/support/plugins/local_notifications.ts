@@ -7,7 +7,7 @@ import { IosPlugin } from './base';
 
 export class LocalNotificationsPlugin extends IosPlugin {
   requestPermissions(call: PluginCall): void {
-    const granted = this.phone.notifications.permission.request();
+    const granted = this.ask();
     call.resolve({ display: granted ? 'granted' : 'denied' });
   }
 
@@ -18,7 +18,7 @@ export class LocalNotificationsPlugin extends IosPlugin {
 
   schedule(call: PluginCall): void {
     const center = this.phone.notifications;
-    if (center.permission.status === 'notDetermined') center.permission.request();
+    if (center.permission.status === 'notDetermined') this.ask();
     const notifications = call.getArray('notifications');
     if (notifications === undefined) {
       return call.reject('Must provide notifications array as notifications option', 'invalidNotificationsArray');
@@ -53,6 +53,15 @@ export class LocalNotificationsPlugin extends IosPlugin {
     }
     for (const { id } of notifications) this.phone.notifications.pending.delete(String(id));
     call.resolve();
+  }
+
+  /** `requestAuthorization`: the system's alert the first time. */
+  private ask(): boolean {
+    const { permission } = this.phone.notifications;
+    const before = permission.prompts.length;
+    const granted = permission.request();
+    if (permission.prompts.length > before) this.phone.alerts.push('notifications');
+    return granted;
   }
 
   getPending(call: PluginCall): void {
