@@ -3,10 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
+import { ensureWebKit } from './lib/webkit.mjs';
 import { E2E_FIRESTORE_DEFAULTS } from './lib/e2e_settings.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensureWebKit();
 mkdirSync('test-results', { recursive: true });
 
 /** @type {[name: string, command: string, args: string[], env?: Record<string, string>][]} */
@@ -36,6 +38,19 @@ const steps = [
   ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
+  [
+    'main scenarios in WebKit',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.webkit.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/webkit.json',
+    ],
+  ],
 ];
 
 for (const [name, command, args, env] of steps) {
@@ -59,14 +74,15 @@ function counts(file, read) {
     return { passed: 0, failed: 0 };
   }
 }
-const unit = counts('test-results/vitest.json', (r) => ({
-  passed: r.numPassedTests,
-  failed: r.numFailedTests,
-}));
+/** @param {any} r */
+const vitestCounts = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests });
+const unit = counts('test-results/vitest.json', vitestCounts);
+const webkit = counts('test-results/webkit.json', vitestCounts);
 const e2e = counts('test-results/playwright.json', (r) => ({
   passed: r.stats.expected + r.stats.flaky,
   failed: r.stats.unexpected,
 }));
 console.log(
-  `\nEvery check passed.\ntests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`,
+  `\nEvery check passed.\ntests: ${unit.passed + e2e.passed + webkit.passed} passed, ` +
+    `${unit.failed + e2e.failed + webkit.failed} failed`,
 );

@@ -1,12 +1,15 @@
 // Where the end-to-end tests serve the two builds, the bundles synced into the Android and iOS
-// projects and the local Firestore fixture. E2E_PORT_OFFSET moves all five, for a machine where these ports are
-// taken.
+// projects, the WebKit scenarios and the local Firestore fixture. E2E_PORT_OFFSET moves them all,
+// for a machine where these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const ANDROID_PORT = 4175 + offset;
 export const IOS_PORT = 4176 + offset;
+/** The WebKit scenarios' host of the built app, and WebKitGTK's WebDriver. */
+export const WEBKIT_APP_PORT = 4177 + offset;
+export const WEBKIT_DRIVER_PORT = 4178 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
 /**

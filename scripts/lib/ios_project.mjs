@@ -171,3 +171,24 @@ export function infoPlistProblems(info) {
   }
   return problems;
 }
+
+/**
+ * What is wrong with the app's privacy manifest (PrivacyInfo.xcprivacy): the App Store refuses an
+ * app whose code uses UserDefaults (the Preferences plug-in) without a declared reason.
+ * @param {Record<string, unknown>} manifest
+ * @returns {string[]}
+ */
+export function privacyManifestProblems(manifest) {
+  const types = Array.isArray(manifest['NSPrivacyAccessedAPITypes'])
+    ? manifest['NSPrivacyAccessedAPITypes']
+    : [];
+  const userDefaults = types.find(
+    (entry) => entry?.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+  );
+  const reasons = Array.isArray(userDefaults?.NSPrivacyAccessedAPITypeReasons)
+    ? userDefaults.NSPrivacyAccessedAPITypeReasons
+    : [];
+  return reasons.includes('CA92.1')
+    ? []
+    : ['declares no reason (CA92.1) for the UserDefaults the Preferences plug-in uses'];
+}
