@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+import { buildInputsOrExit, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
@@ -10,9 +10,18 @@ import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
-export default defineConfig(() => {
-  const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
-  const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
+export default defineConfig(({ mode }) => {
+  // A wrong input ends the build (or the dev server) with one line per problem, not a stack
+  // trace inside Vite's "failed to load config".
+  const { settings, firebaseDefaults, bundleSettings } = buildInputsOrExit(
+    import.meta.dirname,
+    process.env,
+    { release: mode === RELEASE_MODE },
+  );
+  const define = {
+    __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
+    __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
+  };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
     plugins: [
@@ -25,8 +34,8 @@ export default defineConfig(() => {
         strategies: 'generateSW',
         manifest: {
           id: '/',
-          name: 'Tolmira Sorevan',
-          short_name: 'Tolmira',
+          name: settings.appName,
+          short_name: settings.appShortName,
           description: 'One short devotional message for every day.',
           lang: 'en',
           dir: 'ltr',
@@ -74,6 +83,9 @@ export default defineConfig(() => {
     // React's API on Preact: see config/preact_alias.ts.
     resolve: { alias: PREACT_ALIASES },
     define,
+    // The build variables come from the environment alone (config/build_input.ts checks them);
+    // no .env file adds any, so that what the check saw is what the bundle gets.
+    envDir: false,
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

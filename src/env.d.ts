@@ -4,3 +4,14 @@ declare const __VX_FIREBASE_DEFAULTS__: {
   emulatorHosts?: Record<string, string>;
   [key: string]: unknown;
 } | null;
+
+/** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
+declare const __VX_APP_SETTINGS__: {
+  readonly shareLink: string;
+  readonly donationPage: string;
+  readonly privacyPolicy: string;
+  readonly contactEmail: string;
+  readonly messagesCollection: string;
+  /** The release unit in a release build, Google's test unit in every other. */
+  readonly bannerAdUnitId: string;
+};

@@ -25,3 +25,9 @@ export function firestoreDefaults(port) {
 
 /** The defaults of the end-to-end tests' Firestore build. */
 export const E2E_FIRESTORE_DEFAULTS = firestoreDefaults(FIRESTORE_FIXTURE_PORT);
+
+/**
+ * The settings file of every build and test inside npm test (named by TOLMIRA_APP_CONFIG), so that
+ * the maker's own app.config.json changes none of them.
+ */
+export const TEST_APP_SETTINGS_FILE = 'config/app.config.tests.json';
