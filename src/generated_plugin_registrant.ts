@@ -132,7 +132,17 @@ export const PLUGINS: readonly PluginRegistration[] = [
     packageName: '@capacitor-community/admob',
     nativePlugin: 'AdMob',
     services: [
-      service(adServicePlatform, createCapacitorAdService, createWebAdService),
+      service(
+        adServicePlatform,
+        // iOS has its own units in the AdMob console (app.config.json's admob.ios).
+        () =>
+          createCapacitorAdService(
+            runningPlatform() === 'ios'
+              ? { bannerAdUnitId: __VX_APP_SETTINGS__.iosBannerAdUnitId }
+              : {},
+          ),
+        createWebAdService,
+      ),
       service(
         adConsentPlatform,
         () =>

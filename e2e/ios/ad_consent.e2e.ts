@@ -36,6 +36,8 @@ test('outside the regulated regions: the tracking prompt once, then the ad; neve
   await phone.launch();
   await expectBannerLoaded(phone);
   expect(phone.alerts).toEqual(['tracking']);
+  // The iOS app's own unit: in a test build Google's test unit for adaptive banners on iOS.
+  expect(phone.adNetwork.requests[0]?.adUnitId).toBe('ca-app-pub-3940256099942544/2435281174');
   expect(phone.adNetwork.requestConfiguration).toMatchObject({ maxAdContentRating: 'General' });
 
   await phone.restart();

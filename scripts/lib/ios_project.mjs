@@ -2,9 +2,10 @@
 // `npm run ios:sync` and checked by `npm test` (scripts/check_ios.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { build, parse } from 'plist';
+import { TEST_ADMOB_APP_ID_IOS } from '../../config/app_settings.ts';
 
 /** Google's published sample AdMob app id for iOS: it serves test ads only. */
-export const SAMPLE_IOS_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+export const SAMPLE_IOS_ADMOB_APP_ID = TEST_ADMOB_APP_ID_IOS;
 export const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /**
