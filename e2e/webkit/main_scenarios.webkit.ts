@@ -1,8 +1,8 @@
 // The web app's main scenarios in WebKit, the engine of the iPhone's web view: WebKitGTK's
 // MiniBrowser through its WebDriver (e2e/webkit/support). Each scenario starts with the site's
 // storage empty, and the page's clock at 09:30 on 19 December 2026.
-import { By, until } from 'selenium-webdriver';
-import type { WebDriver } from 'selenium-webdriver';
+import { By, error, until } from 'selenium-webdriver';
+import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WEBKIT_APP_PORT } from '../../scripts/lib/e2e_settings.mjs';
 import { MESSAGES } from './support/messages';
@@ -66,11 +66,37 @@ async function storedChoice() {
   });
 }
 
+/**
+ * Runs `read` on the element `css` finds until it answers something other than undefined. The app
+ * replaces elements as it draws (the static first frame gives way to its own): one that went away
+ * under the read is looked up again.
+ */
+async function whenFound<T>(
+  locator: By,
+  read: (element: WebElement) => Promise<T | undefined>,
+): Promise<T> {
+  let answer: T | undefined;
+  await driver.wait(async () => {
+    try {
+      const [element] = await driver.findElements(locator);
+      answer = element === undefined ? undefined : await read(element);
+    } catch (caught) {
+      if (!(caught instanceof error.StaleElementReferenceError)) throw caught;
+      answer = undefined;
+    }
+    return answer !== undefined;
+  }, WAIT);
+  return answer as T;
+}
+
+const byTestId = (testId: string) => By.css(`[data-testid="${testId}"]`);
+
 /** The message card's text once it has one. */
 async function shownMessage(): Promise<string> {
-  const card = await driver.wait(until.elementLocated(By.css('[data-testid="message"]')), WAIT);
-  await driver.wait(async () => (await card.getText()).trim() !== '', WAIT);
-  return (await card.getText()).trim();
+  return whenFound(byTestId('message'), async (card) => {
+    const text = (await card.getText()).trim();
+    return text === '' ? undefined : text;
+  });
 }
 
 /** The daily selection has ended: whatever it wrote is written. */
@@ -82,15 +108,18 @@ const buttonNamed = (name: string) =>
   By.xpath(`//button[@aria-label="${name}" or normalize-space(.)="${name}"]`);
 
 async function tap(name: string) {
-  const button = await driver.wait(until.elementLocated(buttonNamed(name)), WAIT);
-  await driver.wait(until.elementIsVisible(button), WAIT);
-  await button.click();
+  await whenFound(buttonNamed(name), async (button) => {
+    if (!(await button.isDisplayed())) return undefined;
+    await button.click();
+    return true;
+  });
 }
 
-async function pageShown(testId: string) {
-  const page = await driver.wait(until.elementLocated(By.css(`[data-testid="${testId}"]`)), WAIT);
-  await driver.wait(until.elementIsVisible(page), WAIT);
-  return page;
+/** The page of `testId` is on screen; resolves with its text. */
+async function pageText(testId: string): Promise<string> {
+  return whenFound(byTestId(testId), async (page) =>
+    (await page.isDisplayed()) ? page.getText() : undefined,
+  );
 }
 
 async function expectNoPageErrors() {
@@ -153,16 +182,17 @@ describe('in WebKit', () => {
     const text = await shownMessage();
     await settled();
     await tap('Settings');
-    await pageShown('settings-page');
+    await pageText('settings-page');
     await tap('Back');
     expect(await shownMessage()).toBe(text);
     expect(await driver.getCurrentUrl()).toBe(`${server.url}/`);
 
     await tap('Settings');
-    await pageShown('settings-page');
+    await pageText('settings-page');
     await tap('Past messages');
-    const past = await pageShown('past-messages-page');
-    await driver.wait(async () => (await past.getText()).includes(text), WAIT);
+    await whenFound(byTestId('past-messages-page'), async (page) =>
+      (await page.getText()).includes(text) ? true : undefined,
+    );
     await expectNoPageErrors();
   });
 
@@ -173,9 +203,11 @@ describe('in WebKit', () => {
     const hasWebShare = await driver.executeScript(() => 'share' in navigator);
     expect(hasWebShare).toBe(false);
     await tap('Share');
-    const sheet = await driver.wait(until.elementLocated(By.css('dialog.vx-share-sheet')), WAIT);
-    await driver.wait(until.elementIsVisible(sheet), WAIT);
-    expect(await sheet.findElement(By.css('.vx-share-sheet__text')).getText()).toBe(SHARE_TEXT);
+    const shared = await whenFound(
+      By.css('dialog.vx-share-sheet[open] .vx-share-sheet__text'),
+      (body) => body.getText(),
+    );
+    expect(shared).toBe(SHARE_TEXT);
     await tap('Close');
     await driver.wait(
       async () => (await driver.findElements(By.css('dialog.vx-share-sheet[open]'))).length === 0,
