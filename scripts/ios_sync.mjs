@@ -62,37 +62,19 @@ function main() {
   const build = !args.includes('--no-build');
   // The Capacitor configuration reads the maker's own file: so does Info.plist.
   const settings = makerSettingsOrExit(ROOT);
+  // Checked before building: wrong input stops the sync at once, and the build reads the same.
+  const inputs = build ? buildInputsOrExit(ROOT, process.env, { release }) : null;
+  const problems = release ? iosReleaseProblems(settings) : [];
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    process.exit(1);
+  }
   if (build) {
-    // Checked before building: wrong input stops the sync at once, and the build reads the same.
-    const inputs = buildInputsOrExit(ROOT, process.env, { release });
-    const problems = release ? iosReleaseProblems(inputs.settings) : [];
-    if (problems.length > 0) {
-      for (const problem of problems) console.error(problem);
-      process.exit(1);
-    }
     run('the web build', [
       join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
       'build',
       ...(release ? ['--mode', RELEASE_MODE] : []),
     ]);
-    run('cap sync ios', [
-      join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
-      'sync',
-      'ios',
-    ]);
-    writeInfoPlist(INFO_PLIST, {
-      displayName: settings.appName,
-      admobAppId: release
-        ? /** @type {string} */ (settings.admob.ios?.appId)
-        : SAMPLE_IOS_ADMOB_APP_ID,
-    });
-    console.log(`\n${describeMessageSource(inputs.firebaseDefaults, 'ios:sync').join('\n')}`);
-    console.log(
-      release
-        ? `Release: ${settings.appId}, the iOS banner unit ${settings.admob.ios?.bannerAdUnitId}.`
-        : "Debug: Google's test ad ids. For the App Store: npm run ios:sync -- --release.",
-    );
-    return;
   }
   run('cap sync ios', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
@@ -101,8 +83,15 @@ function main() {
   ]);
   writeInfoPlist(INFO_PLIST, {
     displayName: settings.appName,
-    admobAppId: SAMPLE_IOS_ADMOB_APP_ID,
+    admobAppId: release ? String(settings.admob.ios?.appId) : SAMPLE_IOS_ADMOB_APP_ID,
   });
+  if (inputs === null) return;
+  console.log(`\n${describeMessageSource(inputs.firebaseDefaults, 'ios:sync').join('\n')}`);
+  console.log(
+    release
+      ? `Release: ${settings.appId}, the iOS banner unit ${settings.admob.ios?.bannerAdUnitId}.`
+      : "Debug: Google's test ad ids. For the App Store: npm run ios:sync -- --release.",
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

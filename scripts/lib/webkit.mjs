@@ -1,21 +1,11 @@
 // WebKit for the WebKit scenarios: Debian's WebKitGTK WebDriver (`webkit2gtk-driver`, which brings
 // its MiniBrowser) and an X server without a screen (`xvfb`): MiniBrowser has no headless mode.
 // Found on this machine, or installed as Chromium is (scripts/lib/chromium.mjs).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { canInstallSystemPackages, installDebianPackages, isExecutable } from './chromium.mjs';
 
 const PACKAGES = ['webkit2gtk-driver', 'xvfb'];
-
-/** @param {string} path */
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** @param {string} name */
 function onPath(name, env = process.env) {
@@ -50,13 +40,6 @@ export function findWebKit() {
   return driver && browser && xvfb ? { driver, browser, xvfb } : null;
 }
 
-function installPrefix() {
-  if (spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status !== 0) return null;
-  if (process.getuid?.() === 0) return [];
-  if (spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return ['sudo', '-n'];
-  return null;
-}
-
 /**
  * Finds the WebKit tools, installing Debian's packages when they are missing and this user may
  * install system packages. Exits with a message naming the packages otherwise.
@@ -65,7 +48,7 @@ function installPrefix() {
 export function ensureWebKit() {
   const found = findWebKit();
   if (found) return found;
-  const prefix = installPrefix();
+  const prefix = canInstallSystemPackages();
   if (prefix === null) {
     console.error(
       'WebKitWebDriver, MiniBrowser or Xvfb is missing and this user cannot install them.\n' +
@@ -74,16 +57,7 @@ export function ensureWebKit() {
     process.exit(1);
   }
   console.log(`No WebKit WebDriver: installing Debian's ${PACKAGES.join(' and ')} packages...`);
-  /** @param {string[]} args */
-  const run = (args) => {
-    const [command, ...rest] = /** @type {[string, ...string[]]} */ ([...prefix, ...args]);
-    execFileSync(command, rest, {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  };
-  run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', ...PACKAGES]);
+  installDebianPackages(prefix, PACKAGES);
   const installed = findWebKit();
   if (!installed) {
     console.error(

@@ -3,6 +3,12 @@
 // root view only once its ad arrives, pinned to the bottom of the safe area (above the home
 // indicator) and centred; its width is the safe area's.
 import type { AdFill } from '../../../android/support/device';
+// The sizes and the SDK's own test unit are the same on both platforms (BannerAdSizeEnum).
+import {
+  FIXED_SIZES,
+  TEST_BANNER_ID,
+  anchoredAdaptiveSize,
+} from '../../../android/support/plugins/admob';
 import type { JsonObject, PluginCall } from '../../../android/support/native_plugin';
 import { IosPlugin } from './base';
 
@@ -12,22 +18,6 @@ const EVENTS = {
   Loaded: 'bannerAdLoaded',
   AdImpression: 'bannerAdImpression',
 } as const;
-
-const FIXED_SIZES: Record<string, { width: number; height: number }> = {
-  BANNER: { width: 320, height: 50 },
-  LARGE_BANNER: { width: 320, height: 100 },
-  FULL_BANNER: { width: 468, height: 60 },
-  LEADERBOARD: { width: 728, height: 90 },
-  MEDIUM_RECTANGLE: { width: 300, height: 250 },
-};
-
-/** The anchored adaptive size by the SDK's published rule (as on the Android phone). */
-function anchoredAdaptiveSize(width: number, screenHeight: number) {
-  const height = Math.max(50, Math.min(Math.round((width * 50) / 320), 90, Math.floor(screenHeight * 0.15)));
-  return { width, height };
-}
-
-const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 
 export class AdMobPlugin extends IosPlugin {
   private generation = 0;
