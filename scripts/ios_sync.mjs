@@ -4,12 +4,12 @@
 // saying which message source the bundle carries. A debug sync carries Google's sample AdMob app
 // id; a release one the maker's iOS ids (admob.ios), and refuses what android:sync --release
 // refuses. Runs under the project's own Node 22, as android:sync does. `--no-build` syncs the
-// bundle already in dist/ (the check in npm test does).
+// bundle already in dist-native/ (the check in npm test does).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
-import { buildInputsOrExit, RELEASE_MODE } from '../config/build_input.ts';
+import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
 import { SAMPLE_IOS_ADMOB_APP_ID, writeInfoPlist } from './lib/ios_project.mjs';
 
@@ -73,7 +73,12 @@ function main() {
     run('the web build', [
       join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
       'build',
-      ...(release ? ['--mode', RELEASE_MODE] : []),
+      // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
+      // webDir.
+      '--mode',
+      release ? RELEASE_MODE : NATIVE_MODE,
+      '--outDir',
+      'dist-native',
     ]);
   }
   run('cap sync ios', [
