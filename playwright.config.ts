@@ -5,6 +5,7 @@ import {
   EMBEDDED_PORT,
   FIRESTORE_APP_PORT,
   FIRESTORE_FIXTURE_PORT,
+  WEB_RELEASE_PORT,
 } from './scripts/lib/e2e_settings.mjs';
 
 const executablePath = findChromium() ?? undefined;
@@ -36,7 +37,7 @@ export default defineConfig({
   projects: [
     {
       name: 'embedded',
-      testIgnore: ['**/*.firestore.e2e.ts', 'android/**'],
+      testIgnore: ['**/*.firestore.e2e.ts', '**/*.release.e2e.ts', 'android/**'],
       use: { baseURL: `http://127.0.0.1:${EMBEDDED_PORT}` },
     },
     {
@@ -47,6 +48,13 @@ export default defineConfig({
       fullyParallel: false,
       workers: 1,
       use: { baseURL: `http://127.0.0.1:${FIRESTORE_APP_PORT}` },
+    },
+    {
+      // The build a maker puts on the web: no ad network, so no test ad either.
+      name: 'web-release',
+      testMatch: '**/*.release.e2e.ts',
+      testIgnore: 'android/**',
+      use: { baseURL: `http://127.0.0.1:${WEB_RELEASE_PORT}` },
     },
     {
       // The synced bundle in the page as the app's web view, the phone's native side beside it
@@ -63,6 +71,7 @@ export default defineConfig({
   webServer: [
     preview('dist', EMBEDDED_PORT),
     preview('dist-firestore', FIRESTORE_APP_PORT),
+    preview('dist-web-release', WEB_RELEASE_PORT),
     {
       // Synced first, so that it serves what android:sync copies from the current dist/.
       ...preview(ANDROID_ASSETS, ANDROID_PORT),

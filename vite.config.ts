@@ -7,12 +7,16 @@ import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
+import { readWebTestAds } from './config/web_test_ads.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
-  const define = { __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults) };
+  const define = {
+    __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
+    __VX_WEB_TEST_ADS__: JSON.stringify(readWebTestAds(command)),
+  };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
     plugins: [

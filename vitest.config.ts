@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   define: {
     __VX_FIREBASE_DEFAULTS__: 'null',
+    __VX_WEB_TEST_ADS__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'config/**/*.test.ts'],

@@ -25,12 +25,20 @@ const steps = [
       '--outputFile.json=test-results/vitest.json',
     ],
   ],
-  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // The tests' builds serve the local test ad in the browser; the release build for the web
+  // serves none, and its own end-to-end tests say so.
+  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VX_WEB_TEST_ADS: '1' }],
   [
     'production build with the Firestore test fixture',
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
-    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
+    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS), VX_WEB_TEST_ADS: '1' },
+  ],
+  [
+    'release build for the web',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
+    { VX_WEB_TEST_ADS: '0' },
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],

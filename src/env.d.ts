@@ -4,3 +4,9 @@ declare const __VX_FIREBASE_DEFAULTS__: {
   emulatorHosts?: Record<string, string>;
   [key: string]: unknown;
 } | null;
+
+/**
+ * Whether a browser build serves the local test ad in place of an ad network (development and
+ * the tests' builds); a release build for the web serves none.
+ */
+declare const __VX_WEB_TEST_ADS__: boolean;

@@ -45,8 +45,8 @@ export interface ServiceRegistration<T = unknown> {
   readonly slot: ServiceSlot<T>;
   /** On the device, through the Capacitor plugin. */
   readonly capacitor: () => T;
-  /** In a browser. */
-  readonly web: () => T;
+  /** In a browser; null where a browser has no such service, which then stays off quietly. */
+  readonly web: (() => T) | null;
 }
 
 /** One plug-in to install, named by the package that provides it. */
@@ -62,7 +62,7 @@ export interface PluginRegistration {
 function service<T>(
   slot: ServiceSlot<T>,
   capacitor: () => T,
-  web: () => T,
+  web: (() => T) | null,
 ): ServiceRegistration<T> {
   return { slot, capacitor, web };
 }
@@ -119,7 +119,13 @@ export const PLUGINS: readonly PluginRegistration[] = [
     packageName: '@capacitor-community/admob',
     nativePlugin: 'AdMob',
     services: [
-      service(adServicePlatform, createCapacitorAdService, createWebAdService),
+      // A browser has no ad network: the local test ad stands in for one in development and in
+      // the tests' builds only, and a release build for the web shows no ad at all.
+      service(
+        adServicePlatform,
+        createCapacitorAdService,
+        __VX_WEB_TEST_ADS__ ? createWebAdService : null,
+      ),
       service(
         adConsentPlatform,
         () => createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env)),
@@ -163,7 +169,9 @@ export function registerPlugins(
         throw new Error(`the native ${plugin.nativePlugin} plugin is not in this build of the app`);
       }
       for (const { slot, capacitor, web } of plugin.services) {
-        slot.register(native ? capacitor() : web());
+        const make = native ? capacitor : web;
+        if (make === null) slot.switchOff(new Error(`a browser has no ${slot.serviceName}`));
+        else slot.register(make());
       }
     } catch (error) {
       console.log(

@@ -1,11 +1,12 @@
-// Where the end-to-end tests serve the two builds, the bundle synced into the Android project and
-// the local Firestore fixture. E2E_PORT_OFFSET moves all four, for a machine where these ports are
+// Where the end-to-end tests serve the two builds, the bundle synced into the Android project, the
+// release build for the web and the local Firestore fixture. E2E_PORT_OFFSET moves all five, for a machine where these ports are
 // taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const ANDROID_PORT = 4175 + offset;
+export const WEB_RELEASE_PORT = 4176 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 
 /**
