@@ -162,12 +162,17 @@ test.describe('where consent is required', () => {
 test('a consent tool that cannot answer: no ad and no error for this start, and the next start asks again', async ({
   page,
   phone,
-}) => {
+}, testInfo) => {
   const failures = watchFailures(page);
   phone.consent.regulated = true;
   phone.consent.updateFailure = 'Error making request.';
   await phone.launch();
   await expectNoAdAllowed(page, phone);
+  await page.evaluate(() => document.fonts.ready);
+  await testInfo.attach('Home with no ads allowed', {
+    body: await page.screenshot({ path: testInfo.outputPath('home-no-ads.png') }),
+    contentType: 'image/png',
+  });
   await expectTheRestWorks(page, phone);
   await expect(privacyChoices(page)).toHaveCount(0);
   await failures.expectHealthy();

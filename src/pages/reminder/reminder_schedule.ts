@@ -99,6 +99,15 @@ export class DailyReminder {
     return 'scheduled';
   }
 
+  /**
+   * Whether the device shows the app's notifications now: the user may have turned them off, or
+   * on again, in the system's settings. Asks nothing and changes nothing stored.
+   */
+  async notificationsAllowed(): Promise<boolean> {
+    const { permission } = await this.notifications.checkPermission();
+    return permission === 'granted';
+  }
+
   /** Cancels the notification and stores the reminder as off. */
   async switchOff(): Promise<void> {
     await this.notifications.cancel({ ids: [REMINDER_NOTIFICATION_ID] });

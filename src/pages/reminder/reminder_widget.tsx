@@ -1,7 +1,9 @@
-import { useId, useRef, useState } from 'react';
-import type { ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ChangeEvent, MouseEvent } from 'react';
 import { useReadVxAppState } from '../../app_state';
+import { useRebuild } from '../../vexaro/frame_callbacks';
 import { PageTopBar } from '../../vexaro/page_top_bar';
+import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
@@ -36,6 +38,15 @@ const noteStyle = () =>
  * asks for the notification permission; refused, the switch goes back off and the page says how
  * to allow notifications. Only reached where reminders exist (the route is there on Android only).
  *
+ * The user may turn the app's notifications off in the phone's settings at any time: the page
+ * reads the permission when it shows and whenever the app comes back to the foreground. While it
+ * is off, the switch shows off and the page says how to turn notifications on; the stored choice
+ * and time stay as they are, so once notifications are back the switch shows the choice again.
+ *
+ * Whatever the taps, the switch shows the stored setting once every change has ended: a tap made
+ * while a change is under way is undone at once (Preact, unlike React, leaves a controlled
+ * checkbox as the tap left it when nothing renders).
+ *
  * Failures of the device go to the platform's report of unhandled rejections; the controls then
  * show what is stored.
  */
@@ -49,8 +60,11 @@ export function ReminderWidget() {
   const [on, setOn] = useState(() => reminder.settings.on);
   const [time, setTime] = useState(() => reminder.settings.time);
   const [refused, setRefused] = useState(false);
+  // What the last read of the permission said; null until the first read has answered.
+  const [allowed, setAllowed] = useState<boolean | null>(null);
   // A ref, not state: a second tap in the same turn must see the first one's flag.
   const busy = useRef(false);
+  const rebuild = useRebuild();
   const switchId = useId();
   const timeId = useId();
 
@@ -59,20 +73,45 @@ export function ReminderWidget() {
     setTime(reminder.settings.time);
   };
 
+  useEffect(() => {
+    const read = () => {
+      void reminder.notificationsAllowed().then((now) => {
+        if (rebuild.isMounted()) setAllowed(now);
+      });
+    };
+    read();
+    return appLifecyclePlatform.ifAvailable?.onResume(read);
+  }, [reminder, rebuild]);
+
+  const notificationsOff = allowed === false;
+  const checked = on && !notificationsOff;
+
   const toggle = async () => {
     if (busy.current) return;
     busy.current = true;
     giveTapFeedback();
-    const switchingOn = !on;
+    const switchingOn = !checked;
     setOn(switchingOn);
     setRefused(false);
     try {
       if (!switchingOn) await reminder.switchOff();
-      else if ((await reminder.switchOn()) === 'refused') setRefused(true);
+      else {
+        const outcome = await reminder.switchOn();
+        setRefused(outcome === 'refused');
+        setAllowed(outcome === 'scheduled');
+      }
     } finally {
       busy.current = false;
       showStored();
+      // The stored setting may equal what was shown before the change, so that nothing renders:
+      // the switch must still be set back to it.
+      rebuild();
     }
+  };
+
+  // A tap while a change is under way changes nothing; its toggle of the checkbox is undone.
+  const dropTapWhileBusy = (event: MouseEvent<HTMLInputElement>) => {
+    if (busy.current) event.preventDefault();
   };
 
   const changeTime = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -105,8 +144,9 @@ export function ReminderWidget() {
             type="checkbox"
             role="switch"
             className="reminder-page__switch vx-touch-target"
-            checked={on}
-            aria-describedby={refused ? `${switchId}-refused` : undefined}
+            checked={checked}
+            aria-describedby={refused || notificationsOff ? `${switchId}-refused` : undefined}
+            onClick={dropTapWhileBusy}
             onChange={() => void toggle()}
           />
         </div>
@@ -134,7 +174,7 @@ export function ReminderWidget() {
           style={noteStyle()}
           role="status"
         >
-          {refused ? NOTIFICATIONS_REFUSED_TEXT : ''}
+          {refused || notificationsOff ? NOTIFICATIONS_REFUSED_TEXT : ''}
         </p>
       </main>
     </div>

@@ -14,6 +14,10 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       const { display } = await Plugin.requestPermissions();
       return { permission: display === 'granted' ? 'granted' : 'denied' };
     },
+    async checkPermission() {
+      const { display } = await Plugin.checkPermissions();
+      return { permission: display === 'granted' ? 'granted' : 'denied' };
+    },
     async scheduleDaily({ notification }) {
       const { id, title, body, hour, minute } = notification;
       await Plugin.schedule({

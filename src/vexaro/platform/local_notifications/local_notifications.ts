@@ -25,6 +25,11 @@ export interface LocalNotifications {
    * first time), and resolves to the outcome; where none is required, to whether they are on.
    */
   requestPermission(): Promise<{ permission: NotificationPermission }>;
+  /**
+   * Whether notifications may be shown now, without asking: the user may have turned them off, or
+   * on again, in the system's settings since the app asked.
+   */
+  checkPermission(): Promise<{ permission: NotificationPermission }>;
   /** Schedules a notification every day at its time, replacing one of the same id. */
   scheduleDaily(options: { notification: DailyNotification }): Promise<void>;
   /** Cancels the scheduled notifications of these ids; unknown ids are no failure. */
