@@ -2,6 +2,7 @@ import { localNotificationsPlatform } from '../../vexaro/platform/local_notifica
 import type {
   DailyNotification,
   LocalNotifications,
+  NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
 
@@ -100,12 +101,12 @@ export class DailyReminder {
   }
 
   /**
-   * Whether the device shows the app's notifications now: the user may have turned them off, or
-   * on again, in the system's settings. Asks nothing and changes nothing stored.
+   * Whether the device shows the app's notifications now ('prompt': not until the user is asked):
+   * the user may have turned them off, or on again, in the system's settings. Asks nothing and
+   * changes nothing stored.
    */
-  async notificationsAllowed(): Promise<boolean> {
-    const { permission } = await this.notifications.checkPermission();
-    return permission === 'granted';
+  async readPermission(): Promise<NotificationPermissionState> {
+    return (await this.notifications.checkPermission()).permission;
   }
 
   /** Cancels the notification and stores the reminder as off. */

@@ -6,6 +6,7 @@ import { PageTopBar } from '../../vexaro/page_top_bar';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
+import type { NotificationPermissionState } from '../../vexaro/platform/local_notifications/local_notifications';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import {
@@ -61,29 +62,30 @@ export function ReminderWidget() {
   const [time, setTime] = useState(() => reminder.settings.time);
   const [refused, setRefused] = useState(false);
   // What the last read of the permission said; null until the first read has answered.
-  const [allowed, setAllowed] = useState<boolean | null>(null);
+  const [permission, setPermission] = useState<NotificationPermissionState | null>(null);
   // A ref, not state: a second tap in the same turn must see the first one's flag.
   const busy = useRef(false);
   const rebuild = useRebuild();
   const switchId = useId();
   const timeId = useId();
 
-  const showStored = () => {
-    setOn(reminder.settings.on);
-    setTime(reminder.settings.time);
-  };
+  // Each control goes back to its own stored value: a change of the other may be under way.
+  const showStoredTime = () => setTime(reminder.settings.time);
 
   useEffect(() => {
     const read = () => {
-      void reminder.notificationsAllowed().then((now) => {
-        if (rebuild.isMounted()) setAllowed(now);
+      void reminder.readPermission().then((now) => {
+        if (rebuild.isMounted()) setPermission(now);
       });
     };
     read();
     return appLifecyclePlatform.ifAvailable?.onResume(read);
   }, [reminder, rebuild]);
 
-  const notificationsOff = allowed === false;
+  // Off: the system will not ask again, or a reminder that is on would no longer be shown (not
+  // yet asked is no refusal for a reminder that is off: switching it on asks).
+  const notificationsOff =
+    permission === 'denied' || (permission === 'prompt' && reminder.settings.on);
   const checked = on && !notificationsOff;
 
   const toggle = async () => {
@@ -98,11 +100,11 @@ export function ReminderWidget() {
       else {
         const outcome = await reminder.switchOn();
         setRefused(outcome === 'refused');
-        setAllowed(outcome === 'scheduled');
+        if (outcome === 'scheduled') setPermission('granted');
       }
     } finally {
       busy.current = false;
-      showStored();
+      setOn(reminder.settings.on);
       // The stored setting may equal what was shown before the change, so that nothing renders:
       // the switch must still be set back to it.
       rebuild();
@@ -122,7 +124,7 @@ export function ReminderWidget() {
     try {
       await reminder.moveTo(value);
     } catch (error) {
-      showStored();
+      showStoredTime();
       throw error;
     }
   };
@@ -164,7 +166,7 @@ export function ReminderWidget() {
             required
             onChange={(event) => void changeTime(event)}
             onBlur={() => {
-              if (parseTimeOfDay(time) === null) showStored();
+              if (parseTimeOfDay(time) === null) showStoredTime();
             }}
           />
         </div>

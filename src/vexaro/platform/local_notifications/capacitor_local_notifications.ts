@@ -15,8 +15,10 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       return { permission: display === 'granted' ? 'granted' : 'denied' };
     },
     async checkPermission() {
+      // 'prompt-with-rationale': denied once, and the system would still ask again.
       const { display } = await Plugin.checkPermissions();
-      return { permission: display === 'granted' ? 'granted' : 'denied' };
+      if (display === 'granted' || display === 'denied') return { permission: display };
+      return { permission: 'prompt' };
     },
     async scheduleDaily({ notification }) {
       const { id, title, body, hour, minute } = notification;
