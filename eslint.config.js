@@ -18,6 +18,7 @@ export default tseslint.config(
       'dist/',
       'dist-*/',
       'android/',
+      'ios/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

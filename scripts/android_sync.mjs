@@ -14,15 +14,16 @@ const ROOT = resolve(import.meta.dirname, '..');
  * The lines that name the message source of a bundle built with `defaults` (the Firebase SDK's
  * defaults object, or null): the app's own start-up line, and what it means for a release.
  * @param {ReturnType<typeof readFirebaseDefaults>} defaults
+ * @param {string} [command] the npm script that makes the bundle
  * @returns {string[]}
  */
-export function describeMessageSource(defaults) {
+export function describeMessageSource(defaults, command = 'android:sync') {
   if (defaults === null) {
     return [
       'Messages: the embedded collection shipped with the app.',
       'No Firebase configuration was set (neither the environment variable __FIREBASE_DEFAULTS__ ' +
         'nor firebase.defaults.json), so this bundle never reads Cloud Firestore. For a release, ' +
-        'set one and run npm run android:sync again.',
+        `set one and run npm run ${command} again.`,
     ];
   }
   const projectId = String(defaults.config?.projectId);

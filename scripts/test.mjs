@@ -41,6 +41,7 @@ const steps = [
     { VX_WEB_TEST_ADS: '0' },
   ],
   ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
+  ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];

@@ -1,0 +1,144 @@
+// Checks the iOS project against the current tree: runs ios:sync's sync step on the built web
+// bundle (the Capacitor CLI, then the Info.plist keys), then verifies the copied bundle, the
+// Info.plist and the Swift packages of the plug-ins. Run after `vite build`; exits non-zero with
+// one line per problem.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { packageOf, runtimeImports } from './check_android.mjs';
+import { infoPlistProblems, readInfoPlist } from './lib/ios_project.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP = join(ROOT, 'ios', 'App', 'App');
+const WEB_DIR = join(ROOT, 'dist');
+const COPIED_WEB_DIR = join(APP, 'public');
+const PACKAGE_SWIFT = join(ROOT, 'ios', 'App', 'CapApp-SPM', 'Package.swift');
+
+/**
+ * Every file below `dir`, as full paths.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * The plug-in packages the Swift package of the app links, read from their local paths.
+ * @param {string} text Package.swift
+ */
+export function pluginsInPackageSwift(text) {
+  /** @type {Set<string>} */
+  const packages = new Set();
+  for (const match of text.matchAll(
+    /\.package\(\s*name:\s*"[^"]+",\s*path:\s*"[^"]*node_modules\/((?:@[^/]+\/)?[^/"]+)"\s*\)/g,
+  )) {
+    if (match[1] !== undefined) packages.add(match[1]);
+  }
+  return packages;
+}
+
+/**
+ * The `@capacitor…/…` packages with an iOS part that the app's source (not its tests) loads.
+ * @param {string} srcDir
+ * @returns {{ ios: Set<string>, missing: string[] }}
+ */
+function iosPluginsImported(srcDir) {
+  const ios = new Set();
+  /** @type {string[]} */
+  const missing = [];
+  for (const file of filesUnder(srcDir)) {
+    const rel = relative(srcDir, file).split(sep).join('/');
+    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
+    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
+    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
+      const name = packageOf(specifier);
+      if (!name || !/^@capacitor[^/]*\//.test(name)) continue;
+      const manifest = join(ROOT, 'node_modules', name, 'package.json');
+      if (!existsSync(manifest)) missing.push(name);
+      else if (JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) ios.add(name);
+    }
+  }
+  return { ios, missing: [...new Set(missing)] };
+}
+
+function main() {
+  /** @param {string} message @returns {never} */
+  const fail = (message) => {
+    console.error(`check_ios: ${message}`);
+    process.exit(1);
+  };
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    fail('there is no web bundle in dist/; build it first (npx vite build)');
+  }
+  if (!existsSync(join(APP, 'Info.plist'))) fail('there is no iOS project in ios/');
+
+  // 1. The sync step of ios:sync, under the project's own Node 22 as npm run ios:sync runs it.
+  const node = join(ROOT, 'node_modules', '.bin', 'node');
+  if (!existsSync(node))
+    fail("the Capacitor CLI needs Node 22; run npm ci to get the project's own");
+  const sync = spawnSync(node, ['scripts/ios_sync.mjs', '--no-build'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (sync.status !== 0) {
+    fail(`ios:sync failed (exit ${sync.status}):\n${sync.stdout}${sync.stderr}`);
+  }
+
+  /** @type {string[]} */
+  const problems = [];
+  // 2. The web bundle landed in the app, byte for byte.
+  for (const file of filesUnder(WEB_DIR)) {
+    const rel = relative(WEB_DIR, file);
+    const copy = join(COPIED_WEB_DIR, rel);
+    if (!existsSync(copy) || !readFileSync(file).equals(readFileSync(copy))) {
+      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist/`);
+    }
+  }
+  const configFile = join(APP, 'capacitor.config.json');
+  const config = existsSync(configFile) ? JSON.parse(readFileSync(configFile, 'utf8')) : {};
+  if (!String(config.appId ?? '').startsWith('org.example.')) {
+    problems.push(
+      `the synced capacitor.config.json has appId ${config.appId}, not one under org.example`,
+    );
+  }
+
+  // 3. Info.plist.
+  for (const problem of infoPlistProblems(readInfoPlist(join(APP, 'Info.plist')))) {
+    problems.push(`ios/App/App/Info.plist ${problem}`);
+  }
+
+  // 4. The Swift packages are exactly the plug-ins the source loads.
+  const { ios, missing } = iosPluginsImported(join(ROOT, 'src'));
+  for (const name of missing) problems.push(`src/ imports ${name}, which is not installed`);
+  const linked = pluginsInPackageSwift(readFileSync(PACKAGE_SWIFT, 'utf8'));
+  const unused = [...linked].filter((name) => !ios.has(name));
+  const absent = [...ios].filter((name) => !linked.has(name));
+  if (unused.length > 0) {
+    problems.push(`Package.swift links ${unused.join(', ')}, which src/ never imports`);
+  }
+  if (absent.length > 0) {
+    problems.push(`Package.swift lacks ${absent.join(', ')}, which src/ imports: sync again`);
+  }
+
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`check_ios: ${problem}`);
+    process.exit(1);
+  }
+  const status = spawnSync('git', ['status', '--porcelain', '--', 'ios'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (status.status === 0 && status.stdout.trim() !== '') {
+    console.log(`check_ios: note: the iOS project has uncommitted changes:\n${status.stdout}`);
+  }
+  console.log(
+    `check_ios: the bundle, Info.plist and the plug-ins (${[...ios].sort().join(', ')}) agree.`,
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { pluginsInPackageSwift } from './check_ios.mjs';
+import {
+  infoPlistProblems,
+  readInfoPlist,
+  requiredKeys,
+  writeInfoPlist,
+} from './lib/ios_project.mjs';
+
+const SETTINGS = {
+  displayName: 'Tolmira Sorevan',
+  admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+};
+const GOOD = requiredKeys(SETTINGS);
+
+describe('Info.plist', () => {
+  it('holds every key once ios:sync wrote them, and keeps what Capacitor put there', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'info-plist-')), 'Info.plist');
+    writeFileSync(
+      file,
+      '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
+        '<key>UILaunchStoryboardName</key><string>LaunchScreen</string>' +
+        '<key>UISupportedInterfaceOrientations</key><array>' +
+        '<string>UIInterfaceOrientationPortrait</string>' +
+        '<string>UIInterfaceOrientationLandscapeLeft</string></array></dict></plist>',
+    );
+    // Capacitor's template: no name, no ad keys, landscape on the iPhone.
+    expect(infoPlistProblems(readInfoPlist(file))).toHaveLength(5);
+    writeInfoPlist(file, SETTINGS);
+    const info = readInfoPlist(file);
+    expect(infoPlistProblems(info)).toEqual([]);
+    expect(info['UILaunchStoryboardName']).toBe('LaunchScreen');
+    expect(info['GADApplicationIdentifier']).toBe('ca-app-pub-1234567890123456~1234567890');
+    expect(info['UISupportedInterfaceOrientations']).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(readFileSync(file, 'utf8')).toContain(
+      '<key>SKAdNetworkIdentifier</key>\n\t\t\t\t<string>cstr6suwn9.skadnetwork</string>',
+    );
+  });
+
+  it.each([
+    [
+      'no AdMob app id',
+      { GADApplicationIdentifier: undefined },
+      'has no GADApplicationIdentifier (the AdMob application id)',
+    ],
+    [
+      'an ad unit where the app id belongs',
+      { GADApplicationIdentifier: 'ca-app-pub-3940256099942544/2934735716' },
+      'has GADApplicationIdentifier "ca-app-pub-3940256099942544/2934735716", not of the form ca-app-pub-…~…',
+    ],
+    [
+      "Google's own network missing",
+      {
+        SKAdNetworkItems: [{ SKAdNetworkIdentifier: '4fzdc2evr5.skadnetwork' }],
+      },
+      "lacks 49 of Google's SKAdNetwork identifiers (cstr6suwn9.skadnetwork, …)",
+    ],
+    [
+      'no tracking prompt text',
+      { NSUserTrackingUsageDescription: '' },
+      'has no NSUserTrackingUsageDescription in plain words (the tracking prompt)',
+    ],
+    [
+      'landscape allowed on the iPhone',
+      {
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+        ],
+      },
+      'lets the iPhone turn the app out of portrait (UISupportedInterfaceOrientations)',
+    ],
+    ['no display name', { CFBundleDisplayName: ' ' }, 'has no CFBundleDisplayName'],
+  ])('names %s', (_case, change, problem) => {
+    expect(infoPlistProblems({ ...GOOD, ...change })).toEqual([problem]);
+  });
+});
+
+it('reads the plug-in packages from Package.swift, scoped or not', () => {
+  const swift = [
+    '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.2"),',
+    '.package(name: "CapacitorCommunityAdmob", path: "../../../node_modules/@capacitor-community/admob"),',
+    '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),',
+    '.package(name: "SomePlugin", path: "../../../node_modules/some-plugin")',
+  ].join('\n');
+  expect([...pluginsInPackageSwift(swift)]).toEqual([
+    '@capacitor-community/admob',
+    '@capacitor/app',
+    'some-plugin',
+  ]);
+});

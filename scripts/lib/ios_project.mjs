@@ -1,0 +1,173 @@
+// What the iOS app's Info.plist must carry beyond Capacitor's template, in one place: written by
+// `npm run ios:sync` and checked by `npm test` (scripts/check_ios.mjs).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { build, parse } from 'plist';
+
+/** Google's published sample AdMob app id for iOS: it serves test ads only. */
+export const SAMPLE_IOS_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+export const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/**
+ * The SKAdNetwork identifiers Google's Mobile Ads SDK asks an app to list: Google's own first,
+ * then the third-party buyers Google publishes, in Google's order.
+ */
+export const SKADNETWORK_IDS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+/**
+ * The text of the system's App Tracking Transparency prompt, which the ad plug-in's iOS side
+ * shows: it must say why, in plain words.
+ */
+export const TRACKING_USAGE_DESCRIPTION =
+  'The free banner ad at the bottom of the Home page can be chosen for you from your activity ' +
+  'in other apps. If you say no, you still see ads, just less personal ones.';
+
+/** The phone and the tablet, each in the orientations the app runs in. */
+const IPHONE_ORIENTATIONS = ['UIInterfaceOrientationPortrait'];
+// An iPad app that shares the screen with others must offer every orientation.
+const IPAD_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/**
+ * @typedef {object} IosSettings
+ * @property {string} displayName The name under the icon.
+ * @property {string} admobAppId The AdMob application id (ca-app-pub-…~…).
+ */
+
+/**
+ * The keys ios:sync sets, over whatever else the plist holds.
+ * @param {IosSettings} settings
+ * @returns {Record<string, import('plist').PlistValue>}
+ */
+export function requiredKeys(settings) {
+  return {
+    CFBundleDisplayName: settings.displayName,
+    GADApplicationIdentifier: settings.admobAppId,
+    SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
+    NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+    UISupportedInterfaceOrientations: IPHONE_ORIENTATIONS,
+    'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
+    // The app's only network use is HTTPS; it uses no encryption of its own.
+    ITSAppUsesNonExemptEncryption: false,
+  };
+}
+
+/**
+ * Reads an Info.plist as a dictionary.
+ * @param {string} file
+ * @returns {Record<string, import('plist').PlistValue>}
+ */
+export function readInfoPlist(file) {
+  const value = parse(readFileSync(file, 'utf8'));
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`${file} is not a property list dictionary`);
+  }
+  return /** @type {Record<string, import('plist').PlistValue>} */ (value);
+}
+
+/**
+ * Sets the required keys in the Info.plist at `file`, keeping every other key as it was.
+ * @param {string} file
+ * @param {IosSettings} settings
+ */
+export function writeInfoPlist(file, settings) {
+  const next = { ...readInfoPlist(file), ...requiredKeys(settings) };
+  writeFileSync(file, `${build(next, { indent: '\t' })}\n`);
+}
+
+/**
+ * What is wrong with an Info.plist the App Store and the plug-ins read, one line each.
+ * @param {Record<string, unknown>} info
+ * @returns {string[]}
+ */
+export function infoPlistProblems(info) {
+  /** @type {string[]} */
+  const problems = [];
+  const text = (/** @type {string} */ key) => {
+    const value = info[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  if (text('CFBundleDisplayName') === '') problems.push('has no CFBundleDisplayName');
+  const appId = text('GADApplicationIdentifier');
+  if (appId === '') problems.push('has no GADApplicationIdentifier (the AdMob application id)');
+  else if (!ADMOB_APP_ID.test(appId)) {
+    problems.push(`has GADApplicationIdentifier "${appId}", not of the form ca-app-pub-…~…`);
+  }
+  const items = Array.isArray(info['SKAdNetworkItems']) ? info['SKAdNetworkItems'] : [];
+  const listed = new Set(
+    items.map((item) => (item && typeof item === 'object' ? item.SKAdNetworkIdentifier : null)),
+  );
+  const missing = SKADNETWORK_IDS.filter((id) => !listed.has(id));
+  if (missing.length > 0) {
+    problems.push(`lacks ${missing.length} of Google's SKAdNetwork identifiers (${missing[0]}, …)`);
+  }
+  const tracking = text('NSUserTrackingUsageDescription');
+  if (tracking.length < 20) {
+    problems.push('has no NSUserTrackingUsageDescription in plain words (the tracking prompt)');
+  }
+  const orientations = info['UISupportedInterfaceOrientations'];
+  if (
+    !Array.isArray(orientations) ||
+    orientations.length !== 1 ||
+    orientations[0] !== 'UIInterfaceOrientationPortrait'
+  ) {
+    problems.push(
+      'lets the iPhone turn the app out of portrait (UISupportedInterfaceOrientations)',
+    );
+  }
+  return problems;
+}
