@@ -1,8 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { makerSettingsOrExit } from './config/app_settings.ts';
+
+// The maker's settings (app.config.json); the Capacitor CLI runs in the project's folder.
+const settings = makerSettingsOrExit(process.cwd());
 
 const config: CapacitorConfig = {
-  appId: 'org.example.tolmirasorevan',
-  appName: 'Tolmira Sorevan',
+  appId: settings.appId,
+  appName: settings.appName,
   webDir: 'dist',
   // The page frame colour, shown by the web view before the first paint.
   backgroundColor: '#180202',

@@ -75,7 +75,7 @@ export default defineConfig({
     {
       // Synced first, so that it serves what android:sync copies from the current dist/.
       ...preview(ANDROID_ASSETS, ANDROID_PORT),
-      command: `node scripts/check_android.mjs && node scripts/serve_static.mjs ${ANDROID_ASSETS} ${ANDROID_PORT}`,
+      command: `node_modules/.bin/node scripts/check_android.mjs && node scripts/serve_static.mjs ${ANDROID_ASSETS} ${ANDROID_PORT}`,
     },
     {
       command: 'node e2e/fixtures/firestore_fixture_server.mjs',

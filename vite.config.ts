@@ -2,20 +2,26 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { readFirebaseDefaults } from './config/firebase_defaults.ts';
+import { buildInputsOrExit, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
-import { readWebTestAds } from './config/web_test_ads.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
-export default defineConfig(({ command }) => {
-  const firebaseDefaults = readFirebaseDefaults(import.meta.dirname);
+export default defineConfig(({ command, mode }) => {
+  // A wrong input ends the build (or the dev server) with one line per problem, not a stack
+  // trace inside Vite's "failed to load config".
+  const { settings, firebaseDefaults, bundleSettings, webTestAds } = buildInputsOrExit(
+    import.meta.dirname,
+    process.env,
+    { release: mode === RELEASE_MODE, serve: command === 'serve' },
+  );
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
-    __VX_WEB_TEST_ADS__: JSON.stringify(readWebTestAds(command)),
+    __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
+    __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
   };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   return {
@@ -29,8 +35,8 @@ export default defineConfig(({ command }) => {
         strategies: 'generateSW',
         manifest: {
           id: '/',
-          name: 'Tolmira Sorevan',
-          short_name: 'Tolmira',
+          name: settings.appName,
+          short_name: settings.appShortName,
           description: 'One short devotional message for every day.',
           lang: 'en',
           dir: 'ltr',
@@ -78,6 +84,9 @@ export default defineConfig(({ command }) => {
     // React's API on Preact: see config/preact_alias.ts.
     resolve: { alias: PREACT_ALIASES },
     define,
+    // The build variables come from the environment alone (config/build_input.ts checks them);
+    // no .env file adds any, so that what the check saw is what the bundle gets.
+    envDir: false,
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,

@@ -1,19 +1,23 @@
-// npm run android:sync: builds the web bundle, copies it into the Android project with the
-// Capacitor CLI, and ends by saying which message source the bundle carries, so that a bundle on
-// the embedded collection (or a local emulator) is never shipped unnoticed. Runs under the
-// project's own Node 22, which the CLI needs and which loads the build's settings module
-// (TypeScript) as it is.
+// npm run android:sync [-- --release]: checks the build input, builds the web bundle, copies it
+// into the Android project with the Capacitor CLI, writes the maker's settings for the Gradle
+// build, and ends by saying which message source the bundle carries, so that a bundle on the
+// embedded collection (or a local emulator) is never shipped unnoticed. A release sync builds with
+// the maker's banner unit and refuses test ad ids, example ids, consent debug settings and a
+// missing signing key. Runs under the project's own Node 22, which the CLI needs and which loads
+// the build's settings modules (TypeScript) as they are.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { readFirebaseDefaults } from '../config/firebase_defaults.ts';
+import { androidBuildSettings, writeAndroidBuildSettings } from '../config/android_settings.ts';
+import { buildInputsOrExit, RELEASE_MODE } from '../config/build_input.ts';
+/** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 /**
  * The lines that name the message source of a bundle built with `defaults` (the Firebase SDK's
  * defaults object, or null): the app's own start-up line, and what it means for a release.
- * @param {ReturnType<typeof readFirebaseDefaults>} defaults
+ * @param {FirebaseDefaults | null} defaults
  * @param {string} [command] the npm script that makes the bundle
  * @returns {string[]}
  */
@@ -50,16 +54,32 @@ function run(what, args) {
 }
 
 function main() {
-  // Read before building: a configuration that cannot be read stops the sync at once, and the
-  // build reads the same one.
-  const defaults = readFirebaseDefaults(ROOT);
-  run('the web build', [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== '--release');
+  if (unknown.length > 0) {
+    console.error(`android:sync: ${unknown[0]} is not an option; give --release or nothing.`);
+    process.exit(1);
+  }
+  const release = args.includes('--release');
+  // Checked before building: wrong input stops the sync at once, and the build reads the same.
+  const inputs = buildInputsOrExit(ROOT, process.env, { release });
+  run('the web build', [
+    join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+    ...(release ? ['--mode', RELEASE_MODE] : []),
+  ]);
   run('cap sync android', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
     'sync',
     'android',
   ]);
-  console.log(`\n${describeMessageSource(defaults).join('\n')}`);
+  writeAndroidBuildSettings(ROOT, androidBuildSettings(inputs.settings, inputs.version, release));
+  console.log(`\n${describeMessageSource(inputs.firebaseDefaults).join('\n')}`);
+  console.log(
+    release
+      ? `Release: ${inputs.settings.appId} ${inputs.version.versionName} (${inputs.version.versionCode}), the banner unit ${inputs.settings.admob.android.bannerAdUnitId}.`
+      : "Debug: Google's test ad ids. For a store release: npm run android:sync -- --release.",
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

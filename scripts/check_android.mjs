@@ -1,17 +1,24 @@
 // Checks the Android project against the current tree: syncs the built web bundle into it with the
-// Capacitor CLI, then verifies the copied bundle, the manifest and the native plugin list.
-// Run after `vite build`; exits non-zero with one line per problem.
+// Capacitor CLI (and the maker's settings into the Gradle build), then verifies the copied bundle,
+// the app's identity, the manifest and the native plugin list. Run after `vite build`, under the
+// project's Node 22 (node_modules/.bin/node), which loads the settings module as it is; exits
+// non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import {
+  androidBuildSettings,
+  ANDROID_BUILD_SETTINGS_FILE,
+  writeAndroidBuildSettings,
+} from '../config/android_settings.ts';
+import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const APP_MAIN = join(ANDROID, 'app', 'src', 'main');
 const WEB_DIR = join(ROOT, 'dist');
 const COPIED_WEB_DIR = join(APP_MAIN, 'assets', 'public');
-const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** The Capacitor CLI refuses Node versions below 22; the project ships one as a dev tool. */
 function findNode22() {
@@ -119,35 +126,47 @@ export function pluginsInSettingsGradle(text) {
 }
 
 /**
- * The value of the AdMob application id meta-data, resolved through `@string/…` if need be.
+ * The problems of the wiring of the maker's settings into the Gradle build: build.gradle takes the
+ * app's id, version, name and AdMob app id from the synced build settings, and the manifest reads
+ * the AdMob app id from the string build.gradle sets.
  * @param {string} manifest
- * @returns {{ value: string, error?: undefined } | { error: string, value?: undefined }}
+ * @param {string} gradle
+ * @returns {string[]}
  */
-function admobAppId(manifest) {
+export function gradleWiringProblems(manifest, gradle) {
+  /** @type {string[]} */
+  const problems = [];
   const meta =
     /<meta-data\s+[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/.exec(
       manifest,
     );
-  if (!meta) return { error: 'has no com.google.android.gms.ads.APPLICATION_ID meta-data' };
-  const value = /android:value="([^"]*)"/.exec(meta[0])?.[1];
-  if (value === undefined) return { error: 'has the AdMob meta-data without a value' };
-  const reference = /^@string\/(\w+)$/.exec(value);
-  if (!reference) return { value };
-  const name = reference[1];
-  const valuesDir = join(APP_MAIN, 'res', 'values');
-  for (const file of readdirSync(valuesDir)) {
-    const xml = readFileSync(join(valuesDir, file), 'utf8');
-    const defined = new RegExp(`<string\\s+name="${name}"[^>]*>([^<]*)</string>`).exec(xml);
-    if (defined?.[1] !== undefined) return { value: defined[1].trim() };
+  if (!meta)
+    problems.push('AndroidManifest.xml has no com.google.android.gms.ads.APPLICATION_ID meta-data');
+  else if (!/android:value="@string\/admob_app_id"/.test(meta[0])) {
+    problems.push(
+      'AndroidManifest.xml: the AdMob meta-data must read android:value="@string/admob_app_id"',
+    );
   }
-  const gradle = readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8');
-  const resValue = new RegExp(
-    `resValue\\s*\\(?\\s*['"]string['"]\\s*,\\s*['"]${name}['"]\\s*,[^\\n]*?['"](ca-app-pub-[^'"]*)['"]`,
-  ).exec(gradle);
-  if (resValue?.[1] !== undefined) return { value: resValue[1] };
-  return {
-    error: `refers to @string/${name}, which neither res/values nor app/build.gradle defines`,
-  };
+  const wired = [
+    ['applicationId', /\bapplicationId\s+buildSettings\.applicationId\b/],
+    ['versionCode', /\bversionCode\s+buildSettings\.versionCode\b/],
+    ['versionName', /\bversionName\s+buildSettings\.versionName\b/],
+    ['app_name', /resValue\(\s*"string",\s*"app_name",\s*buildSettings\.appName\b/],
+    [
+      'the debug AdMob app id',
+      /resValue\(\s*"string",\s*"admob_app_id",\s*buildSettings\.admobAppId\.debug\b/,
+    ],
+    [
+      'the release AdMob app id',
+      /resValue\(\s*"string",\s*"admob_app_id",\s*buildSettings\.admobAppId\.release\b/,
+    ],
+  ];
+  for (const [what, pattern] of /** @type {[string, RegExp][]} */ (wired)) {
+    if (!pattern.test(gradle)) {
+      problems.push(`android/app/build.gradle does not take ${what} from build_settings.json`);
+    }
+  }
+  return problems;
 }
 
 /** @param {string} a @param {string} b */
@@ -176,6 +195,10 @@ function main() {
     fail('there is no Android project in android/');
   }
 
+  // The maker's own settings: this checks the wiring of the maker's values, not the test build's.
+  const settings = makerSettingsOrExit(ROOT);
+  const version = readAppVersion(ROOT);
+
   // 1. Sync the current bundle and plugin set into the Android project.
   const node = findNode22();
   if (!node) fail("the Capacitor CLI needs Node 22 or newer; run npm ci to get the project's own");
@@ -184,6 +207,10 @@ function main() {
   if (sync.status !== 0) {
     fail(`cap sync android failed (exit ${sync.status}):\n${sync.stdout}${sync.stderr}`);
   }
+  // The bundle in dist/ is whatever the last build made; a release sync says so itself.
+  writeAndroidBuildSettings(ROOT, androidBuildSettings(settings, version, false));
+  if (!existsSync(join(ROOT, ANDROID_BUILD_SETTINGS_FILE)))
+    fail(`${ANDROID_BUILD_SETTINGS_FILE} was not written`);
 
   // 2. The web bundle landed in the app's assets, the entry script with it.
   const indexHtml = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
@@ -207,30 +234,25 @@ function main() {
   const capConfig = existsSync(capConfigFile)
     ? JSON.parse(readFileSync(capConfigFile, 'utf8'))
     : {};
-  if (!String(capConfig.appId ?? '').startsWith('org.example.')) {
-    problems.push(
-      `the synced capacitor.config.json has appId ${capConfig.appId}, not one under org.example`,
-    );
+  for (const [key, value] of /** @type {[string, string][]} */ ([
+    ['appId', settings.appId],
+    ['appName', settings.appName],
+  ])) {
+    if (capConfig[key] !== value) {
+      problems.push(
+        `the synced capacitor.config.json has ${key} ${JSON.stringify(capConfig[key])}, not app.config.json's ${JSON.stringify(value)}`,
+      );
+    }
   }
 
-  // 3. The manifest: network access, the AdMob application id, portrait only.
+  // 3. The manifest and build.gradle: network access, the settings' wiring, portrait only.
   const manifest = readFileSync(join(APP_MAIN, 'AndroidManifest.xml'), 'utf8');
   if (!/<uses-permission\s+android:name="android\.permission\.INTERNET"\s*\/>/.test(manifest)) {
     problems.push('AndroidManifest.xml does not ask for android.permission.INTERNET');
   }
-  const admob = admobAppId(manifest);
-  if (admob.error) problems.push(`AndroidManifest.xml ${admob.error}`);
-  else if (!ADMOB_APP_ID.test(admob.value ?? '')) {
-    problems.push(`the AdMob application id "${admob.value}" is not of the form ca-app-pub-…~…`);
-  }
-  const property = /^\s*admobAppId\s*=\s*(\S*)\s*$/m.exec(
-    readFileSync(join(ANDROID, 'gradle.properties'), 'utf8'),
+  problems.push(
+    ...gradleWiringProblems(manifest, readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8')),
   );
-  if (property && !ADMOB_APP_ID.test(property[1] ?? '')) {
-    problems.push(
-      `android/gradle.properties sets admobAppId to "${property[1]}", not ca-app-pub-…~…`,
-    );
-  }
   if (!/android:screenOrientation="portrait"/.test(manifest)) {
     problems.push('the activity in AndroidManifest.xml is not locked to portrait');
   }

@@ -101,9 +101,11 @@ function main() {
   }
   const configFile = join(APP, 'capacitor.config.json');
   const config = existsSync(configFile) ? JSON.parse(readFileSync(configFile, 'utf8')) : {};
-  if (!String(config.appId ?? '').startsWith('org.example.')) {
+  // The maker's own settings file: this checks the wiring of the maker's values.
+  const settings = JSON.parse(readFileSync(join(ROOT, 'app.config.json'), 'utf8'));
+  if (config.appId !== settings.appId) {
     problems.push(
-      `the synced capacitor.config.json has appId ${config.appId}, not one under org.example`,
+      `the synced capacitor.config.json has appId ${config.appId}, not app.config.json's ${settings.appId}`,
     );
   }
 

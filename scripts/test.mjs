@@ -3,11 +3,28 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
-import { E2E_FIRESTORE_DEFAULTS } from './lib/e2e_settings.mjs';
+import { E2E_FIRESTORE_DEFAULTS, TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
 mkdirSync('test-results', { recursive: true });
+
+// Every step names its own inputs: the tests' settings file and message source, and none of the
+// maker's build variables, so that a maker's app.config.json, firebase.defaults.json and
+// environment leave the checks as they are. Only the check of the Android wiring reads the
+// maker's settings file itself.
+/** @type {Record<string, string | undefined>} */
+const testEnv = {
+  ...Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('VITE_') && name !== '__FIREBASE_DEFAULTS__',
+    ),
+  ),
+  TOLMIRA_APP_CONFIG: TEST_APP_SETTINGS_FILE,
+  // null: no Firebase project, the embedded collection (and firebase.defaults.json unread).
+  __FIREBASE_DEFAULTS__: 'null',
+};
+const node22 = 'node_modules/.bin/node';
 
 /** @type {[name: string, command: string, args: string[], env?: Record<string, string>][]} */
 const steps = [
@@ -40,7 +57,7 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
     { VX_WEB_TEST_ADS: '0' },
   ],
-  ['Android project synced with the build', 'node', ['scripts/check_android.mjs']],
+  ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
   ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
@@ -48,7 +65,7 @@ const steps = [
 
 for (const [name, command, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...testEnv, ...env } });
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
     process.exit(result.status ?? 1);

@@ -10,3 +10,14 @@ declare const __VX_FIREBASE_DEFAULTS__: {
  * the tests' builds); a release build for the web serves none.
  */
 declare const __VX_WEB_TEST_ADS__: boolean;
+
+/** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
+declare const __VX_APP_SETTINGS__: {
+  readonly shareLink: string;
+  readonly donationPage: string;
+  readonly privacyPolicy: string;
+  readonly contactEmail: string;
+  readonly messagesCollection: string;
+  /** The release unit in a release build, Google's test unit in every other. */
+  readonly bannerAdUnitId: string;
+};

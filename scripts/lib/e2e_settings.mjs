@@ -1,6 +1,6 @@
 // Where the end-to-end tests serve the two builds, the bundle synced into the Android project, the
-// release build for the web and the local Firestore fixture. E2E_PORT_OFFSET moves all five, for a machine where these ports are
-// taken.
+// release build for the web and the local Firestore fixture. E2E_PORT_OFFSET moves all five, for
+// a machine where these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
@@ -22,3 +22,9 @@ export function firestoreDefaults(port) {
 
 /** The defaults of the end-to-end tests' Firestore build. */
 export const E2E_FIRESTORE_DEFAULTS = firestoreDefaults(FIRESTORE_FIXTURE_PORT);
+
+/**
+ * The settings file of every build and test inside npm test (named by TOLMIRA_APP_CONFIG), so that
+ * the maker's own app.config.json changes none of them.
+ */
+export const TEST_APP_SETTINGS_FILE = 'config/app.config.tests.json';

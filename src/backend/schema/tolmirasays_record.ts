@@ -1,5 +1,6 @@
 import { castToType } from '../../vexaro/vexaro_util';
 import { storeClientPlatform } from '../store/current_store_client';
+import { MESSAGES_COLLECTION } from '../store/messages_collection';
 import type {
   StoreCollectionReference,
   StoreDocument,
@@ -22,9 +23,12 @@ export class TolmirasaysRecord extends FirestoreRecord {
   private _sorevan: string | null = null;
   private _count: number | null = null;
 
-  /** The collection "tolmirasays" of the current store client, a new reference on every use. */
+  /**
+   * The collection "tolmirasays" (or the maker's name for it, app.config.json) of the current
+   * store client, a new reference on every use.
+   */
   static get collection(): StoreCollectionReference {
-    return storeClientPlatform.instance.collection('tolmirasays');
+    return storeClientPlatform.instance.collection(MESSAGES_COLLECTION);
   }
 
   private constructor(reference: StoreDocumentReference, data: DocumentData) {

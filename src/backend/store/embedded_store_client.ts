@@ -1,10 +1,12 @@
 import type { StoreClient } from './store_client';
+import { MESSAGES_COLLECTION } from './messages_collection';
 import { createCollectionReference } from './store_query';
 
 /**
  * The message collection shipped with the app, for builds without a Firebase project. The
  * messages (their own chunk, named after the data file) and the code that queries them are
- * loaded on the first read, not before.
+ * loaded on the first read, not before. The copy answers under the collection's name in the
+ * maker's project.
  */
 export function createEmbeddedStoreClient(): StoreClient {
   return {
@@ -14,7 +16,7 @@ export function createEmbeddedStoreClient(): StoreClient {
           import('./embedded_query_runner'),
           import('./embedded_messages.json'),
         ]);
-        return runEmbeddedQuery(spec, messages);
+        return runEmbeddedQuery(spec, { ...messages, collection: MESSAGES_COLLECTION });
       }),
   };
 }

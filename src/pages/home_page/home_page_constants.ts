@@ -1,8 +1,11 @@
-/** The banner's ad unit. Google's published test unit for adaptive banners until the makers supply theirs. */
-export const homeBannerAdUnitId = 'ca-app-pub-3940256099942544/9214589741';
+/**
+ * The banner's ad unit: the maker's in a release build, Google's published test unit for adaptive
+ * banners in every other (app.config.json).
+ */
+export const homeBannerAdUnitId = __VX_APP_SETTINGS__.bannerAdUnitId;
 
-/** Where the share text invites people to get the app. */
-export const shareInviteLink = 'https://example.org/tolmira';
+/** Where the share text invites people to get the app (app.config.json). */
+export const shareInviteLink = __VX_APP_SETTINGS__.shareLink;
 
 export const SHARE_TEXT =
   "I love receiving Tolmira's blessings and messages using this app. Try it too! " +

@@ -1,11 +1,13 @@
+// The makers' values come from app.config.json, through the build.
+
 /** Where the Donate row and its arrow button lead: the makers' payment-link page. */
-export const donationPageUrl = 'https://example.org/donate';
+export const donationPageUrl = __VX_APP_SETTINGS__.donationPage;
 
 /** The makers' privacy policy. */
-export const privacyPolicyUrl = 'https://example.org/privacy-policy/';
+export const privacyPolicyUrl = __VX_APP_SETTINGS__.privacyPolicy;
 
 /** Where "Contact us" addresses its prepared e-mail. */
-export const contactMailAddress = 'hello@example.org';
+export const contactMailAddress = __VX_APP_SETTINGS__.contactEmail;
 
 /** The fixed subject and body of the prepared e-mail. */
 export const CONTACT_MAIL_SUBJECT = 'Message from Tolmira App User';

@@ -10,13 +10,15 @@ const EVENT_STATE_CHANGE = 'appStateChange';
 const EVENT_PAUSE = 'pause';
 const EVENT_RESUME = 'resume';
 
-/** `versionCode` and `versionName` of android/app/build.gradle, as the package reports them. */
+/**
+ * `versionCode` and `versionName` as the package reports them: what android/app/build.gradle
+ * takes from the synced build settings.
+ */
 function packageVersion(): { build: string; version: string } {
-  const gradle = readFileSync(join(import.meta.dirname, '../../../../android/app/build.gradle'), 'utf8');
-  return {
-    build: /versionCode\s+(\d+)/.exec(gradle)?.[1] ?? '1',
-    version: /versionName\s+"([^"]*)"/.exec(gradle)?.[1] ?? '1.0',
-  };
+  const settings = JSON.parse(
+    readFileSync(join(import.meta.dirname, '../../../../android/app/build_settings.json'), 'utf8'),
+  ) as { versionCode: number; versionName: string };
+  return { build: String(settings.versionCode), version: settings.versionName };
 }
 
 export class AppPlugin extends NativePlugin {

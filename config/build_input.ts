@@ -1,0 +1,216 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  appSettingsSource,
+  readAppSettings,
+  readAppVersion,
+  releaseSettingsProblems,
+  TEST_BANNER_AD_UNIT_ID,
+} from './app_settings.ts';
+import type { AppSettings, AppVersion } from './app_settings.ts';
+import { BuildInputError, problemLine, shown } from './build_input_error.ts';
+import { chooseFirebaseDefaults } from './firebase_defaults.ts';
+import type { FirebaseDefaults } from './firebase_defaults.ts';
+import { readWebTestAds } from './web_test_ads.ts';
+
+/** The build variables the app reads (from the environment only: the build reads no .env file). */
+export const CONSENT_GEOGRAPHY_VARIABLE = 'VITE_AD_CONSENT_DEBUG_GEOGRAPHY';
+export const CONSENT_DEVICES_VARIABLE = 'VITE_AD_CONSENT_TEST_DEVICES';
+const APP_VARIABLES = [CONSENT_GEOGRAPHY_VARIABLE, CONSENT_DEVICES_VARIABLE];
+const GEOGRAPHIES = ['EEA', 'NOT_EEA', 'US', 'OTHER'];
+/** The consent tool's hashed device id, as it writes it to the device log. */
+const HASHED_DEVICE_ID = /^[0-9A-Fa-f]{32}$/;
+
+/** The Vite mode of a build for a store release (`vite build --mode release`). */
+export const RELEASE_MODE = 'release';
+
+/** What a build of the app is made from, all of it checked. */
+export interface BuildInputs {
+  readonly settings: AppSettings;
+  readonly version: AppVersion;
+  readonly firebaseDefaults: FirebaseDefaults | null;
+  /** The values the bundle's constants take. */
+  readonly bundleSettings: BundleSettings;
+  /** A browser build serves the local test ad (`__VX_WEB_TEST_ADS__`, src/env.d.ts). */
+  readonly webTestAds: boolean;
+  /** Lines the build says about its input (which source it used, when there was a choice). */
+  readonly notes: readonly string[];
+}
+
+/** The settings the app's code reads, as `__VX_APP_SETTINGS__` (src/env.d.ts). */
+export interface BundleSettings {
+  readonly shareLink: string;
+  readonly donationPage: string;
+  readonly privacyPolicy: string;
+  readonly contactEmail: string;
+  readonly messagesCollection: string;
+  /** The release unit in a release build, Google's test unit in every other. */
+  readonly bannerAdUnitId: string;
+}
+
+export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
+  return {
+    shareLink: settings.shareLink,
+    donationPage: settings.donationPage,
+    privacyPolicy: settings.privacyPolicy,
+    contactEmail: settings.contactEmail,
+    messagesCollection: settings.messagesCollection,
+    bannerAdUnitId: release ? settings.admob.android.bannerAdUnitId : TEST_BANNER_AD_UNIT_ID,
+  };
+}
+
+/** The problems of the app's `VITE_*` variables in `env`, each one line. */
+export function buildVariableProblems(env: NodeJS.ProcessEnv, release: boolean): string[] {
+  const problems: string[] = [];
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('VITE_') && !APP_VARIABLES.includes(name)) {
+      const last = name.slice(name.lastIndexOf('_'));
+      const near = APP_VARIABLES.find((known) => known.endsWith(last));
+      problems.push(
+        problemLine(
+          name,
+          'is not a variable the app reads',
+          near === undefined
+            ? `unset it; the app reads ${APP_VARIABLES.join(' and ')}`
+            : `rename it ${near}`,
+        ),
+      );
+    }
+  }
+  const geography = env[CONSENT_GEOGRAPHY_VARIABLE]?.trim() ?? '';
+  if (geography !== '' && !GEOGRAPHIES.includes(geography.toUpperCase())) {
+    problems.push(
+      problemLine(
+        CONSENT_GEOGRAPHY_VARIABLE,
+        `${shown(geography)} is not a debug geography`,
+        `give one of ${GEOGRAPHIES.join(', ')}, or unset it`,
+      ),
+    );
+  }
+  const devices = env[CONSENT_DEVICES_VARIABLE]?.trim() ?? '';
+  const bad =
+    devices === ''
+      ? []
+      : devices
+          .split(',')
+          .map((id) => id.trim())
+          .filter((id) => !HASHED_DEVICE_ID.test(id));
+  if (bad.length > 0) {
+    problems.push(
+      problemLine(
+        CONSENT_DEVICES_VARIABLE,
+        `${shown(bad[0])} is not a hashed device id`,
+        'give the 32 hexadecimal digits the consent tool writes to the device log (addTestDeviceHashedId), separated by commas',
+      ),
+    );
+  }
+  if (release) {
+    for (const [name, value] of [
+      [CONSENT_GEOGRAPHY_VARIABLE, geography],
+      [CONSENT_DEVICES_VARIABLE, devices],
+    ] as const) {
+      if (value !== '') {
+        problems.push(
+          problemLine(
+            name,
+            'is a consent debug setting, which no release may carry',
+            `unset it (unset ${name})`,
+          ),
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The problem of firestore.rules for the messages collection, when it lets nobody read it: the
+ * app would read nothing once the rules are deployed.
+ */
+export function firestoreRulesProblem(root: string, collection: string): string | null {
+  const file = resolve(root, 'firestore.rules');
+  if (!existsSync(file)) return null;
+  const escaped = collection.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  if (new RegExp(`match\\s+/${escaped}/\\{`).test(readFileSync(file, 'utf8'))) return null;
+  return problemLine(
+    'firestore.rules',
+    `no rule matches the messages collection ${shown(collection)} of the settings`,
+    `change its match /…/{document} to match /${collection}/{document}`,
+  );
+}
+
+/**
+ * Reads and checks everything a build of the app is made from: the settings file, the version in
+ * package.json, the Firebase configuration and the build variables. A release also refuses
+ * Google's test ad ids, example ids, consent debug settings and an emulator. Throws
+ * BuildInputError with every problem, each one line.
+ */
+export function readBuildInputs(
+  root: string,
+  env: NodeJS.ProcessEnv = process.env,
+  { release = false, serve = false }: { release?: boolean; serve?: boolean } = {},
+): BuildInputs {
+  const problems: string[] = [];
+  const attempt = <T>(read: () => T): T | null => {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof BuildInputError)) throw error;
+      problems.push(...error.problems);
+      return null;
+    }
+  };
+  const settings = attempt(() => readAppSettings(root, env));
+  const version = attempt(() => readAppVersion(root));
+  const firebase = attempt(() => chooseFirebaseDefaults(root, env));
+  problems.push(...buildVariableProblems(env, release));
+  const ads = readWebTestAds(env, { serve, release });
+  if (ads.problem !== null) problems.push(ads.problem);
+  if (settings !== null) {
+    const rules = firestoreRulesProblem(root, settings.messagesCollection);
+    if (rules !== null) problems.push(rules);
+    if (release)
+      problems.push(...releaseSettingsProblems(settings, appSettingsSource(root, env).source));
+  }
+  const emulator = firebase?.defaults?.emulatorHosts?.['firestore'];
+  if (release && firebase?.source && emulator !== undefined) {
+    problems.push(
+      problemLine(
+        firebase.source,
+        `emulatorHosts.firestore names the local emulator ${shown(emulator)}, which no release may read`,
+        'remove emulatorHosts for a release',
+      ),
+    );
+  }
+  if (problems.length > 0 || settings === null || version === null || firebase === null) {
+    throw new BuildInputError(problems);
+  }
+  return {
+    settings,
+    version,
+    firebaseDefaults: firebase.defaults,
+    bundleSettings: bundleSettingsOf(settings, release),
+    webTestAds: ads.webTestAds,
+    notes: firebase.note === null ? [] : [firebase.note],
+  };
+}
+
+/**
+ * readBuildInputs for a tool's own start (the build, the sync): a problem ends the process with
+ * its lines alone, without a stack trace. The notes go to the console.
+ */
+export function buildInputsOrExit(
+  root: string,
+  env: NodeJS.ProcessEnv = process.env,
+  options: { release?: boolean; serve?: boolean } = {},
+): BuildInputs {
+  try {
+    const inputs = readBuildInputs(root, env, options);
+    for (const note of inputs.notes) console.log(note);
+    return inputs;
+  } catch (error) {
+    if (!(error instanceof BuildInputError)) throw error;
+    for (const problem of error.problems) console.error(problem);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,34 @@
+// npm run config:check [-- --release]: checks everything the build and the Android sync read (the
+// settings file, package.json's version, the Firebase configuration, the build variables, and for
+// a release the signing key) without building, and says what a build would use. Runs under the
+// project's Node 22, which loads the settings modules (TypeScript) as they are.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { appSettingsSource } from '../config/app_settings.ts';
+import { buildInputsOrExit } from '../config/build_input.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+function main() {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== '--release');
+  if (unknown.length > 0) {
+    console.error(`config:check: ${unknown[0]} is not an option; give --release or nothing.`);
+    process.exit(1);
+  }
+  const release = args.includes('--release');
+  const inputs = buildInputsOrExit(ROOT, process.env, { release });
+  const projectId = inputs.firebaseDefaults?.config?.['projectId'];
+  console.log(
+    [
+      `Settings: ${appSettingsSource(ROOT).source}, ${inputs.settings.appId} "${inputs.settings.appName}" ${inputs.version.versionName} (${inputs.version.versionCode}).`,
+      projectId === undefined
+        ? 'Messages: the embedded collection (no Firebase configuration).'
+        : `Messages: the collection "${inputs.settings.messagesCollection}" of the Firebase project "${String(projectId)}".`,
+      `Banner unit: ${inputs.bundleSettings.bannerAdUnitId}${release ? '' : " (Google's test unit; a release build takes app.config.json's)"}.`,
+      `config:check: the ${release ? 'release ' : ''}build input is fine.`,
+    ].join('\n'),
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
