@@ -204,6 +204,53 @@ test.describe('on a day whose message is stored', () => {
   });
 });
 
+test('the clock set back a week: the list keeps day order and opens at today’s entry', async ({
+  page,
+}, testInfo) => {
+  // Chosen on the 20th to the 26th, while the clock ran a week ahead; now it says the 19th again.
+  const ahead = Array.from({ length: 7 }, (_, index) => ({
+    day: `2026-12-${26 - index}`,
+    number: 20 + index,
+    text: `A word from a week that has not come yet, the ${26 - index}th. Walk gently and rest.`,
+  }));
+  const today = { day: '2026-12-19', number: 5, text: TODAYS_TEXT };
+  const before = Array.from({ length: 4 }, (_, index) => ({
+    day: `2026-12-${18 - index}`,
+    number: 9 + index,
+    text: `The word of the ${18 - index}th, a day gone by: be still and know.`,
+  }));
+  await page.clock.install({ time: TODAY_MORNING });
+  await seedTodayWithList(page, storedList(...ahead, today, ...before));
+  await page.goto('/');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await openFromSettings(page);
+  await expect(entries(page)).toHaveCount(12);
+  await expect(entries(page).getByRole('heading')).toHaveText([
+    'Saturday, December 26, 2026',
+    'Friday, December 25, 2026',
+    'Thursday, December 24, 2026',
+    'Wednesday, December 23, 2026',
+    'Tuesday, December 22, 2026',
+    'Monday, December 21, 2026',
+    'Sunday, December 20, 2026',
+    'Saturday, December 19, 2026',
+    'Friday, December 18, 2026',
+    'Thursday, December 17, 2026',
+    'Wednesday, December 16, 2026',
+    'Tuesday, December 15, 2026',
+  ]);
+  const todays = entries(page).nth(7);
+  await expect(todays).toBeInViewport({ ratio: 1 });
+  // It opens at the top of the list's view, below the top bar; the later days lie above it.
+  const bar = await boxOf(button(page, 'Back'));
+  expect((await boxOf(todays)).y).toBeGreaterThan(bar.y + bar.height);
+  await expect(entries(page).nth(6)).not.toBeInViewport({ ratio: 1 });
+  await testInfo.attach('past messages, clock set back', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+});
+
 test.describe('in another language', () => {
   test.use({ locale: 'de-DE' });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   CHOSEN_TODAY,
   expectNewChoice,
@@ -17,6 +17,11 @@ import {
   selectionSettled,
   settingsPage,
 } from './support/app';
+import {
+  firstStartOffline,
+  storageFullOnANewDay,
+  twoTabsAcrossMidnight,
+} from './support/day_choice_rows';
 import { embeddedSource, heldReads } from './support/sources';
 
 // Reads are counted on the page's own requests, not a service worker's.
@@ -476,6 +481,30 @@ test.describe('the clock and the time zone between starts', () => {
       }
       await next.failures.expectHealthy();
       await next.context.close();
+    });
+  }
+});
+
+test.describe('the day’s choice when tabs share the storage, when it is full, and offline', () => {
+  const rows: { name: string; run: (page: Page, context: BrowserContext) => Promise<void> }[] = [
+    {
+      name: 'a first start offline',
+      run: async (page, context) => void (await firstStartOffline(page, context)),
+    },
+    { name: 'two tabs across midnight', run: (_page, context) => twoTabsAcrossMidnight(context) },
+    {
+      name: 'storage full on a new day',
+      async run(page) {
+        const source = embeddedSource();
+        await source.prepare(page);
+        await storageFullOnANewDay(page, () => source.reads());
+      },
+    },
+  ];
+  for (const { name, run } of rows) {
+    test(name, async ({ page, context }) => {
+      await page.clock.install({ time: TODAY_MORNING });
+      await run(page, context);
     });
   }
 });

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { STORE_CHUNKS } from '../scripts/lib/app_facts.mjs';
@@ -20,6 +21,11 @@ import {
   settingsPage,
 } from './support/app';
 import {
+  firstStartOffline,
+  storageFullOnANewDay,
+  twoTabsAcrossMidnight,
+} from './support/day_choice_rows';
+import {
   STORE_ORIGIN,
   firestoreSource,
   isStoreRead,
@@ -32,11 +38,12 @@ test.use({ serviceWorkers: 'block' });
 
 /**
  * The failed read that the app leaves to the browser's report of unhandled rejections: the
- * store client's coded error, an error the client raised on an answer it could not take apart,
- * or the store code itself failing to load.
+ * store client's coded error, the read's time limit passed, an error the client raised on an
+ * answer it could not take apart, or the store code itself failing to load.
  */
 const isStoreRejection = (error: Error) =>
   error.name === 'FirebaseError' ||
+  error.name === 'StoreReadTimeoutError' ||
   (error.stack ?? '').includes(`/assets/${STORE_CHUNKS.firestoreRunner}-`) ||
   error.message.startsWith('Failed to fetch dynamically imported module');
 
@@ -163,6 +170,12 @@ test.describe('a store read that fails changes nothing and is tried again at the
     await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
     await selectionSettled(page);
     await expect(message(page)).toHaveText('');
+    // The card says when the message will come, not that the next one comes tomorrow.
+    const card = page.getByRole('region', { name: "TODAY'S MESSAGE" });
+    await expect(
+      card.getByText("Today's message will appear when you're back online."),
+    ).toBeVisible();
+    await expect(card.getByText('Next message appears tomorrow')).toHaveCount(0);
     expect(await rawPreferences(page)).toEqual({});
     await failures.expectHealthy(isStoreRejection);
 
@@ -305,4 +318,47 @@ test('texts from the store are kept exactly and shown as text', async ({ page, r
     .poll(async () => (await rawPreferences(page))['vx_activeSorevanText'])
     .toBe(JSON.stringify(text));
   await failures.expectHealthy();
+});
+
+test.describe('the day’s choice when tabs share the storage, when it is full, and offline', () => {
+  test('a first start offline', async ({ page, context }, testInfo) => {
+    const shot = await firstStartOffline(page, context);
+    await testInfo.attach('first start offline', { body: shot, contentType: 'image/png' });
+    writeFileSync(testInfo.outputPath('first-start-offline.png'), shot);
+  });
+
+  test('two tabs across midnight', async ({ context }) => {
+    await twoTabsAcrossMidnight(context);
+  });
+
+  test('storage full on a new day', async ({ page }) => {
+    await storageFullOnANewDay(page, () => source.reads());
+  });
+
+  test('online during a hanging read: when the read fails at its time limit, it runs again once', async ({
+    page,
+    request,
+  }) => {
+    const failures = watchFailures(page);
+    await seedRaw(page, CHOSEN_YESTERDAY);
+    // The store takes the read and does not answer: the connection is gone, and the client waits.
+    await setFixtureBehaviour(request, { delayMs: 10 * 60_000 });
+    await page.goto('/');
+    await expect.poll(() => source.reads()).toBe(1);
+    await bannerLoaded(page);
+
+    // The device comes back online while that read hangs, and the store answers again.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await setFixtureBehaviour(request, {});
+    expect(await source.reads()).toBe(1);
+    await expect(message(page)).toHaveText('Kept since yesterday.');
+
+    // The read's time limit passes: it fails, and the selection runs again at once, once.
+    await page.clock.runFor(20_000);
+    await expect.poll(() => source.reads()).toBe(2);
+    await expectNewChoice(page, TODAY_MORNING);
+    await settle(page);
+    expect(await source.reads()).toBe(2);
+    await failures.expectHealthy(isStoreRejection);
+  });
 });

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from './app_state';
 import { installTestPlatform } from './test/platform';
+import { listenForUnhandledRejections } from './test/unhandled_rejections';
 import { LocalDateTime } from './vexaro/local_date_time';
 
 const FULL = {
@@ -87,7 +88,7 @@ describe('the setters', () => {
     ({ state, platform } = await restore({}));
   });
 
-  it('change the field at once and write through under the vx_ keys, notifying nobody', () => {
+  it('change the field at once and write through under the vx_ keys, notifying nobody', async () => {
     let notified = 0;
     state.subscribe(() => (notified += 1));
     state.activeSorevanText = 'Love is patient.';
@@ -95,6 +96,8 @@ describe('the setters', () => {
     state.activeSorevanSetDate = LocalDateTime.fromMillisecondsSinceEpoch(1_766_000_000_123);
     state.firstTimeLoad = false;
     expect(state.activeSorevanText).toBe('Love is patient.');
+    expect(state.firstTimeLoad).toBe(false);
+    await state.prefs.whenWritten();
     expect(platform.preferences.writes).toEqual([
       { key: 'vx_activeSorevanText', value: '"Love is patient."' },
       { key: 'vx_activeSorevanNum', value: '3' },
@@ -108,6 +111,7 @@ describe('the setters', () => {
     const chosen = LocalDateTime.fromMicrosecondsSinceEpoch(1_766_000_000_123_456n);
     state.activeSorevanSetDate = chosen;
     expect(state.activeSorevanSetDate).toBe(chosen);
+    await state.prefs.whenWritten();
     const { state: next } = await restore(Object.fromEntries(platform.preferences.stored));
     expect(next.activeSorevanSetDate?.microsecondsSinceEpoch).toBe(1_766_000_000_123_000n);
     expect(next.activeSorevanSetDate?.day).toBe(new Date(1_766_000_000_123).getDate());
@@ -118,7 +122,56 @@ describe('the setters', () => {
     state.activeSorevanText = 'Walk gently today.';
     state.activeSorevanNum = 80;
     state.activeSorevanSetDate = LocalDateTime.fromMillisecondsSinceEpoch(1_766_100_000_000);
+    await state.prefs.whenWritten();
     const { state: next } = await restore(Object.fromEntries(platform.preferences.stored));
     expect(fields(next)).toEqual(fields(state));
+  });
+});
+
+describe('a choice whose text the storage refused', () => {
+  it.each([
+    ['on a new day', FULL, { firstTimeLoad: false, date: RESTORED.activeSorevanSetDate }],
+    ['on the first start', {}, { firstTimeLoad: true, date: null }],
+  ])(
+    '%s: the date and firstTimeLoad stay as stored, and the next start chooses again',
+    async (...row) => {
+      const [, before, after] = row;
+      const { state, platform } = await restore(before);
+      const write = platform.preferences.write.bind(platform.preferences);
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      platform.preferences.write = (entry) =>
+        entry.key === 'vx_activeSorevanText' ? Promise.reject(full) : write(entry);
+      const reported = listenForUnhandledRejections();
+      state.activeSorevanText = 'Today’s new word.';
+      state.activeSorevanNum = 42;
+      state.activeSorevanSetDate = LocalDateTime.fromMillisecondsSinceEpoch(1_766_200_000_000);
+      state.firstTimeLoad = false;
+      await state.prefs.whenWritten();
+      // The text's failed write is the one report: the writes left off are no failures.
+      await vi.waitFor(() => expect(reported).toEqual([full]));
+
+      const stored = Object.fromEntries(platform.preferences.stored);
+      expect(stored).toEqual({ ...before, vx_activeSorevanNum: '42' });
+      const { state: next } = await restore(stored);
+      expect({
+        firstTimeLoad: next.firstTimeLoad,
+        date: next.activeSorevanSetDate?.millisecondsSinceEpoch ?? null,
+      }).toEqual(after);
+    },
+  );
+});
+
+describe('reading the persisted state again', () => {
+  it('takes the choice another tab stored since the start, each field as at start-up', async () => {
+    const { state, platform } = await restore(FULL);
+    platform.preferences.stored.set('vx_activeSorevanText', '"Another tab’s word."');
+    platform.preferences.stored.set('vx_activeSorevanNum', '"not a number"');
+    platform.preferences.stored.set('vx_activeSorevanSetDate', '1766300000000');
+    await state.reloadPersistedState();
+    expect(fields(state)).toEqual({
+      ...RESTORED,
+      activeSorevanText: 'Another tab’s word.',
+      activeSorevanSetDate: 1_766_300_000_000,
+    });
   });
 });

@@ -9,6 +9,12 @@ const KEY_FIRST_TIME_LOAD = 'vx_firstTimeLoad';
 const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
 const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
+const PERSISTED_KEYS = [
+  KEY_FIRST_TIME_LOAD,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+];
 
 /** The entry whose message the static first frame shows before the app has run. */
 export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
@@ -59,6 +65,21 @@ export class VxAppState extends ChangeNotifier {
   async initializePersistedState(): Promise<void> {
     const prefs = await openPreferences({ onDemand: [KEY_PAST_MESSAGES] });
     this._prefs = prefs;
+    this._restoreFields(prefs);
+  }
+
+  /**
+   * Reads the four fields from the storage again and restores them as at start-up. Another tab
+   * of the app in the same browser shares the storage and may have stored a newer choice since
+   * this one started; the daily selection looks here before it renews a choice or stores one.
+   * Rejects when the storage cannot be read, leaving the fields as they were.
+   */
+  async reloadPersistedState(): Promise<void> {
+    await this.prefs.reload(PERSISTED_KEYS);
+    this._restoreFields(this.prefs);
+  }
+
+  private _restoreFields(prefs: Preferences): void {
     this._safeInit(() => {
       this._firstTimeLoad = prefs.getBool(KEY_FIRST_TIME_LOAD) ?? this._firstTimeLoad;
     });
@@ -90,9 +111,10 @@ export class VxAppState extends ChangeNotifier {
     return this._firstTimeLoad;
   }
 
+  /** Stored once the date of the choice is: a choice whose date could not be stored is not one. */
   set firstTimeLoad(value: boolean) {
     this._firstTimeLoad = value;
-    void this.prefs.setBool(KEY_FIRST_TIME_LOAD, value);
+    void this.prefs.setBool(KEY_FIRST_TIME_LOAD, value, { after: [KEY_ACTIVE_SOREVAN_SET_DATE] });
   }
 
   get activeSorevanText(): string {
@@ -117,10 +139,17 @@ export class VxAppState extends ChangeNotifier {
     return this._activeSorevanSetDate;
   }
 
-  /** Stored as whole milliseconds since the epoch; the microseconds within are dropped. */
+  /**
+   * Stored as whole milliseconds since the epoch; the microseconds within are dropped. The date
+   * marks the stored text and number as the choice of its day, so it goes to the storage only
+   * once they are there: when one of them could not be stored (the storage full), the date stays
+   * as it was, and the next start chooses again rather than show an older text as this day's.
+   */
   set activeSorevanSetDate(value: LocalDateTime) {
     this._activeSorevanSetDate = value;
-    void this.prefs.setInt(KEY_ACTIVE_SOREVAN_SET_DATE, value.millisecondsSinceEpochTruncated);
+    void this.prefs.setInt(KEY_ACTIVE_SOREVAN_SET_DATE, value.millisecondsSinceEpochTruncated, {
+      after: [KEY_ACTIVE_SOREVAN_TEXT, KEY_ACTIVE_SOREVAN_NUM],
+    });
   }
 }
 

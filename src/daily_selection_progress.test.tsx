@@ -30,13 +30,19 @@ const TODAYS_DOCUMENT = fakeDocument('m12', [
 const progress = () =>
   document.querySelector<HTMLElement>('.home-page')?.getAttribute('data-daily-selection');
 
-/** Holds every preference write on the storage until `finishWrites` is called. */
+/** Holds every preference write on the storage until `finishWrites` is called; then lets all pass. */
 function holdWrites(platform: TestPlatform) {
   const held: (() => void)[] = [];
+  let holding = true;
   const write = platform.preferences.write.bind(platform.preferences);
   platform.preferences.write = (options) =>
-    new Promise<void>((resolve) => held.push(() => void write(options).then(resolve)));
-  return () => held.splice(0).forEach((finish) => finish());
+    holding
+      ? new Promise<void>((resolve) => held.push(() => void write(options).then(resolve)))
+      : write(options);
+  return () => {
+    holding = false;
+    held.splice(0).forEach((finish) => finish());
+  };
 }
 
 async function startApp(

@@ -267,6 +267,7 @@ describe('runDailySelection across restarts, over the persisted state', () => {
     const first = await start({});
     expect(first.state.activeSorevanText).toBe('');
     await select(first.state, () => Promise.resolve([message('Rest in me.', 17)])).run;
+    await first.state.prefs.whenWritten();
     expect(Object.fromEntries(first.platform.preferences.stored)).toEqual({
       vx_activeSorevanText: '"Rest in me."',
       vx_activeSorevanNum: '17',

@@ -40,6 +40,12 @@ export interface DailySelection<R extends DailyMessageRecord> {
   queryMessages(queryBuilder: (query: StoreQuery) => StoreQuery): Promise<readonly R[]>;
   /** Asks the page to render again; the setters notify nobody, so this shows the new text. */
   rebuild(): void;
+  /**
+   * Reads the stored choice into `appState` again. Another tab of the app in the same browser
+   * shares the storage: run after the read, before anything is stored, it lets a choice that tab
+   * made for today meanwhile stand. A failure leaves `appState` as it was.
+   */
+  reloadStoredChoice?: () => Promise<void>;
   /** Told of a new choice once the page has been asked to show it; text, number and date. */
   onStored?: (choice: { text: string; number: number; chosenAt: LocalDateTime }) => void;
   /** The clock; the device's by default. */
@@ -63,6 +69,8 @@ export function isSelectionDue(
  * - Otherwise nothing is read or written.
  * A branch draws a number, reads the message with that "Count", and writes text, number, the time
  * of the writes and `firstTimeLoad` = false, in that order. Every outcome ends with a rebuild.
+ * Between the read and the writes the stored choice is read again (`reloadStoredChoice`): when it
+ * is from today by then, it is kept and nothing is written.
  *
  * A failed read rejects with the store's error, having written nothing, kept the records as they
  * were and asked for no rebuild, so the next Home page runs the same branch again.
@@ -81,6 +89,11 @@ export async function runDailySelection<R extends DailyMessageRecord>(
     return records[0] ?? null;
   };
   let stored: { text: string; number: number; chosenAt: LocalDateTime } | null = null;
+  // Whether no choice for today was stored meanwhile, by another tab: one made today stays.
+  const stillDue = async () => {
+    await selection.reloadStoredChoice?.().catch(() => {});
+    return isSelectionDue(appState, now);
+  };
   const store = (text: string, number: number) => {
     // Taken now, after the read: a read that crosses midnight counts for the new day.
     stored = { text, number, chosenAt: now() };
@@ -93,20 +106,21 @@ export async function runDailySelection<R extends DailyMessageRecord>(
   if (appState.firstTimeLoad) {
     const record = await queryMessage();
     model.firstLoadRecord = record;
-    if (record !== null) {
+    if (await stillDue()) {
       // The first load keeps an empty text as it is.
-      store(record.sorevan, record.count);
-    } else {
-      store(FALLBACK_MESSAGE_TEXT, FALLBACK_MESSAGE_NUMBER);
+      if (record !== null) store(record.sorevan, record.count);
+      else store(FALLBACK_MESSAGE_TEXT, FALLBACK_MESSAGE_NUMBER);
     }
   } else if (!compareDates(appState.activeSorevanSetDate, now)) {
     const record = await queryMessage();
     model.newDayRecord = record;
     const text = record?.sorevan ?? '';
-    store(
-      text !== '' ? text : FALLBACK_MESSAGE_TEXT,
-      record !== null ? record.count : FALLBACK_MESSAGE_NUMBER,
-    );
+    if (await stillDue()) {
+      store(
+        text !== '' ? text : FALLBACK_MESSAGE_TEXT,
+        record !== null ? record.count : FALLBACK_MESSAGE_NUMBER,
+      );
+    }
   }
   selection.rebuild();
   if (stored !== null) selection.onStored?.(stored);

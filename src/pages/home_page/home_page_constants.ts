@@ -13,3 +13,6 @@ export const SHARE_TEXT =
 
 export const HEADING_TEXT = "TODAY'S MESSAGE";
 export const FOOTER_TEXT = 'Next message appears tomorrow';
+/** In the footer's place while no message was ever chosen and the last read failed. */
+export const WAITING_FOR_FIRST_MESSAGE_TEXT =
+  "Today's message will appear when you're back online.";

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState, VxAppStateProvider } from '../../app_state';
 import { storeClientPlatform } from '../../backend/store/current_store_client';
 import type { StoreDocument } from '../../backend/store/store_client';
+import { StoreReadTimeoutError } from '../../backend/store/store_client';
 import { createFakeStore, fakeDocument } from '../../backend/testing/fake_store';
 import type { FakeStore } from '../../backend/testing/fake_store';
 import { installTestPlatform } from '../../test/platform';
@@ -56,6 +57,8 @@ async function renderHome() {
 }
 
 const shown = () => screen.getByTestId('message').textContent;
+const selectionProgress = () =>
+  document.querySelector('.home-page')?.getAttribute('data-daily-selection');
 const backOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 /** Lets a read that a handler may have started reach the store. */
 const settle = () => act(() => vi.dynamicImportSettled());
@@ -96,6 +99,25 @@ describe('the Home page back online', () => {
     backOnline();
     await settle();
     expect(store.reads).toHaveLength(2);
+  });
+
+  it('runs a read that fails at its time limit again, once, when the device came online during it', async () => {
+    const reported = listenForUnhandledRejections();
+    const { store, read } = scriptedStore();
+    await renderHome();
+    const hanging = await read(0);
+    backOnline();
+    await settle();
+    expect(store.reads).toHaveLength(1);
+    const timedOut = new StoreReadTimeoutError(20_000);
+    await act(async () => hanging.fail(timedOut));
+    // Back online since that read began: it runs again at once. That one failing too, nothing more.
+    const retry = await read(1);
+    await act(async () => retry.fail(timedOut));
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    await waitFor(() => expect(reported).toEqual([timedOut, timedOut]));
+    expect(store.reads).toHaveLength(2);
+    expect(shown()).toBe('Yesterday’s word.');
   });
 });
 
@@ -185,5 +207,90 @@ describe('the Home page', () => {
     await held.answer('The first message.');
     await waitFor(() => expect(message().textContent).toBe('The first message.'));
     expect(held.reads()).toBe(1);
+  });
+});
+
+describe('another tab of the app in the same browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(MORNING);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Today's choice as the other tab stores it, the next morning. */
+  const theirs = {
+    vx_firstTimeLoad: 'false',
+    vx_activeSorevanText: '"The other tab’s word."',
+    vx_activeSorevanNum: '33',
+    vx_activeSorevanSetDate: String(MORNING.getTime() + DAY_MS - 60_000),
+  };
+  const storeTheirs = (stored: Map<string, string>) =>
+    Object.entries(theirs).forEach(([key, value]) => stored.set(key, value));
+
+  it('a tab open since yesterday shows the choice the other made today on coming back, reading nothing', async () => {
+    const held = heldStore();
+    const { platform } = await renderApp({ stored: storedThisMorning, store: held.store });
+    vi.setSystemTime(MORNING.getTime() + DAY_MS);
+    storeTheirs(platform.preferences.stored);
+    act(() => platform.lifecycle.resume());
+    await waitFor(() => expect(message().textContent).toBe('The other tab’s word.'));
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    expect(held.reads()).toBe(0);
+    expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it('a choice the other tab stores while this one reads stands: this one stores nothing', async () => {
+    const held = heldStore();
+    const { platform } = await renderApp({ stored: storedThisMorning, store: held.store });
+    vi.setSystemTime(MORNING.getTime() + DAY_MS);
+    act(() => platform.lifecycle.resume());
+    await waitFor(() => expect(held.reads()).toBe(1));
+    storeTheirs(platform.preferences.stored);
+    await held.answer('This tab’s word.');
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    expect(message().textContent).toBe('The other tab’s word.');
+    expect(platform.preferences.writes).toEqual([]);
+    expect(Object.fromEntries(platform.preferences.stored)).toEqual(theirs);
+  });
+});
+
+describe('a start that cannot read', () => {
+  const FOOTER = 'Next message appears tomorrow';
+  const WAITING = "Today's message will appear when you're back online.";
+  const footer = () => document.querySelector('.home-page__footer')?.textContent;
+
+  it.each([
+    ['the first start: the card says when the message will come', {}, '', WAITING],
+    [
+      'a new day: the stored message stays, with its footer',
+      STALE_CHOICE,
+      'Yesterday’s word.',
+      FOOTER,
+    ],
+  ])('%s', async (_case, stored, text, line) => {
+    listenForUnhandledRejections();
+    const { store, read } = scriptedStore();
+    const { platform } = await renderApp({ stored, store });
+    expect(footer()).toBe(FOOTER);
+    await act(async () => (await read(0)).fail(new TypeError('Failed to fetch')));
+    await waitFor(() => expect(footer()).toBe(line));
+    expect(shown()).toBe(text);
+    // The stored state stays as it was.
+    expect(platform.preferences.writes).toEqual([]);
+
+    // Back online, the message is chosen and the footer promises the next one again.
+    backOnline();
+    await act(async () =>
+      (await read(1)).answer([
+        fakeDocument('m7', [
+          ['Count', 7],
+          ['Sorevan', 'Today’s word.'],
+        ]),
+      ]),
+    );
+    await waitFor(() => expect(shown()).toBe('Today’s word.'));
+    expect(footer()).toBe(FOOTER);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
@@ -21,7 +21,13 @@ import { storedChoiceOf } from '../past_messages/day_list';
 import { keepPastMessage } from '../past_messages/past_messages_store';
 import { RouteNames } from '../routes';
 import { isSelectionDue, runDailySelection } from './daily_selection';
-import { FOOTER_TEXT, HEADING_TEXT, homeBannerAdUnitId, SHARE_TEXT } from './home_page_constants';
+import {
+  FOOTER_TEXT,
+  HEADING_TEXT,
+  homeBannerAdUnitId,
+  SHARE_TEXT,
+  WAITING_FOR_FIRST_MESSAGE_TEXT,
+} from './home_page_constants';
 import { HomePageModel } from './home_page_model';
 import './home_page_widget.css';
 import { queryDailyMessage } from './message_query';
@@ -82,27 +88,58 @@ export function HomePageWidget() {
     if (pageRoot.current) pageRoot.current.dataset.dailySelection = progress;
   };
 
-  const select = () => {
+  // An `online` event that came while a read was under way: should that read fail, the device
+  // is back online since it began, so the selection runs again at once (once).
+  const onlineDuringRead = useRef(false);
+  // The last selection's read failed: on a first start, with no message to show, the card says
+  // when one will come instead of promising the next one for tomorrow.
+  const [readFailed, setReadFailed] = useState(false);
+
+  /**
+   * Runs one selection at a time. A renewal (coming back, back online) first reads the stored
+   * choice again: another tab of the app may have made today's choice meanwhile, and it stands.
+   */
+  const select = ({ renewal }: { renewal: boolean }) => {
     if (selecting.current) return;
     selecting.current = true;
-    const previous = storedChoiceOf(appState);
+    onlineDuringRead.current = false;
     showProgress('running');
+    const reloadStoredChoice = () => appState.reloadPersistedState();
+    const run = async () => {
+      if (renewal) await reloadStoredChoice().catch(() => {});
+      const previous = storedChoiceOf(appState);
+      await runDailySelection({
+        appState,
+        model: _model,
+        queryMessages: queryDailyMessage,
+        rebuild,
+        reloadStoredChoice,
+        // The list of past messages is read and written once the new message is on screen. A
+        // failed write goes to the report of unhandled rejections, as the state's own writes do.
+        onStored: ({ text, number, chosenAt }) =>
+          afterNextPaint(() => {
+            const chosen = { firstTimeLoad: false, text, number, chosenAt };
+            void keepPastMessage(appState.prefs, { previous, chosen });
+          }),
+      });
+    };
+    const running = run();
+    let failed = false;
+    running.then(
+      () => setReadFailed(false),
+      () => {
+        failed = true;
+        setReadFailed(true);
+      },
+    );
     // Left unhandled on purpose: a failed read reaches the platform's report of unhandled
     // rejections, and the next start runs the same branch again.
-    void runDailySelection({
-      appState,
-      model: _model,
-      queryMessages: queryDailyMessage,
-      rebuild,
-      // The list of past messages is read and written once the new message is on screen. A
-      // failed write goes to the report of unhandled rejections, as the state's own writes do.
-      onStored: ({ text, number, chosenAt }) =>
-        afterNextPaint(() => {
-          const chosen = { firstTimeLoad: false, text, number, chosenAt };
-          void keepPastMessage(appState.prefs, { previous, chosen });
-        }),
-    }).finally(() => {
+    void running.finally(() => {
       selecting.current = false;
+      if (failed && onlineDuringRead.current && navigator.onLine) {
+        select({ renewal: true });
+        return;
+      }
       void appState.prefs.whenWritten().then(() => {
         // A selection begun in the meantime settles for itself.
         if (!selecting.current) showProgress('settled');
@@ -110,18 +147,21 @@ export function HomePageWidget() {
     });
   };
 
-  useAfterFirstFrame(select);
+  useAfterFirstFrame(() => select({ renewal: false }));
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
   // from today is renewed, as a new start would (without the lifecycle service, at the next
   // start). A read that failed offline leaves the choice due, so coming back online renews it
-  // too. `select` runs one selection at a time.
+  // too; coming online while a read is still under way renews it when that read fails.
   useEffect(() => {
     const renewIfDue = () => {
-      if (isSelectionDue(appState)) select();
+      if (isSelectionDue(appState)) select({ renewal: true });
     };
     const stopResume = appLifecyclePlatform.ifAvailable?.onResume(renewIfDue);
-    const stopOnline = onBackOnline(renewIfDue);
+    const stopOnline = onBackOnline(() => {
+      if (selecting.current) onlineDuringRead.current = true;
+      else renewIfDue();
+    });
     return () => {
       stopResume?.();
       stopOnline();
@@ -196,7 +236,9 @@ export function HomePageWidget() {
                   {text}
                 </p>
                 <p className="home-page__footer" style={footerStyle()}>
-                  {FOOTER_TEXT}
+                  {readFailed && appState.firstTimeLoad
+                    ? WAITING_FOR_FIRST_MESSAGE_TEXT
+                    : FOOTER_TEXT}
                 </p>
               </section>
               <div className="home-page__buttons">

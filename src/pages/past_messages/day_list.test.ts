@@ -47,12 +47,13 @@ describe('withPastMessage', () => {
     expect(withPastMessage(list, added).map((e) => e.day)).toEqual(days);
   });
 
-  it('replaces the entry of the same day, keeping one entry for the day', () => {
-    const list = [entry('2026-12-19', 4, 'First choice.'), entry('2026-12-18')];
-    expect(withPastMessage(list, entry('2026-12-19', 9, 'Second choice.'))).toEqual([
-      entry('2026-12-19', 9, 'Second choice.'),
+  it('keeps the message first shown for a day: a second choice for that day changes nothing', () => {
+    const list = [
+      entry('2026-12-21'),
+      entry('2026-12-19', 4, 'First choice.'),
       entry('2026-12-18'),
-    ]);
+    ];
+    expect(withPastMessage(list, entry('2026-12-19', 9, 'Second choice.'))).toEqual(list);
   });
 
   it(`keeps at most ${MAX_PAST_MESSAGES} days: the oldest drops off`, () => {

@@ -76,14 +76,16 @@ export function serializePastMessages(entries: readonly PastMessage[]): string {
 }
 
 /**
- * The list with `entry` in it: it replaces an entry of the same day, takes its place by day,
- * newest first, and the oldest days beyond `MAX_PAST_MESSAGES` drop off.
+ * The list with `entry` in it, in its place by day, newest first; the oldest days beyond
+ * `MAX_PAST_MESSAGES` drop off. A day keeps the message first shown for it: a second choice for
+ * a day already listed (a zone changed across midnight, the clock set back, two tabs) leaves the
+ * list as it was.
  */
 export function withPastMessage(
   entries: readonly PastMessage[],
   entry: PastMessage,
 ): PastMessage[] {
-  return ordered([entry, ...entries]);
+  return ordered([...entries, entry]);
 }
 
 /** A choice as the persisted state holds it. */

@@ -130,3 +130,24 @@ describe('keepPastMessage', () => {
     expect(platform.preferences.writes).toEqual([]);
   });
 });
+
+describe('the list shared with another tab of the app', () => {
+  it('is read from the storage each time: an entry the other tab added stays, and shows', async () => {
+    const { state, prefs, platform } = await start(LEGACY);
+    const dec19 = choice('This tab’s word.', 4, at(2026, 12, 19));
+    await keepPastMessage(prefs, { previous: storedChoiceOf(state), chosen: dec19 });
+    const theirs: PastMessage = { day: '2026-12-20', number: 9, text: 'The other tab’s word.' };
+    const stored = [
+      theirs,
+      { day: '2026-12-19', number: 4, text: 'This tab’s word.' },
+      legacyEntry,
+    ];
+    platform.preferences.stored.set(KEY, JSON.stringify(serializePastMessages(stored)));
+
+    expect(await loadPastMessages(prefs, storedChoiceOf(state))).toEqual(stored);
+    // This tab's own choice for the same day comes later: the other tab's, shown first, stays.
+    const dec20 = choice('This tab’s later word.', 5, at(2026, 12, 20));
+    await keepPastMessage(prefs, { previous: storedChoiceOf(state), chosen: dec20 });
+    expect(await loadPastMessages(prefs, storedChoiceOf(state))).toEqual(stored);
+  });
+});

@@ -26,14 +26,15 @@ function entriesOf(prefs: Preferences, current: StoredChoice): PastMessage[] {
 }
 
 /**
- * The past messages, newest first. Before any list was stored, the message the persisted state
- * holds (chosen before the list existed) is the one entry. Rejects when the storage fails.
+ * The past messages, newest first, read from the storage (where another tab of the app may have
+ * added one since). Before any list was stored, the message the persisted state holds (chosen
+ * before the list existed) is the one entry. Rejects when the storage fails.
  */
 export async function loadPastMessages(
   prefs: Preferences,
   current: StoredChoice,
 ): Promise<PastMessage[]> {
-  await prefs.loadOnDemand(KEY_PAST_MESSAGES);
+  await prefs.reload([KEY_PAST_MESSAGES]);
   return entriesOf(prefs, current);
 }
 
@@ -48,8 +49,10 @@ export async function keepPastMessage(
 ): Promise<void> {
   const chosen = pastMessageOf(choice.chosen);
   if (chosen === null) return;
-  await prefs.loadOnDemand(KEY_PAST_MESSAGES);
-  // From the read to the write nothing is awaited: a second call sees this one's list.
+  // Read from the storage, where another tab may have added an entry since; a write made here
+  // meanwhile is newer than what is read. From the read to the write nothing is awaited: a second
+  // call sees this one's list.
+  await prefs.reload([KEY_PAST_MESSAGES]);
   const entries = withPastMessage(entriesOf(prefs, choice.previous), chosen);
   await prefs.setString(KEY_PAST_MESSAGES, serializePastMessages(entries));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useReadVxAppState } from '../../app_state';
 import { ShareRoundedIcon } from '../../vexaro/icons';
 import { PageTopBar } from '../../vexaro/page_top_bar';
@@ -6,10 +6,10 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
-import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
+import { getCurrentTimestamp, getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { SHARE_TEXT } from '../home_page/home_page_constants';
 import { messageStyle } from '../home_page/home_page_widget';
-import { storedChoiceOf } from './day_list';
+import { dayOf, storedChoiceOf } from './day_list';
 import type { PastMessage } from './day_list';
 import { formatPastMessageDay } from './past_message_date';
 import {
@@ -92,7 +92,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
 /**
  * The messages of past days, newest first, each with its date and a Share button. It reads the
  * list from the preferences when it opens (the message store is never asked); the list it shows
- * stays as it was read while the page is open.
+ * stays as it was read while the page is open. It opens at today's entry.
  */
 export function PastMessagesWidget() {
   const appState = useReadVxAppState();
@@ -100,6 +100,7 @@ export function PastMessagesWidget() {
   useSystemBarsStyle({ icons: 'dark' });
   // None until the list has been read: the page shows neither entries nor the empty text.
   const [entries, setEntries] = useState<readonly PastMessage[] | null>(null);
+  const body = useRef<HTMLElement>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -112,6 +113,21 @@ export function PastMessagesWidget() {
     };
   }, [appState]);
 
+  // Entries dated after today (chosen before the clock was set back) stay above in day order;
+  // the page opens at today's entry, or the newest before it, so that it is in view.
+  useLayoutEffect(() => {
+    const scroller = body.current;
+    if (entries === null || scroller === null) return;
+    const today = dayOf(getCurrentTimestamp());
+    const first = entries.findIndex((entry) => entry.day <= today);
+    if (first <= 0) return;
+    const item = scroller.querySelectorAll('.past-messages__entry')[first];
+    if (item === undefined) return;
+    const gap = parseFloat(getComputedStyle(scroller).paddingTop) || 0;
+    scroller.scrollTop +=
+      item.getBoundingClientRect().top - scroller.getBoundingClientRect().top - gap;
+  }, [entries]);
+
   return (
     <div
       className="past-messages"
@@ -119,7 +135,7 @@ export function PastMessagesWidget() {
       style={{ background: argbToCss(PAGE_BACKGROUND) }}
     >
       <PageTopBar title={PAST_MESSAGES_TITLE} background={PAGE_BACKGROUND} />
-      <main className="past-messages__body">
+      <main className="past-messages__body" ref={body}>
         {entries !== null && entries.length === 0 && (
           <p className="past-messages__empty" style={emptyStyle()}>
             {PAST_MESSAGES_EMPTY_TEXT}

@@ -123,3 +123,88 @@ describe('an entry read on demand', () => {
     expect(backend.reads).toEqual(['vx_a']);
   });
 });
+
+describe('a write that waits for others', () => {
+  it('starts once their latest writes are on the storage, in the order asked', async () => {
+    const storage = heldStorage();
+    const written: string[] = [];
+    const write = storage.backend.write;
+    storage.backend.write = (entry) => {
+      written.push(entry.key);
+      return write(entry);
+    };
+    const prefs = await Preferences.open(storage.backend);
+    void prefs.setString('text', 'Peace');
+    void prefs.setInt('date', 1, { after: ['text'] });
+    void prefs.setBool('flag', false, { after: ['date'] });
+    expect(prefs.getInt('date')).toBe(1); // the memory copy changes at once
+    const all = prefs.whenWritten();
+    await hasSettled(all);
+    expect(written).toEqual(['text']);
+    storage.finish('text');
+    await hasSettled(all);
+    expect(written).toEqual(['text', 'date']);
+    storage.finish('date');
+    await hasSettled(all);
+    storage.finish('flag');
+    expect(written).toEqual(['text', 'date', 'flag']);
+    expect(await hasSettled(all)).toBe(true);
+  });
+
+  it('is left off the storage, with those waiting for it, when one of them failed', async () => {
+    const backend = createMemoryPreferences({ text: '"Old"', date: '0', flag: 'true' });
+    const write = backend.write.bind(backend);
+    backend.write = (entry) =>
+      entry.key === 'text' ? Promise.reject(new Error('storage full')) : write(entry);
+    const prefs = await Preferences.open(backend);
+    const text = prefs.setString('text', 'New');
+    void prefs.setInt('number', 7);
+    const date = prefs.setInt('date', 1, { after: ['text', 'number'] });
+    const flag = prefs.setBool('flag', false, { after: ['date'] });
+    await expect(text).rejects.toThrow('storage full');
+    // Left off, not failed: the one failure is reported once, by its own write.
+    await expect(Promise.all([date, flag])).resolves.toEqual([undefined, undefined]);
+    await prefs.whenWritten();
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      text: '"Old"',
+      number: '7',
+      date: '0',
+      flag: 'true',
+    });
+    expect(prefs.getInt('date')).toBe(1);
+  });
+});
+
+describe('reading entries again', () => {
+  it('takes what another tab wrote, and an entry gone from the storage goes', async () => {
+    const backend = backendWith({ vx_a: '"mine"', vx_b: '1', vx_c: 'true' });
+    const prefs = await Preferences.open(backend);
+    backend.stored.set('vx_a', '"theirs"');
+    backend.stored.delete('vx_b');
+    await prefs.reload(['vx_a', 'vx_b']);
+    expect([prefs.getString('vx_a'), prefs.containsKey('vx_b'), prefs.getBool('vx_c')]).toEqual([
+      'theirs',
+      false,
+      true,
+    ]);
+  });
+
+  it('keeps a value written here that is not on the storage yet, or was written meanwhile', async () => {
+    const storage = heldStorage();
+    const prefs = await Preferences.open(storage.backend);
+    void prefs.setString('unfinished', 'mine');
+    let answer!: (raw: string | null) => void;
+    storage.backend.read = () => new Promise((resolve) => (answer = resolve));
+    const reloading = prefs.reload(['unfinished']);
+    answer('"theirs"');
+    await reloading;
+    expect(prefs.getString('unfinished')).toBe('mine');
+
+    storage.finish('unfinished');
+    const again = prefs.reload(['unfinished']);
+    void prefs.setString('unfinished', 'newer');
+    answer('"theirs"');
+    await again;
+    expect(prefs.getString('unfinished')).toBe('newer');
+  });
+});

@@ -48,6 +48,16 @@ export class PreferenceKindError extends TypeError {
   }
 }
 
+/** How a write goes to the storage. */
+export interface WriteOptions {
+  /**
+   * Keys whose latest writes must be on the storage first: this write starts once they have
+   * finished, and is not made at all when one of them failed or was itself left off, so the
+   * storage never holds this value without theirs. The memory copy changes at once either way.
+   */
+  readonly after?: readonly string[];
+}
+
 export interface PreferencesOptions {
   /**
    * Keys whose entries the start-up load leaves on the storage (large ones that start-up does
@@ -67,6 +77,10 @@ export class Preferences {
   private readonly notLoaded: Map<string, Promise<void> | null>;
   /** Writes begun and not yet finished on the storage. */
   private unfinishedWrites = 0;
+  /** Per key, the writes asked for so far and those of them not yet finished on the storage. */
+  private readonly keyWrites = new Map<string, { asked: number; unfinished: number }>();
+  /** Per key, whether its latest write reached the storage (a write asked for here only). */
+  private readonly latestWrite = new Map<string, Promise<boolean>>();
   private readonly onAllWritten: (() => void)[] = [];
 
   private constructor(
@@ -112,6 +126,26 @@ export class Preferences {
     return pending;
   }
 
+  /**
+   * Reads the entries of `keys` from the storage again, where another tab of the same app may
+   * have written them since they were loaded, and takes what it finds into the memory copy (an
+   * entry gone from the storage goes from it too). A key written here since the read began, or
+   * still being written, keeps the memory copy: it is the newer. Rejects when the storage fails,
+   * leaving the memory copy as it was.
+   */
+  async reload(keys: readonly string[]): Promise<void> {
+    const asked = keys.map((key) => this.keyWrites.get(key)?.asked ?? 0);
+    const raw = await Promise.all(keys.map((key) => this.backend.read({ key })));
+    keys.forEach((key, index) => {
+      const writes = this.keyWrites.get(key) ?? { asked: 0, unfinished: 0 };
+      if (writes.asked !== asked[index] || writes.unfinished > 0) return;
+      this.notLoaded.delete(key);
+      const value = raw[index];
+      if (value === null || value === undefined) this.entries.delete(key);
+      else this.entries.set(key, decode(value));
+    });
+  }
+
   containsKey(key: string): boolean {
     this.requireLoaded(key);
     return this.entries.has(key);
@@ -129,19 +163,19 @@ export class Preferences {
     return this.read(key, 'text');
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'boolean', value });
+  setBool(key: string, value: boolean, options?: WriteOptions): Promise<void> {
+    return this.write(key, { kind: 'boolean', value }, options);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number, options?: WriteOptions): Promise<void> {
     if (!Number.isSafeInteger(value)) {
       throw new RangeError(`setInt("${key}") needs a whole number within ±2^53, got ${value}`);
     }
-    return this.write(key, { kind: 'integer', value });
+    return this.write(key, { kind: 'integer', value }, options);
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'text', value });
+  setString(key: string, value: string, options?: WriteOptions): Promise<void> {
+    return this.write(key, { kind: 'text', value }, options);
   }
 
   private requireLoaded(key: string): void {
@@ -169,15 +203,43 @@ export class Preferences {
     return new Promise((resolve) => this.onAllWritten.push(resolve));
   }
 
-  private write(key: string, entry: Exclude<Entry, { kind: 'unreadable' }>): Promise<void> {
+  /**
+   * The memory copy changes at once; the storage's write starts at once, or with `after` once
+   * the latest writes of those keys have finished. The promise resolves when the value is on the
+   * storage, or was left off it because one of those failed (whose own promise reports the
+   * failure); it rejects when this write fails.
+   */
+  private write(
+    key: string,
+    entry: Exclude<Entry, { kind: 'unreadable' }>,
+    { after = [] }: WriteOptions = {},
+  ): Promise<void> {
     this.notLoaded.delete(key);
     this.entries.set(key, entry);
-    const written = this.backend.write({ key, value: JSON.stringify(entry.value) });
+    const writes = this.keyWrites.get(key) ?? { asked: 0, unfinished: 0 };
+    this.keyWrites.set(key, { asked: writes.asked + 1, unfinished: writes.unfinished + 1 });
+    const value = JSON.stringify(entry.value);
+    const before = after.map((other) => this.latestWrite.get(other) ?? Promise.resolve(true));
+    const stored =
+      before.length === 0
+        ? this.backend.write({ key, value }).then(() => true)
+        : Promise.all(before).then(async (done) => {
+            if (!done.every(Boolean)) return false;
+            await this.backend.write({ key, value });
+            return true;
+          });
+    this.latestWrite.set(
+      key,
+      stored.catch(() => false),
+    );
+    const written = stored.then(() => undefined);
     this.unfinishedWrites += 1;
     // The caller gets the promise that follows the count down: a failed write rejects it, as the
     // storage's own promise would, and the storage's promise is left handled.
     return written.finally(() => {
       this.unfinishedWrites -= 1;
+      const now = this.keyWrites.get(key);
+      if (now) now.unfinished -= 1;
       if (this.unfinishedWrites === 0) for (const resolve of this.onAllWritten.splice(0)) resolve();
     });
   }
