@@ -72,13 +72,18 @@ function closure(files) {
   return [...seen];
 }
 
-/** What index.html loads: module scripts, module preloads and style sheets. */
-function htmlEntries() {
+/**
+ * What index.html loads: scripts and style sheets, and with `preloads` the module preloads too
+ * (fetched with the start, run only when the code that imports them asks).
+ * @param {{ preloads: boolean }} options
+ */
+function htmlEntries({ preloads }) {
   const html = read('index.html');
+  const rel = preloads ? '(?:modulepreload|stylesheet)' : 'stylesheet';
   const references = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:modulepreload|stylesheet)"/g),
+    ...html.matchAll(new RegExp(`<link\\b[^>]*\\brel="${rel}"[^>]*\\bhref="([^"]+)"`, 'g')),
+    ...html.matchAll(new RegExp(`<link\\b[^>]*\\bhref="([^"]+)"[^>]*\\brel="${rel}"`, 'g')),
   ].flatMap((match) => (match[1] === undefined ? [] : [match[1]]));
   return [...new Set(references)]
     .filter((reference) => !/^[a-z]+:/i.test(reference))
@@ -115,12 +120,20 @@ function allFiles(directory, prefix = '') {
   });
 }
 
-const start = closure(htmlEntries());
-const lazyScripts = allFiles('.').filter((file) => file.endsWith('.js') && !start.includes(file));
+const start = closure(htmlEntries({ preloads: true }));
+/** What the start runs: the page's scripts and what they import statically. */
+const startRun = closure(htmlEntries({ preloads: false }));
+const scripts = allFiles('.').filter((file) => file.endsWith('.js'));
+const lazyScripts = scripts.filter((file) => !start.includes(file));
 const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
-const missingChunks = [...STORE_CHUNK_NAMES, ...Object.values(LATER_CHUNKS)].filter(
-  (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
-);
+// The store's chunks are neither run nor fetched with the start; the later pages' may be
+// fetched with it (what a tap on the first frame opens), never run.
+const missingChunks = [
+  ...STORE_CHUNK_NAMES.filter((name) => !lazyScripts.some((file) => isChunkOf(file, [name]))),
+  ...Object.values(LATER_CHUNKS).filter(
+    (name) => !scripts.some((file) => isChunkOf(file, [name]) && !startRun.includes(file)),
+  ),
+];
 const store = closure(storeRoots).filter((file) => !start.includes(file));
 
 /** @typedef {{ file: string, gzipBytes: number, contains: string[] }} FileSize */

@@ -17,7 +17,8 @@ mkdirSync('test-results', { recursive: true });
 const testEnv = {
   ...Object.fromEntries(
     Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('VITE_') && name !== '__FIREBASE_DEFAULTS__',
+      ([name]) =>
+        !name.startsWith('VITE_') && name !== '__FIREBASE_DEFAULTS__' && name !== 'VX_WEB_TEST_ADS',
     ),
   ),
   TOLMIRA_APP_CONFIG: TEST_APP_SETTINGS_FILE,
@@ -56,6 +57,11 @@ const steps = [
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
     { VX_WEB_TEST_ADS: '0' },
+  ],
+  [
+    'production build for the phone apps',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
   ],
   ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
   ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],

@@ -1,6 +1,6 @@
-import arrowBackRoundedSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
-import shareRoundedSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import arrowBackRoundedSvg from './glyphs/arrow_back_rounded.svg?raw';
+import arrowForwardSvg from './glyphs/arrow_forward_outlined.svg?raw';
+import shareRoundedSvg from './glyphs/share_rounded.svg?raw';
 import type { ComponentType } from 'react';
 
 /** What every glyph is drawn with: a square `size` logical pixels wide, in `currentColor`. */

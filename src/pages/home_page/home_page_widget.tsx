@@ -4,7 +4,7 @@ import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { onBackOnline } from '../../vexaro/connectivity';
-import { takeEarlyTap } from '../../vexaro/early_tap';
+import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -48,12 +48,6 @@ const headingStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 500 });
 export const messageStyle = () =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
-
-/**
- * The buttons' names for a tap on the static first frame, which the build makes from this page:
- * first-frame.js keeps the name of the one tapped before the page was up.
- */
-const EARLY_TAP = { share: 'share', settings: 'settings' } as const;
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
