@@ -6,6 +6,7 @@ import {
   FIRESTORE_APP_PORT,
   FIRESTORE_FIXTURE_PORT,
   IOS_PORT,
+  WEB_RELEASE_PORT,
 } from './scripts/lib/e2e_settings.mjs';
 
 const executablePath = findChromium() ?? undefined;
@@ -39,7 +40,7 @@ export default defineConfig({
   projects: [
     {
       name: 'embedded',
-      testIgnore: ['**/*.firestore.e2e.ts', 'android/**', 'ios/**'],
+      testIgnore: ['**/*.firestore.e2e.ts', '**/*.release.e2e.ts', 'android/**', 'ios/**'],
       use: { baseURL: `http://127.0.0.1:${EMBEDDED_PORT}` },
     },
     {
@@ -50,6 +51,13 @@ export default defineConfig({
       fullyParallel: false,
       workers: 1,
       use: { baseURL: `http://127.0.0.1:${FIRESTORE_APP_PORT}` },
+    },
+    {
+      // The build a maker puts on the web: no ad network, so no test ad either.
+      name: 'web-release',
+      testMatch: '**/*.release.e2e.ts',
+      testIgnore: 'android/**',
+      use: { baseURL: `http://127.0.0.1:${WEB_RELEASE_PORT}` },
     },
     {
       // The synced bundle in the page as the app's web view, the phone's native side beside it
@@ -78,6 +86,7 @@ export default defineConfig({
   webServer: [
     preview('dist', EMBEDDED_PORT),
     preview('dist-firestore', FIRESTORE_APP_PORT),
+    preview('dist-web-release', WEB_RELEASE_PORT),
     {
       // Synced first, so that it serves what android:sync copies from the current dist/.
       ...preview(ANDROID_ASSETS, ANDROID_PORT),

@@ -37,14 +37,15 @@ function withoutWorkerRegistration(): Plugin {
 export default defineConfig(({ command, mode }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
   // trace inside Vite's "failed to load config".
-  const { settings, firebaseDefaults, bundleSettings } = buildInputsOrExit(
+  const { settings, firebaseDefaults, bundleSettings, webTestAds } = buildInputsOrExit(
     import.meta.dirname,
     process.env,
-    { release: mode === RELEASE_MODE },
+    { release: mode === RELEASE_MODE, serve: command === 'serve' },
   );
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     ...bundleSettingsDefine(bundleSettings),
+    __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
   };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   const native = isPhoneBundle(mode);

@@ -15,6 +15,7 @@ export default defineConfig({
         false,
       ),
     ),
+    __VX_WEB_TEST_ADS__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'config/**/*.test.ts'],

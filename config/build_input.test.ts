@@ -149,6 +149,13 @@ describe('the build input, checked: each bad input and the line it gives', () =>
       ],
     ],
     [
+      'VX_WEB_TEST_ADS=yes',
+      { env: { VX_WEB_TEST_ADS: 'yes' } },
+      [
+        'VX_WEB_TEST_ADS: "yes" is not a setting; set it to 1 to serve the local test ad in a browser build, to 0 for none, or unset it.',
+      ],
+    ],
+    [
       'a misspelt build variable',
       { env: { VITE_AD_CONSENT_GEOGRAPHY: 'EEA' } },
       [

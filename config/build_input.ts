@@ -12,6 +12,7 @@ import type { AppSettings, AppVersion } from './app_settings.ts';
 import { BuildInputError, problemLine, shown } from './build_input_error.ts';
 import { chooseFirebaseDefaults } from './firebase_defaults.ts';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
+import { readWebTestAds } from './web_test_ads.ts';
 
 /** The build variables the app reads (from the environment only: the build reads no .env file). */
 export const CONSENT_GEOGRAPHY_VARIABLE = 'VITE_AD_CONSENT_DEBUG_GEOGRAPHY';
@@ -45,6 +46,8 @@ export interface BuildInputs {
   readonly firebaseDefaults: FirebaseDefaults | null;
   /** The values the bundle's constants take. */
   readonly bundleSettings: BundleSettings;
+  /** A browser build serves the local test ad (`__VX_WEB_TEST_ADS__`, src/env.d.ts). */
+  readonly webTestAds: boolean;
   /** Lines the build says about its input (which source it used, when there was a choice). */
   readonly notes: readonly string[];
 }
@@ -180,7 +183,7 @@ export function firestoreRulesProblem(root: string, collection: string): string 
 export function readBuildInputs(
   root: string,
   env: NodeJS.ProcessEnv = process.env,
-  { release = false }: { release?: boolean } = {},
+  { release = false, serve = false }: { release?: boolean; serve?: boolean } = {},
 ): BuildInputs {
   const problems: string[] = [];
   const attempt = <T>(read: () => T): T | null => {
@@ -196,6 +199,8 @@ export function readBuildInputs(
   const version = attempt(() => readAppVersion(root));
   const firebase = attempt(() => chooseFirebaseDefaults(root, env));
   problems.push(...buildVariableProblems(env, release));
+  const ads = readWebTestAds(env, { serve, release });
+  if (ads.problem !== null) problems.push(ads.problem);
   if (settings !== null) {
     const rules = firestoreRulesProblem(root, settings.messagesCollection);
     if (rules !== null) problems.push(rules);
@@ -220,6 +225,7 @@ export function readBuildInputs(
     version,
     firebaseDefaults: firebase.defaults,
     bundleSettings: bundleSettingsOf(settings, release),
+    webTestAds: ads.webTestAds,
     notes: firebase.note === null ? [] : [firebase.note],
   };
 }
@@ -231,7 +237,7 @@ export function readBuildInputs(
 export function buildInputsOrExit(
   root: string,
   env: NodeJS.ProcessEnv = process.env,
-  options: { release?: boolean } = {},
+  options: { release?: boolean; serve?: boolean } = {},
 ): BuildInputs {
   try {
     const inputs = readBuildInputs(root, env, options);

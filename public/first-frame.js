@@ -16,6 +16,15 @@
     frame.remove();
     return;
   }
+  // A build with no ad network in a browser leaves no room for an ad there; inside the app (the
+  // platform's bridge is in place before any script runs) an ad may come, and the strip stays.
+  var bridged =
+    window.androidBridge !== undefined ||
+    (window.webkit !== undefined &&
+      window.webkit.messageHandlers !== undefined &&
+      window.webkit.messageHandlers.bridge !== undefined);
+  var adStrip = frame.querySelector('[data-browser-ads="none"]');
+  if (adStrip !== null && !bridged) adStrip.remove();
   try {
     var stored = JSON.parse(localStorage.getItem(frame.getAttribute('data-message-key')));
     if (typeof stored === 'string')

@@ -19,7 +19,8 @@ mkdirSync('test-results', { recursive: true });
 const testEnv = {
   ...Object.fromEntries(
     Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('VITE_') && name !== '__FIREBASE_DEFAULTS__',
+      ([name]) =>
+        !name.startsWith('VITE_') && name !== '__FIREBASE_DEFAULTS__' && name !== 'VX_WEB_TEST_ADS',
     ),
   ),
   TOLMIRA_APP_CONFIG: TEST_APP_SETTINGS_FILE,
@@ -44,12 +45,20 @@ const steps = [
       '--outputFile.json=test-results/vitest.json',
     ],
   ],
-  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // The tests' builds serve the local test ad in the browser; the release build for the web
+  // serves none, and its own end-to-end tests say so.
+  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VX_WEB_TEST_ADS: '1' }],
   [
     'production build with the Firestore test fixture',
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
-    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
+    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS), VX_WEB_TEST_ADS: '1' },
+  ],
+  [
+    'release build for the web',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
+    { VX_WEB_TEST_ADS: '0' },
   ],
   [
     'production build for the phone apps',

@@ -5,6 +5,12 @@ declare const __VX_FIREBASE_DEFAULTS__: {
   [key: string]: unknown;
 } | null;
 
+/**
+ * Whether a browser build serves the local test ad in place of an ad network (development and
+ * the tests' builds); a release build for the web serves none.
+ */
+declare const __VX_WEB_TEST_ADS__: boolean;
+
 /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
 declare const __VX_APP_SETTINGS__: {
   readonly appName: string;

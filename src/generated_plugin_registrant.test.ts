@@ -50,6 +50,27 @@ describe('plug-in registration', () => {
     },
   );
 
+  it('leaves a service that a browser has not off, quietly, beside its plug-in’s others', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const ads = new ServiceSlot<string>('ad service');
+    const consent = new ServiceSlot<string>('consent');
+    registerPlugins(
+      [
+        {
+          packageName: '@example/ads',
+          nativePlugin: 'Ads',
+          services: [
+            { slot: ads, capacitor: () => 'ads capacitor', web: null },
+            { slot: consent, capacitor: () => 'consent capacitor', web: () => 'consent web' },
+          ],
+        },
+      ],
+      'web',
+    );
+    expect([ads.isOff, ads.ifAvailable, consent.instance]).toEqual([true, null, 'consent web']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('prints one line for a registration that throws, switches its services off and runs the next ones', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const [first, second, third] = [

@@ -48,8 +48,8 @@ export interface ServiceRegistration<T = unknown> {
   readonly slot: ServiceSlot<T>;
   /** On the device, through the Capacitor plugin. */
   readonly capacitor: () => T;
-  /** In a browser. */
-  readonly web: () => T;
+  /** In a browser; null where a browser has no such service, which then stays off quietly. */
+  readonly web: (() => T) | null;
 }
 
 /** One plug-in to install, named by the package that provides it. */
@@ -65,7 +65,7 @@ export interface PluginRegistration {
 function service<T>(
   slot: ServiceSlot<T>,
   capacitor: () => T,
-  web: () => T,
+  web: (() => T) | null,
 ): ServiceRegistration<T> {
   return { slot, capacitor, web };
 }
@@ -141,7 +141,9 @@ export const PLUGINS: readonly PluginRegistration[] = [
               ? { bannerAdUnitId: __VX_APP_SETTINGS__.iosBannerAdUnitId }
               : {},
           ),
-        createWebAdService,
+        // A browser has no ad network: the local test ad stands in for one in development and in
+        // the tests' builds only, and a release build for the web shows no ad at all.
+        __VX_WEB_TEST_ADS__ ? createWebAdService : null,
       ),
       service(
         adConsentPlatform,
@@ -189,7 +191,9 @@ export function registerPlugins(
         throw new Error(`the native ${plugin.nativePlugin} plugin is not in this build of the app`);
       }
       for (const { slot, capacitor, web } of plugin.services) {
-        slot.register(native ? capacitor() : web());
+        const make = native ? capacitor : web;
+        if (make === null) slot.switchOff(new Error(`a browser has no ${slot.serviceName}`));
+        else slot.register(make());
       }
     } catch (error) {
       console.log(

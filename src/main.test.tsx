@@ -111,19 +111,44 @@ describe('start-up', () => {
     expect(steps).not.toContain('run app');
   });
 
-  it('sends the ad request configuration with rating "G" and nothing else, without waiting', async () => {
-    const platform = installTestPlatform();
-    let answer!: () => void;
-    platform.ads.updateRequestConfiguration = vi.fn(
-      () => new Promise<void>((resolve) => (answer = resolve)),
-    );
-    const { adMobUpdateRequestConfiguration } = await import('./vexaro/admob_util');
-    expect(adMobUpdateRequestConfiguration()).toBeUndefined();
-    expect(platform.ads.updateRequestConfiguration).toHaveBeenCalledWith({
-      maxAdContentRating: 'G',
-    });
-    answer();
-  });
+  it.each([
+    ['allows ads', { canRequestAds: true }, [{ maxAdContentRating: 'G' }]],
+    ['allows no ads', { canRequestAds: false }, []],
+    ['cannot be had', new Error('Error making request.'), []],
+  ] as const)(
+    'sends the ad request configuration, rating "G" and nothing else, only once the consent answer allows ads: the answer %s',
+    async (_, answer, configurations) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const platform = installTestPlatform();
+      let give!: () => void;
+      platform.adConsent.requestConsentInfo = () =>
+        new Promise((resolve, reject) => {
+          give = () =>
+            answer instanceof Error
+              ? reject(answer)
+              : resolve({
+                  status: 'NOT_REQUIRED',
+                  isConsentFormAvailable: false,
+                  canRequestAds: answer.canRequestAds,
+                  privacyOptionsRequired: false,
+                });
+        });
+      const { adMobUpdateRequestConfiguration } = await import('./vexaro/admob_util');
+      const { AdConsent } = await import('./vexaro/ad_consent');
+
+      expect(adMobUpdateRequestConfiguration()).toBeUndefined();
+      await Promise.resolve();
+      expect(platform.ads.requestConfigurations).toEqual([]);
+      give();
+      // The configuration step waits on the same answer, and asked first: it has gone on by now.
+      await AdConsent.instance.gather();
+      expect(platform.ads.requestConfigurations).toEqual(configurations);
+      // However often it is asked for, the library is set up once.
+      adMobUpdateRequestConfiguration();
+      await AdConsent.instance.gather();
+      expect(platform.ads.requestConfigurations).toEqual(configurations);
+    },
+  );
 });
 
 describe('the app root', () => {
@@ -198,8 +223,8 @@ describe('a plug-in whose registration failed', () => {
         expect(await screen.findByTestId('test-ad-creative')).toBeTruthy();
         expect(platform.ads.requestConfigurations).toEqual([{ maxAdContentRating: 'G' }]);
       } else {
-        // No ad asked for, and no line about a size: the slot keeps its placeholder.
-        expect(screen.getByTestId('ad-banner-placeholder')).toBeTruthy();
+        // No ad asked for, and no line about a size: with no ad network the slot takes no room.
+        expect(document.querySelector('[data-ad-slot]')).toBeNull();
         expect(platform.ads.requestConfigurations).toEqual([]);
         expect(platform.ads.sizeQueries).toEqual([]);
         expect(log).not.toHaveBeenCalledWith('Unable to get size of anchored banner.');

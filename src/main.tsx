@@ -25,6 +25,7 @@ export interface StartupServices {
   /** The router option that makes the reported location follow pushes. */
   enableUrlReflectsImperativeApis(): void;
   initFirebase(): Promise<void>;
+  /** Started, not awaited: the configuration goes to the ad library once consent allows ads. */
   adMobUpdateRequestConfiguration(): void;
   /** Starts asking the ad network's consent tool, once; the banner waits for the answer. */
   gatherAdConsent(): void;

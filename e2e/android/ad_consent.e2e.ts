@@ -6,16 +6,21 @@ import type { ConsentFormAnswer } from './support/device';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
-const slot = (page: Page) => page.getByTestId('ad-banner-placeholder');
+const slot = (page: Page) => page.locator('[data-ad-slot]');
 const privacyChoices = (page: Page) => button(page, 'Privacy choices');
 
-/** The slot has read the consent tool's answer, and it allows no ad: nothing is requested. */
+/**
+ * The slot has read the consent tool's answer, and it allows no ad: the strip that held the ad's
+ * place has given way to nothing, the ad library was never set up and nothing is requested.
+ */
 async function expectNoAdAllowed(page: Page, phone: Phone): Promise<void> {
-  await expect(slot(page)).toHaveAttribute('data-ad-consent', 'allows-no-ads');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await expect.poll(() => phone.consent.updates.length).toBe(1);
+  await expect(slot(page)).toHaveCount(0);
   await phone.idle();
+  expect(phone.adNetwork.initializations).toEqual([]);
   expect(phone.adNetwork.requests).toEqual([]);
   expect(phone.banner).toBeNull();
-  await expect(slot(page)).toBeVisible();
 }
 
 /** Message, Share and Settings work whatever the consent tool said. */
@@ -59,13 +64,16 @@ test.describe('where consent is required', () => {
     { answer: 'refuse-limited', name: 'the user refuses, and limited ads are allowed' },
   ];
   for (const { answer, name } of answered) {
-    test(`${name}: the form once, then the ad; the next start asks no more`, async ({
+    test(`${name}: the form once, then the ad library and the ad; the next start asks no more`, async ({
       phone,
     }) => {
       phone.consent.formAnswer = answer;
       await phone.launch();
       await expectBannerLoaded(phone);
       expect(phone.consent.consentForms).toEqual([answer]);
+      // Set up once, after the answer, with its configuration in place before the request.
+      expect(phone.adNetwork.initializations).toEqual([{ canRequestAds: true }]);
+      expect(phone.adNetwork.requestConfiguration).toMatchObject({ maxAdContentRating: 'General' });
       expect(phone.adNetwork.requests).toHaveLength(1);
 
       await phone.restart();
@@ -127,17 +135,49 @@ test.describe('where consent is required', () => {
     await expect.poll(() => phone.consent.privacyOptionsForms).toBe(1);
     await expect(settingsPage(page)).toBeVisible();
   });
+
+  test('consent withdrawn in "Privacy choices": the ad goes at once, and back on Home no ad is asked for again', async ({
+    page,
+    phone,
+  }) => {
+    const failures = watchFailures(page);
+    await phone.launch();
+    await expectBannerLoaded(phone);
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+
+    phone.consent.privacyOptionsAnswer = 'withdraw';
+    await privacyChoices(page).click();
+    await expect.poll(() => phone.consent.privacyOptionsForms).toBe(1);
+    // The tool's new answer is read; the banner the plugin holds goes with it.
+    await expect.poll(() => phone.consent.updates.length).toBe(2);
+    await expect.poll(() => phone.banner).toBeNull();
+
+    await button(page, 'Back').click();
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+    await expect(slot(page)).toHaveCount(0);
+    await phone.idle();
+    expect(phone.banner).toBeNull();
+    await expect(phone.bannerLayer).toBeHidden();
+    expect(phone.adNetwork.requests).toHaveLength(1);
+    await failures.expectHealthy();
+  });
 });
 
 test('a consent tool that cannot answer: no ad and no error for this start, and the next start asks again', async ({
   page,
   phone,
-}) => {
+}, testInfo) => {
   const failures = watchFailures(page);
   phone.consent.regulated = true;
   phone.consent.updateFailure = 'Error making request.';
   await phone.launch();
   await expectNoAdAllowed(page, phone);
+  await page.evaluate(() => document.fonts.ready);
+  await testInfo.attach('Home with no ads allowed', {
+    body: await page.screenshot({ path: testInfo.outputPath('home-no-ads.png') }),
+    contentType: 'image/png',
+  });
   await expectTheRestWorks(page, phone);
   await expect(privacyChoices(page)).toHaveCount(0);
   await failures.expectHealthy();
@@ -147,4 +187,5 @@ test('a consent tool that cannot answer: no ad and no error for this start, and 
   await expectBannerLoaded(phone);
   expect(phone.consent.updates).toHaveLength(2);
   expect(phone.consent.consentForms).toEqual(['consent']);
+  expect(phone.adNetwork.initializations).toEqual([{ canRequestAds: true }]);
 });

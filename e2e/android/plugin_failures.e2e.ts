@@ -32,9 +32,11 @@ const cases: {
     plugin: 'AdMob',
     packageName: '@capacitor-community/admob',
     async check(page, phone) {
-      await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
+      // No ad network: the slot takes no room, from the app's first frame on.
+      await expect(message(page)).toBeVisible();
+      await expect(page.locator('[data-ad-slot]')).toHaveCount(0);
       await visitSettings(page);
-      await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
+      await expect(page.locator('[data-ad-slot]')).toHaveCount(0);
       expect(phone.banner).toBeNull();
     },
   },

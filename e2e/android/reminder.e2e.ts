@@ -66,6 +66,9 @@ test('Settings leads to Past messages and to the reminder, which is off at 08:00
   await expect(timeInput(page)).toHaveValue('08:00');
   await expect(timeInput(page)).toHaveAttribute('type', 'time');
   expect(phone.notifications.dialogs).toEqual([]);
+  // Never asked is no refusal: the page has read the permission, and says nothing about it.
+  await phone.idle();
+  await expect(reminderPage(page).getByText(REFUSED)).toHaveCount(0);
 
   const accessibility = await new AxeBuilder({ page })
     .include('[data-testid="reminder-page"]')
@@ -169,6 +172,36 @@ test('a new time moves the reminder, switching off cancels it, and both are kept
   await openReminder(page, phone);
   await expect(reminderSwitch(page)).not.toBeChecked();
   await expect(timeInput(page)).toHaveValue('21:30');
+});
+
+test('notifications turned off in the phone’s settings: back in the app the switch shows off with the refusal text, and on again once they are back', async ({
+  page,
+  phone,
+}) => {
+  await openReminder(page, phone);
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.preferences.decoded()['vx_reminderOn']).toBe(true);
+  await timeInput(page).fill('21:30');
+  await expect.poll(() => phone.preferences.decoded()['vx_reminderTime']).toBe('21:30');
+
+  // The user leaves the app for its settings and turns its notifications off.
+  await phone.sendToBackground();
+  phone.notifications.setInSystemSettings(false);
+  await phone.bringToForeground();
+  await expect(reminderPage(page).getByText(REFUSED)).toBeVisible();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect(timeInput(page)).toHaveValue('21:30');
+  expect(phone.preferences.decoded()['vx_reminderOn']).toBe(true);
+  expect(phone.notifications.dialogs).toEqual([{ answer: 'allow' }]);
+
+  // Turned on again there: the switch shows the reminder as it was.
+  await phone.sendToBackground();
+  phone.notifications.setInSystemSettings(true);
+  await phone.bringToForeground();
+  await expect(reminderSwitch(page)).toBeChecked();
+  await expect(reminderPage(page).getByText(REFUSED)).toHaveCount(0);
+  await expect(timeInput(page)).toHaveValue('21:30');
+  expect(phone.notifications.alarms.get(1)?.on).toEqual({ hour: 21, minute: 30, second: 0 });
 });
 
 test('a tap on the reminder opens the app on the Home page, with a new day’s message', async ({

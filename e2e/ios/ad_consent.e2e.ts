@@ -6,11 +6,16 @@ import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
-const slot = (page: Page) => page.getByTestId('ad-banner-placeholder');
+const slot = (page: Page) => page.locator('[data-ad-slot]');
 
-/** The slot has read the consent tool's answer, and it allows no ad: nothing is requested. */
+/**
+ * The slot has read the consent tool's answer, and it allows no ad: the strip has given way to
+ * nothing and nothing is requested.
+ */
 async function expectNoAdAllowed(page: Page, phone: IPhone): Promise<void> {
-  await expect(slot(page)).toHaveAttribute('data-ad-consent', 'allows-no-ads');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await expect.poll(() => phone.consent.updates.length).toBe(1);
+  await expect(slot(page)).toHaveCount(0);
   await phone.idle();
   expect(phone.adNetwork.requests).toEqual([]);
   expect(phone.banner).toBeNull();

@@ -28,7 +28,9 @@ const cases: {
     plugin: 'AdMob',
     packageName: '@capacitor-community/admob',
     async check(page, phone) {
-      await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
+      // No ad network: the slot takes no room.
+      await expect(message(page)).toBeVisible();
+      await expect(page.locator('[data-ad-slot]')).toHaveCount(0);
       await visitSettings(page);
       expect(phone.banner).toBeNull();
       expect(phone.alerts).toEqual([]);

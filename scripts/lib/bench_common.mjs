@@ -36,7 +36,8 @@ export function buildApp(outDir, firebaseDefaults, { mode = 'production' } = {})
     );
     process.exit(1);
   }
-  const env = { ...process.env, __FIREBASE_DEFAULTS__: '' };
+  // The benchmark's start waits for the banner's ad: the local test ad stands in for the network.
+  const env = { ...process.env, __FIREBASE_DEFAULTS__: '', VX_WEB_TEST_ADS: '1' };
   if (firebaseDefaults !== null) env.__FIREBASE_DEFAULTS__ = JSON.stringify(firebaseDefaults);
   const started = performance.now();
   const result = spawnSync(

@@ -1,6 +1,6 @@
 // Where the end-to-end tests serve the two builds, the bundles synced into the Android and iOS
-// projects, the WebKit scenarios, the local Firestore fixture and a dev server. E2E_PORT_OFFSET
-// moves all of them, for a machine where these ports are taken.
+// projects, the release build for the web, the WebKit scenarios, the local Firestore fixture and a
+// dev server. E2E_PORT_OFFSET moves all of them, for a machine where these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
@@ -10,6 +10,7 @@ export const IOS_PORT = 4176 + offset;
 /** The WebKit scenarios' host of the built app, and WebKitGTK's WebDriver. */
 export const WEBKIT_APP_PORT = 4177 + offset;
 export const WEBKIT_DRIVER_PORT = 4178 + offset;
+export const WEB_RELEASE_PORT = 4181 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
 export const DEV_SERVER_PORT = 4179 + offset;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsent, decideAdConsent, NO_ADS } from './ad_consent';
+import { AdConsent, decideAdConsent } from './ad_consent';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
 import { createMemoryAdConsent } from './platform/ad_consent/memory_ad_consent';
@@ -82,7 +82,7 @@ describe('when the banner slot may request its ad', () => {
       update: new Error('Error making request.'),
       form: undefined,
       calls: ['requestConsentInfo'],
-      decision: NO_ADS,
+      decision: { canRequestAds: false, privacyOptionsRequired: false },
     },
   ])('$name', async ({ update, form, calls, decision }) => {
     const tool = createMemoryAdConsent({ info: update, ...(form && { form }) });
@@ -124,7 +124,10 @@ describe('the consent state of one start', () => {
     adConsentPlatform.switchOff(
       new Error('the native AdMob plugin is not in this build of the app'),
     );
-    await expect(AdConsent.instance.gather()).resolves.toEqual(NO_ADS);
+    await expect(AdConsent.instance.gather()).resolves.toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
   });
 
   it('reads the information again after the privacy options form', async () => {

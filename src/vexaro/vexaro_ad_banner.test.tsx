@@ -5,9 +5,11 @@ import { installTestPlatform } from '../test/platform';
 import { VxRoute } from './nav/nav';
 import { VxRouterView } from './nav/router_view';
 import { VxRouter } from './nav/vx_router';
+import { AdConsent } from './ad_consent';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
-import { LoadAdError } from './platform/ad_service/ad_service';
+import { createMemoryAdConsent } from './platform/ad_consent/memory_ad_consent';
+import { adServicePlatform, LoadAdError } from './platform/ad_service/ad_service';
 import type { TestAdService } from './platform/ad_service/web_ad_service';
 import { VexaroAdBanner } from './vexaro_ad_banner';
 
@@ -45,8 +47,8 @@ describe('VexaroAdBanner', () => {
   });
 
   it.each([
-    ['allows ads', true, 1],
-    ['allows no ads', false, 0],
+    ['allows ads: the ad library set up with rating "G", then the ad asked for', true, 1],
+    ['allows no ads: no ad library, no ad, and no strip', false, 0],
   ])(
     'requests nothing before the consent tool has answered, then as the answer %s',
     async (_, canRequestAds, loads) => {
@@ -56,9 +58,12 @@ describe('VexaroAdBanner', () => {
         showConsentForm: () => Promise.reject(new Error('not shown in this test')),
         showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
       });
-      render(<VexaroAdBanner adUnitId={UNIT} />);
+      const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);
       await waitFor(() => expect(answer).toBeDefined());
+      expect(ads.requestConfigurations).toEqual([]);
       expect(ads.sizeQueries).toEqual([]);
+      // While an ad may come, the strip holds its place.
+      expect(placeholder()).not.toBeNull();
 
       const info = {
         status: 'OBTAINED',
@@ -70,11 +75,71 @@ describe('VexaroAdBanner', () => {
       // The slot asks for its size in the same step that reads the answer.
       await act(async () => {});
 
+      expect(ads.requestConfigurations).toEqual(loads ? [{ maxAdContentRating: 'G' }] : []);
       expect(ads.sizeQueries).toHaveLength(loads);
       await waitFor(() => expect(ads.loadCalls).toHaveLength(loads));
-      expect(placeholder()).not.toBeNull();
+      expect(placeholder() !== null).toBe(loads === 1);
+      if (!loads) expect(container.innerHTML).toBe('');
     },
   );
+
+  it.each([
+    ['after the ad has shown', true],
+    ['while the ad is loading', false],
+  ])(
+    'removes the ad at once when the consent answer stops allowing ads %s, and asks for none again',
+    async (_, shown) => {
+      const consent = createMemoryAdConsent({
+        info: {
+          status: 'OBTAINED',
+          isConsentFormAvailable: false,
+          canRequestAds: true,
+          privacyOptionsRequired: true,
+        },
+      });
+      adConsentPlatform.register(consent);
+      const { ad, container, rerender } = await renderLoadingSlot();
+      if (shown) {
+        await act(async () => {
+          ad.completeLoadCall();
+          ad.deliverLoaded();
+        });
+        expect(adBox()).not.toBeNull();
+      }
+
+      // The user withdraws consent in the privacy options form.
+      consent.script.info = {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequired: true,
+      };
+      await act(() => AdConsent.instance.showPrivacyOptions());
+
+      expect(ads.releasedAds).toEqual([ad]);
+      expect(container.innerHTML).toBe('');
+      // What the network still sends for it changes nothing, and nothing is asked again.
+      await act(async () => {
+        if (!shown) ad.completeLoadCall();
+        ad.deliverLoaded();
+      });
+      rerender(<VexaroAdBanner adUnitId={UNIT} />);
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(container.innerHTML).toBe('');
+      expect(ads.bannerAds).toEqual([ad]);
+      expect(ads.loadCalls).toEqual([ad]);
+      expect(ads.releasedAds).toEqual([ad]);
+    },
+  );
+
+  it('shows nothing, and takes no room, where there is no ad network', async () => {
+    adServicePlatform.switchOff(new Error('a browser has no ad service'));
+    const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);
+    expect(container.innerHTML).toBe('');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(container.innerHTML).toBe('');
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it('shows the placeholder strip reading "Ad Loading... " over three lines until the ad shows', () => {
     render(<VexaroAdBanner adUnitId={UNIT} />);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { AdConsent, useAdConsentDecision } from './ad_consent';
+import { adsAllowed } from './admob_util';
 import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { useIsPageOnTop } from './nav/router_view';
 import { adServicePlatform, defaultAdRequest } from './platform/ad_service/ad_service';
@@ -17,11 +18,14 @@ export interface VexaroAdBannerProps {
 
 /**
  * One anchored adaptive banner, as wide as the view and as high as the ad network decides.
- * A black placeholder strip shows until the ad has loaded, and for good when there is no size,
- * the load fails or the user's consent answer allows no ads. Loading starts once, after the
- * first frame and the consent answer; the loaded ad is released when the slot goes. Both the
- * strip and the ad box carry `data-ad-slot`, so that the page around the slot can tell a tap on
- * the ad from a tap on itself.
+ * A black placeholder strip shows while an ad may come: until the ad has loaded, and for good
+ * when there is no size or the load fails. Where no ad may come, the slot gives way to nothing
+ * and takes no room: there is no ad network, the user's consent answer allows no ads, or the ad
+ * library could not be set up. Loading starts once, after the first frame and the consent answer;
+ * the loaded ad is released when the slot goes. When the consent answer stops allowing ads (the
+ * user withdrew it in the privacy options), the ad is removed at once and none is asked for again
+ * by this slot. Both the strip and the ad box carry `data-ad-slot`, so that the page around the
+ * slot can tell a tap on the ad from a tap on itself.
  *
  * An ad drawn apart from the page (Android's native banner) would stay over whatever page is
  * pushed on top of this one: the ad is hidden whenever the slot's page is covered, from the
@@ -38,6 +42,11 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
   // The ad from when it is made until it is released, and whether the service was last told to
   // hide it: each change of the page's place is sent once.
   const live = useRef<{ ad: BannerAd; hidden: boolean } | null>(null);
+  // No ad will come to this slot: none was allowed when it asked, or consent was withdrawn.
+  const [noAd, setNoAd] = useState(false);
+  const stopped = useRef(false);
+  const consent = useAdConsentDecision();
+  const consentAllowsNoAds = consent !== null && !consent.canRequestAds;
 
   const hideUnlessOnTop = () => {
     const current = live.current;
@@ -52,14 +61,40 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     hideUnlessOnTop();
   }, [onTop]);
 
+  // Consent withdrawn: the ad goes at once (a native banner would go on loading new ones), and
+  // loading stops wherever it is.
+  useEffect(() => {
+    const consentState = AdConsent.instance;
+    return consentState.subscribe(() => {
+      if (consentState.decision?.canRequestAds !== false || stopped.current) return;
+      stopped.current = true;
+      const ad = live.current?.ad ?? owned.current;
+      live.current = null;
+      owned.current = null;
+      if (ad) void adServicePlatform.instance.disposeAd(ad);
+      setLoadedAd(null);
+      setAdView(null);
+      setNoAd(true);
+    });
+  }, []);
+
+  /** Whether loading may go on: the slot is shown and ads are still allowed. */
+  const mayGoOn = () =>
+    isMounted() && !stopped.current && AdConsent.instance.decision?.canRequestAds === true;
+
   async function _createAnchoredBanner(): Promise<void> {
-    // With the ad service off the slot keeps its placeholder, and says nothing.
+    // With the ad service off the slot shows nothing, and says nothing.
     const ads = adServicePlatform.ifAvailable;
     if (ads === null) return;
-    // Where the law asks for consent, no ad is requested before the user's answer allows it;
-    // until then, and for this start when it never does, the placeholder stays.
-    const { canRequestAds } = await AdConsent.instance.gather();
-    if (!canRequestAds || !isMounted()) return;
+    // Where the law asks for consent, no ad is requested before the user's answer allows it, and
+    // the ad library is not set up before then either; when the answer allows none, or the library
+    // cannot be set up, no ad comes this start.
+    if (!(await adsAllowed())) {
+      stopped.current = true;
+      if (isMounted()) setNoAd(true);
+      return;
+    }
+    if (!mayGoOn()) return;
     const size = await ads.getAnchoredAdaptiveBannerAdSize({
       orientation: 'portrait',
       width: Math.trunc(window.innerWidth),
@@ -68,6 +103,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
       console.log('Unable to get size of anchored banner.');
       return;
     }
+    if (!mayGoOn()) return;
     const ad = ads.createBannerAd({
       adUnitId,
       size,
@@ -75,6 +111,8 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
       listener: {
         onAdLoaded(loaded) {
           console.log(`${BANNER_AD} loaded.`);
+          // An ad removed because consent was withdrawn has been released already.
+          if (stopped.current) return;
           if (isMounted()) {
             owned.current = loaded;
             setLoadedAd(loaded);
@@ -100,7 +138,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     hideUnlessOnTop();
     await ads.loadAd(ad);
     const view = ads.createAdView(ad);
-    if (isMounted()) setAdView(view);
+    if (mayGoOn()) setAdView(view);
   }
 
   useAfterFirstFrame(() => {
@@ -117,10 +155,10 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
     [],
   );
 
+  if (noAd || consentAllowsNoAds || adServicePlatform.isOff) return null;
+
   // Shown on the strip for whoever inspects the page: whether the slot may ask for an ad yet.
-  const consent = useAdConsentDecision();
-  const consentState =
-    consent === null ? 'asking' : consent.canRequestAds ? 'allows-ads' : 'allows-no-ads';
+  const consentState = consent === null ? 'asking' : 'allows-ads';
 
   if (loadedAd === null || adView === null) {
     return (
@@ -128,6 +166,9 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
         className="vx-ad-placeholder"
         data-ad-slot=""
         data-ad-consent={consentState}
+        // For the static first frame, which runs before the platform is known: in a browser this
+        // build has no ad network, and the strip must not show there even for a moment.
+        data-browser-ads={__VX_WEB_TEST_ADS__ ? undefined : 'none'}
         data-testid="ad-banner-placeholder"
       >
         <span className="vx-ad-placeholder__text">{'Ad Loading... \n\n'}</span>

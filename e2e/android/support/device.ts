@@ -203,6 +203,8 @@ export class AdNetwork {
   fill: AdFill = { kind: 'serve' };
   /** The request configuration the last `initialize` set (`MobileAds.setRequestConfiguration`). */
   requestConfiguration: Record<string, unknown> | null = null;
+  /** Each `initialize` of the ad library, with what the consent tool allowed at that moment. */
+  readonly initializations: { canRequestAds: boolean }[] = [];
   /** Every banner request, oldest first. */
   readonly requests: { adUnitId: string; npa: boolean }[] = [];
   /** Taps on the banner's view. */
@@ -255,6 +257,11 @@ export class ConsentTool {
   updateFailure: string | null = null;
   /** What the user does with the next forms. */
   formAnswer: ConsentFormAnswer = 'consent';
+  /**
+   * What the user does in the next privacy options forms: leaves the answer as it was, or
+   * withdraws it, after which the tool asks again and allows no ad until then.
+   */
+  privacyOptionsAnswer: 'keep' | 'withdraw' = 'keep';
   status: ConsentStatus = 'UNKNOWN';
   /** Calls of the tool, oldest first. */
   readonly updates: number[] = [];
@@ -278,6 +285,12 @@ export class ConsentTool {
   get privacyOptionsRequirementStatus(): 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN' {
     if (this.status === 'UNKNOWN') return 'UNKNOWN';
     return this.regulated ? 'REQUIRED' : 'NOT_REQUIRED';
+  }
+
+  /** `showPrivacyOptionsForm`: the user changes an earlier answer, or leaves it. */
+  showPrivacyOptionsForm(): void {
+    this.privacyOptionsForms += 1;
+    if (this.privacyOptionsAnswer === 'withdraw') this.status = 'REQUIRED';
   }
 
   /** `loadAndShowConsentFormIfRequired`: shows the form when consent is required; the answer. */

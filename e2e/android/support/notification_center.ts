@@ -142,6 +142,15 @@ export class NotificationCenter {
     );
   }
 
+  /**
+   * The user turns the app's notifications off or on in the system's settings (Android 13 and
+   * later: the switch there grants or revokes POST_NOTIFICATIONS). Revoked there, the permission
+   * is the user's own choice, and the app's request shows no dialog: it is denied at once.
+   */
+  setInSystemSettings(on: boolean): void {
+    this.permission = on ? 'granted' : 'denied';
+  }
+
   /** The user answers the dialog held open. */
   answerDialog(answer: DialogAnswer): void {
     const open = this.openDialog;

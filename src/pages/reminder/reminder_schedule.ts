@@ -2,6 +2,7 @@ import { localNotificationsPlatform } from '../../vexaro/platform/local_notifica
 import type {
   DailyNotification,
   LocalNotifications,
+  NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
 
@@ -97,6 +98,15 @@ export class DailyReminder {
     });
     await this.prefs.setBool(KEY_REMINDER_ON, true);
     return 'scheduled';
+  }
+
+  /**
+   * Whether the device shows the app's notifications now ('prompt': not until the user is asked):
+   * the user may have turned them off, or on again, in the system's settings. Asks nothing and
+   * changes nothing stored.
+   */
+  async readPermission(): Promise<NotificationPermissionState> {
+    return (await this.notifications.checkPermission()).permission;
   }
 
   /** Cancels the notification and stores the reminder as off. */

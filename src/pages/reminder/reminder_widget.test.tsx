@@ -112,6 +112,73 @@ describe('the Daily reminder page', () => {
     expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);
   });
 
+  it.each([
+    ['off, switched on', {}, true],
+    ['on, switched off', { vx_reminderOn: 'true' }, false],
+  ])(
+    'two quick taps on a reminder that is %s: the switch shows the stored setting once the change has ended',
+    async (_, stored, on) => {
+      const { platform } = await openReminder({ stored });
+      // The second tap comes while the first one's change is still under way, after the frame
+      // that showed the first.
+      act(() => void fireEvent.click(reminderSwitch()));
+      act(() => void fireEvent.click(reminderSwitch()));
+      await waitFor(() =>
+        expect(platform.preferences.stored.get('vx_reminderOn')).toBe(String(on)),
+      );
+      await waitFor(() => expect((reminderSwitch() as HTMLInputElement).checked).toBe(on));
+      expect(platform.notifications.scheduled.size).toBe(on ? 1 : 0);
+      // The next tap does what the switch shows it would.
+      await userEvent.click(reminderSwitch());
+      await waitFor(() =>
+        expect(platform.preferences.stored.get('vx_reminderOn')).toBe(String(!on)),
+      );
+      expect((reminderSwitch() as HTMLInputElement).checked).toBe(!on);
+    },
+  );
+
+  it('notifications turned off in the phone’s settings: off, with the refusal text, until they are back', async () => {
+    const stored = { vx_reminderOn: 'true', vx_reminderTime: '"07:15"' };
+    const { platform } = await openReminder({ stored });
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+
+    // Turned off while the app was away; it comes back to the foreground.
+    platform.notifications.permission = 'denied';
+    act(() => platform.lifecycle.resume());
+    expect(await screen.findByText(REFUSED)).toBeTruthy();
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
+    expect((timeInput() as HTMLInputElement).value).toBe('07:15');
+    expect(platform.preferences.stored.get('vx_reminderOn')).toBe('true');
+    expect(platform.notifications.permissionRequests()).toBe(0);
+
+    // Back on: the switch shows the user's choice again.
+    platform.notifications.permission = 'granted';
+    act(() => platform.lifecycle.resume());
+    await waitFor(() => expect(screen.queryByText(REFUSED)).toBeNull());
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+    expect((timeInput() as HTMLInputElement).value).toBe('07:15');
+  });
+
+  it('opened with notifications off, shows the refusal text and the switch off at once', async () => {
+    const { platform } = await renderApp({
+      remindsWhileClosed: true,
+      stored: { vx_reminderOn: 'true' },
+    });
+    platform.notifications.permission = 'denied';
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Daily reminder' }));
+    expect(await screen.findByText(REFUSED)).toBeTruthy();
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
+
+    // Switched on from there, it asks; allowed, the reminder is on again.
+    platform.notifications.permission = 'granted';
+    await userEvent.click(reminderSwitch());
+    await waitFor(() => expect(screen.queryByText(REFUSED)).toBeNull());
+    expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+    expect(platform.notifications.permissionRequests()).toBe(1);
+    expect(platform.notifications.scheduled.get(1)?.hour).toBe(8);
+  });
+
   it('a tap on the notification brings the Home page to the top', async () => {
     const { platform } = await openReminder();
     act(() => platform.notifications.tap(1));

@@ -1,9 +1,12 @@
-import { useId, useRef, useState } from 'react';
-import type { ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ChangeEvent, MouseEvent } from 'react';
 import { useReadVxAppState } from '../../app_state';
+import { useRebuild } from '../../vexaro/frame_callbacks';
 import { PageTopBar } from '../../vexaro/page_top_bar';
+import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
+import type { NotificationPermissionState } from '../../vexaro/platform/local_notifications/local_notifications';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import {
@@ -36,6 +39,15 @@ const noteStyle = () =>
  * asks for the notification permission; refused, the switch goes back off and the page says how
  * to allow notifications. Only reached where reminders exist (the route is there on Android only).
  *
+ * The user may turn the app's notifications off in the phone's settings at any time: the page
+ * reads the permission when it shows and whenever the app comes back to the foreground. While it
+ * is off, the switch shows off and the page says how to turn notifications on; the stored choice
+ * and time stay as they are, so once notifications are back the switch shows the choice again.
+ *
+ * Whatever the taps, the switch shows the stored setting once every change has ended: a tap made
+ * while a change is under way is undone at once (Preact, unlike React, leaves a controlled
+ * checkbox as the tap left it when nothing renders).
+ *
  * Failures of the device go to the platform's report of unhandled rejections; the controls then
  * show what is stored.
  */
@@ -49,30 +61,59 @@ export function ReminderWidget() {
   const [on, setOn] = useState(() => reminder.settings.on);
   const [time, setTime] = useState(() => reminder.settings.time);
   const [refused, setRefused] = useState(false);
+  // What the last read of the permission said; null until the first read has answered.
+  const [permission, setPermission] = useState<NotificationPermissionState | null>(null);
   // A ref, not state: a second tap in the same turn must see the first one's flag.
   const busy = useRef(false);
+  const rebuild = useRebuild();
   const switchId = useId();
   const timeId = useId();
 
-  const showStored = () => {
-    setOn(reminder.settings.on);
-    setTime(reminder.settings.time);
-  };
+  // Each control goes back to its own stored value: a change of the other may be under way.
+  const showStoredTime = () => setTime(reminder.settings.time);
+
+  useEffect(() => {
+    const read = () => {
+      void reminder.readPermission().then((now) => {
+        if (rebuild.isMounted()) setPermission(now);
+      });
+    };
+    read();
+    return appLifecyclePlatform.ifAvailable?.onResume(read);
+  }, [reminder, rebuild]);
+
+  // Off: the system will not ask again, or a reminder that is on would no longer be shown (not
+  // yet asked is no refusal for a reminder that is off: switching it on asks).
+  const notificationsOff =
+    permission === 'denied' || (permission === 'prompt' && reminder.settings.on);
+  const checked = on && !notificationsOff;
 
   const toggle = async () => {
     if (busy.current) return;
     busy.current = true;
     giveTapFeedback();
-    const switchingOn = !on;
+    const switchingOn = !checked;
     setOn(switchingOn);
     setRefused(false);
     try {
       if (!switchingOn) await reminder.switchOff();
-      else if ((await reminder.switchOn()) === 'refused') setRefused(true);
+      else {
+        const outcome = await reminder.switchOn();
+        setRefused(outcome === 'refused');
+        if (outcome === 'scheduled') setPermission('granted');
+      }
     } finally {
       busy.current = false;
-      showStored();
+      setOn(reminder.settings.on);
+      // The stored setting may equal what was shown before the change, so that nothing renders:
+      // the switch must still be set back to it.
+      rebuild();
     }
+  };
+
+  // A tap while a change is under way changes nothing; its toggle of the checkbox is undone.
+  const dropTapWhileBusy = (event: MouseEvent<HTMLInputElement>) => {
+    if (busy.current) event.preventDefault();
   };
 
   const changeTime = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -83,7 +124,7 @@ export function ReminderWidget() {
     try {
       await reminder.moveTo(value);
     } catch (error) {
-      showStored();
+      showStoredTime();
       throw error;
     }
   };
@@ -105,8 +146,9 @@ export function ReminderWidget() {
             type="checkbox"
             role="switch"
             className="reminder-page__switch vx-touch-target"
-            checked={on}
-            aria-describedby={refused ? `${switchId}-refused` : undefined}
+            checked={checked}
+            aria-describedby={refused || notificationsOff ? `${switchId}-refused` : undefined}
+            onClick={dropTapWhileBusy}
             onChange={() => void toggle()}
           />
         </div>
@@ -124,7 +166,7 @@ export function ReminderWidget() {
             required
             onChange={(event) => void changeTime(event)}
             onBlur={() => {
-              if (parseTimeOfDay(time) === null) showStored();
+              if (parseTimeOfDay(time) === null) showStoredTime();
             }}
           />
         </div>
@@ -134,7 +176,7 @@ export function ReminderWidget() {
           style={noteStyle()}
           role="status"
         >
-          {refused ? NOTIFICATIONS_REFUSED_TEXT : ''}
+          {refused || notificationsOff ? NOTIFICATIONS_REFUSED_TEXT : ''}
         </p>
       </main>
     </div>

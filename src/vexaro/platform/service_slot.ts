@@ -68,6 +68,11 @@ export class ServiceSlot<T> {
     return this.state.kind === 'registered';
   }
 
+  /** Whether the service is off for the process (never true of a slot not yet filled). */
+  get isOff(): boolean {
+    return this.state.kind === 'off';
+  }
+
   register(implementation: T): void {
     this.state = { kind: 'registered', implementation };
   }

@@ -49,6 +49,7 @@ export class AdMobPlugin extends NativePlugin {
       configuration['testingDevices'] = call.getArray('testingDevices') ?? [];
     }
     this.phone.adNetwork.requestConfiguration = configuration;
+    this.phone.adNetwork.initializations.push({ canRequestAds: this.phone.consent.canRequestAds });
     this.initialized = true;
     call.resolve();
   }
@@ -90,7 +91,7 @@ export class AdMobPlugin extends NativePlugin {
     if (tool.privacyOptionsRequirementStatus !== 'REQUIRED') {
       return call.reject('Error when show privacy form', 'Privacy options form is not required.');
     }
-    tool.privacyOptionsForms += 1;
+    tool.showPrivacyOptionsForm();
     call.resolve();
   }
 

@@ -14,6 +14,12 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       const { display } = await Plugin.requestPermissions();
       return { permission: display === 'granted' ? 'granted' : 'denied' };
     },
+    async checkPermission() {
+      // 'prompt-with-rationale': denied once, and the system would still ask again.
+      const { display } = await Plugin.checkPermissions();
+      if (display === 'granted' || display === 'denied') return { permission: display };
+      return { permission: 'prompt' };
+    },
     async scheduleDaily({ notification }) {
       const { id, title, body, hour, minute } = notification;
       await Plugin.schedule({

@@ -14,6 +14,9 @@ export interface DailyNotification {
 
 export type NotificationPermission = 'granted' | 'denied';
 
+/** The permission as a check finds it: 'prompt' where the system would still ask the user. */
+export type NotificationPermissionState = NotificationPermission | 'prompt';
+
 /**
  * Notifications the app schedules on the device, shown while it is closed. Where they cannot
  * reach a closed app (a browser tab), `remindsWhileClosed` is false and every operation rejects.
@@ -25,6 +28,11 @@ export interface LocalNotifications {
    * first time), and resolves to the outcome; where none is required, to whether they are on.
    */
   requestPermission(): Promise<{ permission: NotificationPermission }>;
+  /**
+   * Whether notifications may be shown now, without asking: the user may have turned them off, or
+   * on again, in the system's settings since the app asked.
+   */
+  checkPermission(): Promise<{ permission: NotificationPermissionState }>;
   /** Schedules a notification every day at its time, replacing one of the same id. */
   scheduleDaily(options: { notification: DailyNotification }): Promise<void>;
   /** Cancels the scheduled notifications of these ids; unknown ids are no failure. */

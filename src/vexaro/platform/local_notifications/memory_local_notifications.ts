@@ -8,7 +8,7 @@ import type {
 export interface MemoryLocalNotifications extends LocalNotifications {
   /** The scheduled notifications by id. */
   readonly scheduled: Map<number, DailyNotification>;
-  /** What the next permission request answers. */
+  /** The permission as the system holds it: what a check and the next request answer. */
   permission: NotificationPermission;
   readonly permissionRequests: () => number;
   /** Plays a tap on the notification of that id. */
@@ -34,6 +34,9 @@ export function createMemoryLocalNotifications(
     permissionRequests: () => requests,
     requestPermission() {
       requests += 1;
+      return Promise.resolve({ permission });
+    },
+    checkPermission() {
       return Promise.resolve({ permission });
     },
     scheduleDaily({ notification }) {

@@ -7,6 +7,7 @@ export function createWebLocalNotifications(): LocalNotifications {
   return {
     remindsWhileClosed: false,
     requestPermission: unavailable,
+    checkPermission: unavailable,
     scheduleDaily: unavailable,
     cancel: unavailable,
     onTap: () => () => {},
