@@ -7,7 +7,9 @@ const settings = makerSettingsOrExit(process.cwd());
 const config: CapacitorConfig = {
   appId: settings.appId,
   appName: settings.appName,
-  webDir: 'dist',
+  // The phone apps' bundle (`vite build --mode native`, or `release`): no service worker
+  // (vite.config.ts).
+  webDir: 'dist-native',
   // The page frame colour, shown by the web view before the first paint.
   backgroundColor: '#180202',
   android: {

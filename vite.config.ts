@@ -1,14 +1,32 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { buildInputsOrExit, RELEASE_MODE } from './config/build_input.ts';
+import { buildInputsOrExit, isPhoneBundle, RELEASE_MODE } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
+
+/** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
+function withoutWorkerRegistration(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tolmira:without-worker-registration',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      rmSync(resolve(outDir, 'registerSW.js'), { force: true });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
@@ -23,10 +41,14 @@ export default defineConfig(({ mode }) => {
     __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
   };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
+  const native = isPhoneBundle(mode);
   return {
     plugins: [
       react(),
+      ...(native ? [withoutWorkerRegistration()] : []),
       VitePWA({
+        // No worker, no manifest and no registration in the phone apps' bundle.
+        disable: native,
         registerType: 'autoUpdate',
         // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
         // Android app, which loads its bundle from the APK, must not register a worker.
@@ -74,7 +96,9 @@ export default defineConfig(({ mode }) => {
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
       firstFrame,
-      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), firebaseDefaults)),
+      firstFramePreloadPlugin(() =>
+        homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),
+      ),
       reactRouterTreeShakingPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android

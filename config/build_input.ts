@@ -23,6 +23,20 @@ const HASHED_DEVICE_ID = /^[0-9A-Fa-f]{32}$/;
 /** The Vite mode of a build for a store release (`vite build --mode release`). */
 export const RELEASE_MODE = 'release';
 
+/**
+ * The Vite mode of the phone apps' bundle that is no store release (`vite build --mode native`,
+ * which `npm run android:sync` and `npm run ios:sync` run). A store release is a phone bundle too.
+ */
+export const NATIVE_MODE = 'native';
+
+/**
+ * Whether a build of `mode` is the bundle the phone apps carry, which load it from their package:
+ * a service worker there would only keep the previous bundle after an update, so it has none.
+ */
+export function isPhoneBundle(mode: string): boolean {
+  return mode === NATIVE_MODE || mode === RELEASE_MODE;
+}
+
 /** What a build of the app is made from, all of it checked. */
 export interface BuildInputs {
   readonly settings: AppSettings;
@@ -36,6 +50,8 @@ export interface BuildInputs {
 
 /** The settings the app's code reads, as `__VX_APP_SETTINGS__` (src/env.d.ts). */
 export interface BundleSettings {
+  /** The app's name, as the shared pictures' small print gives it. */
+  readonly appName: string;
   readonly shareLink: string;
   readonly donationPage: string;
   readonly privacyPolicy: string;
@@ -47,6 +63,7 @@ export interface BundleSettings {
 
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
+    appName: settings.appName,
     shareLink: settings.shareLink,
     donationPage: settings.donationPage,
     privacyPolicy: settings.privacyPolicy,

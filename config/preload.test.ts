@@ -33,12 +33,14 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
     facadeModuleId: string,
     imports: string[] = [],
     isEntry = false,
+    importedCss: string[] = [],
   ) => ({
     type: 'chunk',
     fileName,
     facadeModuleId,
     imports,
     isEntry,
+    viteMetadata: { importedCss: new Set(importedCss), importedAssets: new Set() },
   });
   const outputs = [
     chunk('assets/index-1.js', '/app/src/entry.tsx', [], true),
@@ -47,6 +49,24 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
     ]),
     chunk('assets/index.esm-4.js', '/app/node_modules/@firebase/util/dist/index.esm.js'),
     chunk('assets/web-5.js', '/app/node_modules/@capacitor/share/dist/esm/web.js'),
+    chunk(
+      'assets/settings_widget-6.js',
+      '/app/src/pages/settings/settings_widget.tsx',
+      ['assets/index-1.js', 'assets/page_top_bar-7.js'],
+      false,
+      ['assets/settings_widget-s.css'],
+    ),
+    chunk('assets/page_top_bar-7.js', '/app/src/vexaro/page_top_bar.tsx', [], false, [
+      'assets/page_top_bar-s.css',
+    ]),
+    chunk(
+      'assets/web_share_fallback-8.js',
+      '/app/src/vexaro/platform/share_sheet/web_share_fallback.ts',
+      [],
+      false,
+      ['assets/web_share_fallback-s.css'],
+    ),
+    chunk('assets/reminder_widget-9.js', '/app/src/pages/reminder/reminder_widget.tsx'),
     asset('index.css', 'assets/index-s.css', css),
     asset('Tolmira.webp', 'assets/Tolmira-a.webp'),
     asset('satisfy-latin-400-normal.woff2', 'assets/satisfy-latin-400-normal-b.woff2'),
@@ -58,10 +78,13 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
 
 function preloadTags({
   firebase = false,
+  native = false,
   ...options
-}: { firebase?: boolean; withoutAsset?: string; css?: string } = {}) {
+}: { firebase?: boolean; native?: boolean; withoutAsset?: string; css?: string } = {}) {
   const frame = { classes: new Set(['home-page', 'home-page__box']), fonts: FACES };
-  const plugin = firstFramePreloadPlugin(() => homeFirstFrame(frame, firebase ? project : null));
+  const plugin = firstFramePreloadPlugin(() =>
+    homeFirstFrame(frame, firebase ? project : null, { native }),
+  );
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const context = { path: '/index.html', filename: '', bundle: bundle(options) };
@@ -89,15 +112,35 @@ describe('the first-frame preloads', () => {
     for (const font of fonts) expect(font.attrs?.['crossorigin']).toBe(true);
   });
 
-  it('preload no chunk, neither the entry nor Firebase nor a plugin, for the embedded collection', () => {
-    expect(hrefs(preloadTags(), 'modulepreload')).toEqual([]);
+  // What a tap on the frame opens: the Settings page with what it imports, and in a browser the
+  // app's own share sheet; no other page, the Daily reminder's among them.
+  const SETTINGS_PAGE = ['/assets/page_top_bar-7.js', '/assets/settings_widget-6.js'];
+  const SHARE_SHEET = ['/assets/web_share_fallback-8.js'];
+
+  it.each([
+    ['the web app', false, [...SETTINGS_PAGE, ...SHARE_SHEET]],
+    ['the phone apps, whose share sheet is the phone’s', true, SETTINGS_PAGE],
+  ])(
+    'preload, in %s, the code of what a tap opens, and neither the entry, Firebase nor a plugin for the embedded collection',
+    (_case, native, chunks) => {
+      expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual(chunks);
+    },
+  );
+
+  it('preload the style sheets of what a tap opens, in CORS mode as its import asks', () => {
+    const sheets = preloadTags().filter((tag) => tag.attrs?.['as'] === 'style');
+    expect(sheets.map((tag) => tag.attrs?.['href']).sort()).toEqual([
+      '/assets/page_top_bar-s.css',
+      '/assets/settings_widget-s.css',
+      '/assets/web_share_fallback-s.css',
+    ]);
+    for (const sheet of sheets) expect(sheet.attrs?.['crossorigin']).toBe(true);
   });
 
   it('preload the Firebase app and what it imports when a project is configured', () => {
-    expect(hrefs(preloadTags({ firebase: true }), 'modulepreload').sort()).toEqual([
-      '/assets/index.esm-3.js',
-      '/assets/index.esm-4.js',
-    ]);
+    expect(hrefs(preloadTags({ firebase: true }), 'modulepreload').sort()).toEqual(
+      ['/assets/index.esm-3.js', '/assets/index.esm-4.js', ...SETTINGS_PAGE, ...SHARE_SHEET].sort(),
+    );
   });
 
   it.each([

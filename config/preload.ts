@@ -20,20 +20,38 @@ export interface FirstFrameResources {
    * that they arrive with the entry instead of after it has run.
    */
   startModules: readonly RegExp[];
+  /**
+   * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks,
+   * what those import and the style sheets they load are preloaded, so that a tap made before
+   * the app has drawn its own frame is answered as soon as it has, without a round trip.
+   */
+  tapModules: readonly RegExp[];
+}
+
+/** Which bundle is built: the web app's, or the one the phone apps carry. */
+export interface BuildTarget {
+  native: boolean;
 }
 
 /**
  * The Home page: what its static first frame uses. With a Firebase project configured, start-up
- * initialises the Firebase app before the first frame.
+ * initialises the Firebase app before the first frame. Its Settings button opens the Settings
+ * page, its Share button the share sheet: the app's own sheet in a browser without one, the
+ * phone's own in the phone apps.
  */
 export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
   defaults: FirebaseDefaults | null,
+  { native }: BuildTarget,
 ): FirstFrameResources {
   return {
     classes: frame.classes,
     fonts: frame.fonts,
     startModules: defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/],
+    tapModules: [
+      /\/src\/pages\/settings\/settings_widget\.tsx$/,
+      ...(native ? [] : [/\/src\/vexaro\/platform\/share_sheet\/web_share_fallback\.ts$/]),
+    ],
   };
 }
 
@@ -85,7 +103,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const { classes, fonts, startModules } = resources();
+        const { classes, fonts, startModules, tapModules } = resources();
         const outputs = Object.values(bundle);
         const assetNamed = (name: string): string => {
           const found = outputs.find(
@@ -115,8 +133,15 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
         };
         for (const output of outputChunks) {
           const module = output.facadeModuleId ?? '';
-          if (startModules.some((p) => p.test(module))) addChunk(output.fileName);
+          if ([...startModules, ...tapModules].some((p) => p.test(module))) {
+            addChunk(output.fileName);
+          }
         }
+        // The style sheets of those chunks, which the chunk's import links when it runs.
+        const styleSheetsOfChunks = [...chunks].flatMap((fileName) => {
+          const output = bundle[fileName];
+          return output?.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+        });
 
         return [
           ...pictures.map((href, index) => ({
@@ -143,6 +168,12 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
           ...[...chunks].map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+          ...[...new Set(styleSheetsOfChunks)].map((fileName) => ({
+            tag: 'link',
+            // In CORS mode, as the chunk's import asks for it.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + fileName },
             injectTo: 'head' as const,
           })),
         ];

@@ -2,10 +2,12 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chunkPattern, LATER_CHUNKS, START_CHUNK } from '../scripts/lib/app_facts.mjs';
 import {
+  SETTINGS_OVER_HOME,
   TODAY_MORNING,
   TODAYS_TEXT,
   button,
   message,
+  pageStack,
   seedToday,
   settingsPage,
 } from './support/app';
@@ -79,6 +81,9 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         await expectStartOver(page);
         await expect(shareSheets(page)).toHaveCount(1);
         await expect(page).toHaveURL(/\/$/);
+        expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
+          { route: '_initialize', covered: false },
+        ]);
         await shareSheets(page).getByRole('button', { name: 'Close' }).click();
         await expect(shareSheets(page)).toHaveCount(0);
       } else {
@@ -86,6 +91,8 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         await expectStartOver(page);
         await expect(settingsPage(page)).toHaveCount(1);
         await expect(shareSheets(page)).toHaveCount(0);
+        // One push over Home, which stays beneath; the focus on the pushed page's heading.
+        await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
         await button(page, 'Back').click();
         await expect(settingsPage(page)).toHaveCount(0);
       }

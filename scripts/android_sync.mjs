@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { androidBuildSettings, writeAndroidBuildSettings } from '../config/android_settings.ts';
-import { buildInputsOrExit, RELEASE_MODE } from '../config/build_input.ts';
+import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
 /** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -66,7 +66,12 @@ function main() {
   run('the web build', [
     join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
     'build',
-    ...(release ? ['--mode', RELEASE_MODE] : []),
+    // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
+    // webDir.
+    '--mode',
+    release ? RELEASE_MODE : NATIVE_MODE,
+    '--outDir',
+    'dist-native',
   ]);
   run('cap sync android', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),

@@ -180,8 +180,8 @@ function report(reports, browserVersion) {
       (audit) => audit.scoreDisplayMode === 'error',
     );
     if (broken.length > 0) {
-      // Diagnostics only: Lighthouse 12.2's trace reader does not know every event of a newer
-      // Chromium's traces. No scored audit is among them, else its category would have no score.
+      // An audit that failed to run (a trace reader older than the browser's traces, say): the
+      // report names it, so that a score that leaves it out is not read as a full one.
       say(`  could not run here: ${broken.map((audit) => audit.id).join(', ')}`);
     }
   }

@@ -10,6 +10,7 @@
 // browser), bench/sizes.mjs (bytes from the builds), bench/summary.mjs (the judgement, pure),
 // bench/report.mjs (the text and bench.json), bench/baseline.mjs (the script-free page).
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
@@ -35,6 +36,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4301);
 const DIRS = {
   embedded: join(RESULTS_DIR, 'dist-embedded'),
   firestore: join(RESULTS_DIR, 'dist-firestore'),
+  android: join(RESULTS_DIR, 'dist-native'),
   baseline: join(RESULTS_DIR, 'baseline'),
 };
 const PORTS = { embedded: PORT, firestore: PORT + 1, baseline: PORT + 2, fixture: PORT + 3 };
@@ -69,10 +71,23 @@ async function firstFrameMarkup(browser, url) {
 async function main() {
   const executablePath = requireChromium();
   mkdirSync(RESULTS_DIR, { recursive: true });
+  /** @type {import('./bench/report.mjs').BuildTimes} */
+  const builds = [];
   if (BUILD) {
-    console.log('Building the embedded-collection app and the Firestore-fixture app...');
-    buildApp(DIRS.embedded, null);
-    buildApp(DIRS.firestore, firestoreDefaults(PORTS.fixture));
+    console.log(
+      'Building the embedded-collection app, the Firestore-fixture app and the Android bundle...',
+    );
+    builds.push(
+      { what: 'web build, embedded collection', seconds: buildApp(DIRS.embedded, null) },
+      {
+        what: 'web build, Firestore',
+        seconds: buildApp(DIRS.firestore, firestoreDefaults(PORTS.fixture)),
+      },
+      {
+        what: 'Android bundle (the build android:sync runs), embedded collection',
+        seconds: buildApp(DIRS.android, null, { mode: 'native' }),
+      },
+    );
   }
 
   const fixture = await startFirestoreFixture({ port: PORTS.fixture });
@@ -113,11 +128,15 @@ async function main() {
         chromiumVersion,
         runsPerCase: RUNS,
         conditions: CONDITIONS,
+        builds,
+        loadAverage: loadavg()
+          .map((load) => load.toFixed(1))
+          .join(', '),
       }),
     );
     writeFileSync(
       join(RESULTS_DIR, 'bench.json'),
-      JSON.stringify(benchJson(summary, runs, chromiumVersion), null, 2),
+      JSON.stringify(benchJson(summary, runs, chromiumVersion, builds), null, 2),
     );
   } finally {
     await browser.close();

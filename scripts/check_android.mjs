@@ -1,7 +1,8 @@
 // Checks the Android project against the current tree: syncs the built web bundle into it with the
-// Capacitor CLI (and the maker's settings into the Gradle build), then verifies the copied bundle,
-// the app's identity, the manifest and the native plugin list. Run after `vite build`, under the
-// project's Node 22 (node_modules/.bin/node), which loads the settings module as it is; exits
+// Capacitor CLI (and the maker's settings into the Gradle build), then verifies the copied bundle
+// (with no service worker in it), the app's identity, the manifest and the native plugin list.
+// Run after `vite build --mode native --outDir dist-native`, under the project's Node 22
+// (node_modules/.bin/node), which loads the settings module as it is; exits
 // non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -17,7 +18,8 @@ import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const APP_MAIN = join(ANDROID, 'app', 'src', 'main');
-const WEB_DIR = join(ROOT, 'dist');
+/** Where `vite build --mode native` puts the bundle the app carries (capacitor.config.ts). */
+const WEB_DIR = join(ROOT, 'dist-native');
 const COPIED_WEB_DIR = join(APP_MAIN, 'assets', 'public');
 
 /** The Capacitor CLI refuses Node versions below 22; the project ships one as a dev tool. */
@@ -65,6 +67,34 @@ export function runtimeImports(source) {
   const found = new Set();
   for (const pattern of patterns) {
     for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
+  }
+  return found;
+}
+
+/**
+ * What in a bundle would install or register a service worker, one line each: the worker and its
+ * runtime (workbox-*.js), the registration script, the web app manifest, and any script or page
+ * that registers a worker or links a manifest. `files` are the bundle's paths with `/`, `read`
+ * gives a file's text.
+ * @param {readonly string[]} files
+ * @param {(path: string) => string} read
+ * @returns {string[]}
+ */
+export function serviceWorkerParts(files, read) {
+  /** @type {string[]} */
+  const found = [];
+  for (const path of files) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (/^(?:sw|service-worker|registerSW)\.js$|^workbox-.*\.js$|\.webmanifest$/.test(name)) {
+      found.push(`${path} is part of a service worker`);
+    } else if (/\.(?:js|mjs|html)$/.test(name)) {
+      const text = read(path);
+      if (/serviceWorker\s*\.\s*register\s*\(/.test(text)) {
+        found.push(`${path} registers a service worker`);
+      } else if (/<link\b[^>]*\brel="manifest"|registerSW\.js/.test(text)) {
+        found.push(`${path} loads a web app manifest or a worker's registration`);
+      }
+    }
   }
   return found;
 }
@@ -189,7 +219,10 @@ function main() {
   };
 
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    fail('there is no web bundle in dist/; build it first (npx vite build)');
+    fail(
+      'there is no Android bundle in dist-native/; build it first ' +
+        '(npx vite build --mode native --outDir dist-native)',
+    );
   }
   if (!existsSync(join(ANDROID, 'app', 'build.gradle'))) {
     fail('there is no Android project in android/');
@@ -207,7 +240,7 @@ function main() {
   if (sync.status !== 0) {
     fail(`cap sync android failed (exit ${sync.status}):\n${sync.stdout}${sync.stderr}`);
   }
-  // The bundle in dist/ is whatever the last build made; a release sync says so itself.
+  // The bundle in dist-native/ is whatever the last build made; a release sync says so itself.
   writeAndroidBuildSettings(ROOT, androidBuildSettings(settings, version, false));
   if (!existsSync(join(ROOT, ANDROID_BUILD_SETTINGS_FILE)))
     fail(`${ANDROID_BUILD_SETTINGS_FILE} was not written`);
@@ -217,7 +250,7 @@ function main() {
   const entries = [
     ...indexHtml.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/g),
   ].flatMap((m) => (m[1] === undefined ? [] : [m[1]]));
-  if (entries.length === 0) problems.push('dist/index.html loads no module script');
+  if (entries.length === 0) problems.push('dist-native/index.html loads no module script');
   for (const file of ['index.html', ...entries]) {
     if (!existsSync(join(COPIED_WEB_DIR, file))) {
       problems.push(`the synced bundle lacks ${file} (android/app/src/main/assets/public)`);
@@ -227,8 +260,15 @@ function main() {
     const rel = relative(WEB_DIR, file);
     const copy = join(COPIED_WEB_DIR, rel);
     if (!existsSync(copy) || !sameFile(file, copy)) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist/`);
+      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
     }
+  }
+  // The app loads its bundle from the APK: a worker would only keep the previous one.
+  for (const part of serviceWorkerParts(
+    filesUnder(COPIED_WEB_DIR).map((file) => relative(COPIED_WEB_DIR, file).split(sep).join('/')),
+    (path) => readFileSync(join(COPIED_WEB_DIR, path), 'utf8'),
+  )) {
+    problems.push(`the synced bundle carries a service worker: ${part} (build with --mode native)`);
   }
   const capConfigFile = join(APP_MAIN, 'assets', 'capacitor.config.json');
   const capConfig = existsSync(capConfigFile)

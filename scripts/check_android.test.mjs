@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { packageOf, pluginsInSettingsGradle, runtimeImports } from './check_android.mjs';
+import {
+  packageOf,
+  pluginsInSettingsGradle,
+  runtimeImports,
+  serviceWorkerParts,
+} from './check_android.mjs';
 
 describe('runtimeImports', () => {
   it.each([
@@ -46,4 +51,47 @@ it('reads the plugin packages from capacitor.settings.gradle, scoped or not', ()
     'some-plugin',
     '@capacitor/share',
   ]);
+});
+
+describe('serviceWorkerParts', () => {
+  const bundle = (/** @type {Record<string, string>} */ files) =>
+    serviceWorkerParts(Object.keys(files), (path) => files[path] ?? '');
+  const app = {
+    'index.html':
+      '<script src="/first-frame.js"></script><script type="module" src="/assets/index-a1.js">',
+    'first-frame.js': '(function () {})();',
+    'assets/index-a1.js': 'navigator.serviceWorker;export{}',
+    'icons/icon-192.png': '',
+  };
+
+  it('finds nothing in a bundle without a worker', () => {
+    expect(bundle(app)).toEqual([]);
+  });
+
+  it.each([
+    ['sw.js', 'self.addEventListener("install",()=>{})', 'sw.js is part of a service worker'],
+    ['workbox-5ab1.js', '', 'workbox-5ab1.js is part of a service worker'],
+    ['registerSW.js', '', 'registerSW.js is part of a service worker'],
+    ['manifest.webmanifest', '{}', 'manifest.webmanifest is part of a service worker'],
+    [
+      'assets/later-b2.js',
+      'navigator.serviceWorker.register("/sw.js")',
+      'assets/later-b2.js registers a service worker',
+    ],
+  ])('finds %s', (path, text, line) => {
+    expect(bundle({ ...app, [path]: text })).toEqual([line]);
+  });
+
+  it('finds a page that links a manifest or loads the registration', () => {
+    expect(
+      bundle({
+        ...app,
+        'index.html': '<link rel="manifest" href="/manifest.webmanifest">',
+        'settings.html': '<script src="/registerSW.js"></script>',
+      }),
+    ).toEqual([
+      "index.html loads a web app manifest or a worker's registration",
+      "settings.html loads a web app manifest or a worker's registration",
+    ]);
+  });
 });

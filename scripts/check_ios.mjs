@@ -1,7 +1,7 @@
 // Checks the iOS project against the current tree: runs ios:sync's sync step on the built web
 // bundle (the Capacitor CLI, then the Info.plist keys), then verifies the copied bundle, the
-// Info.plist and the Swift packages of the plug-ins. Run after `vite build`; exits non-zero with
-// one line per problem.
+// Info.plist and the Swift packages of the plug-ins. Run after `vite build --mode native --outDir
+// dist-native`; exits non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -11,7 +11,8 @@ import { infoPlistProblems, readInfoPlist } from './lib/ios_project.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'ios', 'App', 'App');
-const WEB_DIR = join(ROOT, 'dist');
+/** Where `vite build --mode native` puts the bundle the app carries (capacitor.config.ts). */
+const WEB_DIR = join(ROOT, 'dist-native');
 const COPIED_WEB_DIR = join(APP, 'public');
 const PACKAGE_SWIFT = join(ROOT, 'ios', 'App', 'CapApp-SPM', 'Package.swift');
 
@@ -73,7 +74,10 @@ function main() {
     process.exit(1);
   };
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    fail('there is no web bundle in dist/; build it first (npx vite build)');
+    fail(
+      'there is no bundle in dist-native/; build it first ' +
+        '(npx vite build --mode native --outDir dist-native)',
+    );
   }
   if (!existsSync(join(APP, 'Info.plist'))) fail('there is no iOS project in ios/');
 
@@ -96,7 +100,7 @@ function main() {
     const rel = relative(WEB_DIR, file);
     const copy = join(COPIED_WEB_DIR, rel);
     if (!existsSync(copy) || !readFileSync(file).equals(readFileSync(copy))) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist/`);
+      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
     }
   }
   const configFile = join(APP, 'capacitor.config.json');

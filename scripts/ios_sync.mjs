@@ -1,7 +1,8 @@
 // npm run ios:sync: builds the web bundle, copies it and the plug-in list into the iOS project with
 // the Capacitor CLI, writes the keys the App Store and the plug-ins read into its Info.plist, and
 // ends by saying which message source the bundle carries. Runs under the project's own Node 22, as
-// android:sync does. `--no-build` syncs the bundle already in dist/ (the check in npm test does).
+// android:sync does. `--no-build` syncs the bundle already in dist-native/ (the check in npm test
+// does).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -29,7 +30,17 @@ function main() {
   const build = !process.argv.includes('--no-build');
   // Read before building: a configuration that cannot be read stops the sync at once.
   const defaults = readFirebaseDefaults(ROOT);
-  if (build) run('the web build', [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's webDir.
+  if (build) {
+    run('the web build', [
+      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'native',
+      '--outDir',
+      'dist-native',
+    ]);
+  }
   run('cap sync ios', [
     join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
     'sync',

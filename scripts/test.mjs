@@ -49,6 +49,11 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
     { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS) },
   ],
+  [
+    'production build for the phone apps',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
+  ],
   ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
   ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],

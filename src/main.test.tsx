@@ -43,6 +43,9 @@ function recordingServices() {
     },
     adMobUpdateRequestConfiguration: () => steps.push('ad configuration'),
     gatherAdConsent: () => steps.push('ad consent'),
+    loadEarlyTapCode: async () => {
+      steps.push('early tap code');
+    },
     appState: () => {
       steps.push('app state');
       const state = VxAppState.instance;
@@ -81,6 +84,7 @@ describe('start-up', () => {
       'app state',
       'restore started',
       'restore done',
+      'early tap code',
       'run app',
     ]);
   });
@@ -147,6 +151,7 @@ async function startApp(): Promise<void> {
     adMobUpdateRequestConfiguration,
     gatherAdConsent,
     appState: () => VxAppState.instance,
+    loadEarlyTapCode: () => Promise.resolve(),
     runApp: (made) => (root = made),
   });
   render(<>{root}</>);

@@ -5,12 +5,14 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { onReminderTap } from './pages/reminder/reminder_schedule';
-import { createRouter } from './router';
+import { RouteNames } from './pages/routes';
+import { createRouter, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
+import { loadPackagedFaces } from './vexaro/fonts_packaged';
 import { useAfterFirstFrame } from './vexaro/frame_callbacks';
-import { preloadLazyPages } from './vexaro/nav/lazy_page';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -28,6 +30,11 @@ export interface StartupServices {
   gatherAdConsent(): void;
   /** The one app state; the first call makes it. */
   appState(): VxAppState;
+  /**
+   * Loads what a tap on the static first frame opens (the Settings page's code and faces), so
+   * that the app's first frame shows it; resolves when that is done or has failed.
+   */
+  loadEarlyTapCode(): Promise<void>;
   runApp(root: ReactNode): void;
 }
 
@@ -44,6 +51,10 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     adMobUpdateRequestConfiguration,
     gatherAdConsent,
     appState: () => VxAppState.instance,
+    async loadEarlyTapCode() {
+      if (peekEarlyTap() !== EARLY_TAP.settings) return;
+      await Promise.all([preloadRoute(RouteNames.settings), loadPackagedFaces()]);
+    },
     runApp(root) {
       if (reactRoot === undefined) throw new Error('runApp() before ensureInitialized()');
       markStart('state-restored');
@@ -66,6 +77,8 @@ export async function main(services: StartupServices): Promise<void> {
   services.gatherAdConsent();
   const appState = services.appState();
   await appState.initializePersistedState();
+  // Last before the root runs, so that a tap that came while the state was restored counts too.
+  await services.loadEarlyTapCode();
   services.runApp(
     <VxAppStateProvider create={() => appState}>
       <MyApp />
@@ -75,6 +88,12 @@ export async function main(services: StartupServices): Promise<void> {
 
 export const APP_TITLE = 'Tolmira Sorevan';
 
+/** Runs `callback` once the main thread is idle, or in a task of its own where none says so. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(callback, 0);
+}
+
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
  * and so the page on screen. After the first frame it loads the code of the other pages.
@@ -82,7 +101,11 @@ export const APP_TITLE = 'Tolmira Sorevan';
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
-  useAfterFirstFrame(preloadLazyPages);
+  useAfterFirstFrame(() => {
+    void preloadRoutedPages();
+    // The faces are decoded on the main thread: when it is idle, not against a tap's answer.
+    whenIdle(() => void loadPackagedFaces());
+  });
 
   useEffect(() => {
     document.title = APP_TITLE;

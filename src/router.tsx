@@ -1,7 +1,9 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { reminderAvailable } from './pages/reminder/reminder_schedule';
 import { RouteNames, RoutePaths } from './pages/routes';
-import { lazyPage } from './vexaro/nav/lazy_page';
+import type { RouteName } from './pages/routes';
+import { lazyPage, preloadLazyPages } from './vexaro/nav/lazy_page';
+import type { LazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
@@ -18,6 +20,37 @@ const ReminderPage = lazyPage(() =>
   import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
 );
 
+/** The routes to pages other than Home that this device has, each with its page. */
+function laterRoutes(): { name: RouteName; path: string; page: LazyPage }[] {
+  return [
+    { name: RouteNames.settings, path: RoutePaths.settings, page: SettingsPage },
+    { name: RouteNames.pastMessages, path: RoutePaths.pastMessages, page: PastMessagesPage },
+    ...(reminderAvailable()
+      ? [{ name: RouteNames.reminder, path: RoutePaths.reminder, page: ReminderPage }]
+      : []),
+  ];
+}
+
+/**
+ * Starts loading the code of every page this device routes to, and of no other (a browser has
+ * no Daily reminder page); resolves once every load has ended.
+ */
+export function preloadRoutedPages(): Promise<void> {
+  return preloadLazyPages(laterRoutes().map((route) => route.page));
+}
+
+/**
+ * Loads the code of the page of route `name`, where that is a page of its own this device
+ * routes to; resolves once the load has ended, failed or not.
+ */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return preloadLazyPages(
+    laterRoutes()
+      .filter((route) => route.name === name)
+      .map((route) => route.page),
+  );
+}
+
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
  * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
@@ -32,13 +65,7 @@ export function createRouter(
     routes: [
       new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomePageWidget />),
       new VxRoute(RouteNames.homePage, RoutePaths.homePage, () => <HomePageWidget />),
-      new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsPage.Page />),
-      new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, () => (
-        <PastMessagesPage.Page />
-      )),
-      ...(reminderAvailable()
-        ? [new VxRoute(RouteNames.reminder, RoutePaths.reminder, () => <ReminderPage.Page />)]
-        : []),
+      ...laterRoutes().map(({ name, path, page }) => new VxRoute(name, path, () => <page.Page />)),
     ],
     initialLocation: RoutePaths.initialize,
     debugLogDiagnostics: true,

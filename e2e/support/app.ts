@@ -15,6 +15,34 @@ export const settingsPage = (page: Page) => page.getByTestId('settings-page');
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
 /**
+ * The page stack as the document holds it, bottom to top: each page's route, whether it is
+ * covered (hidden from assistive technology), and the text of the focused element when it is a
+ * heading on that page.
+ */
+export function pageStack(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#root > .vx-page')).map((element) => {
+      const active = document.activeElement;
+      const focusedHeading =
+        active instanceof HTMLHeadingElement && element.contains(active)
+          ? active.textContent
+          : null;
+      return {
+        route: element.dataset['route'] ?? null,
+        covered: element.getAttribute('aria-hidden') === 'true',
+        focusedHeading,
+      };
+    }),
+  );
+}
+
+/** The stack after one push of Settings over Home at the start: Home beneath, focus on top. */
+export const SETTINGS_OVER_HOME = [
+  { route: '_initialize', covered: true, focusedHeading: null },
+  { route: 'Settings', covered: false, focusedHeading: 'Settings' },
+];
+
+/**
  * Waits until the Home page's daily selection has ended and every write it made is on the
  * storage: its root says so in `data-daily-selection`. It turns "running" the moment a selection
  * starts, so a check made after it sees every read and write that selection made.

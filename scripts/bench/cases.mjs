@@ -19,22 +19,36 @@ export const TARGETS = Object.freeze({
    * The app's own frame of cases 1 and 1f over case 4: when the app has committed it to the page,
    * its buttons take input (the static frame looks the same, so its paint shows nothing new).
    */
-  appFrameRatio: 1.5,
+  appFrameRatio: 1.3,
+  /**
+   * The first tap's answer (cases 5, 5f, 6, 6f) over case 4: a tap on Settings or Share in the
+   * task after the frame that first shows the button, until the frame with the page or the sheet
+   * is painted.
+   */
+  firstTapRatio: 1.5,
+  /** A tap on Settings once the start has settled (at least 1.5 s in), until the page is painted. */
+  settledTapMs: 100,
   firstFrameScriptBytes: 90 * 1024,
   firstFrameMediaBytes: 250 * 1024,
 });
 
 /** @typedef {'embedded' | 'firestore' | 'baseline'} AppKind */
 /** @typedef {'same-day' | 'new-day'} StoredKind */
+/** @typedef {'Settings' | 'Share'} TapTarget */
+
+/** How long after navigation start the settled tap comes at the earliest, in milliseconds. */
+export const SETTLED_TAP_AT_MS = 1500;
 
 /**
  * One case: which page is loaded and what the preferences hold when it starts. The ids are the
  * ones the summary and the report refer to.
  * @typedef {object} BenchCase
- * @property {'1' | '1f' | '2' | '3' | '4'} id
+ * @property {'1' | '1f' | '2' | '3' | '4' | '5' | '5f' | '6' | '6f'} id
  * @property {string} title
  * @property {AppKind} app
  * @property {StoredKind} stored
+ * @property {TapTarget} [tap] the button tapped at the first moment it shows; the case's time is
+ *   when the page or the sheet it opens is painted
  */
 
 /** @type {readonly BenchCase[]} */
@@ -49,6 +63,34 @@ export const CASES = Object.freeze([
     stored: 'new-day',
   },
   { id: '4', title: 'baseline: static page, no script', app: 'baseline', stored: 'same-day' },
+  {
+    id: '5',
+    title: 'first tap on Settings, embedded build',
+    app: 'embedded',
+    stored: 'same-day',
+    tap: 'Settings',
+  },
+  {
+    id: '5f',
+    title: 'first tap on Settings, Firestore build',
+    app: 'firestore',
+    stored: 'same-day',
+    tap: 'Settings',
+  },
+  {
+    id: '6',
+    title: 'first tap on Share, embedded build',
+    app: 'embedded',
+    stored: 'same-day',
+    tap: 'Share',
+  },
+  {
+    id: '6f',
+    title: 'first tap on Share, Firestore build',
+    app: 'firestore',
+    stored: 'same-day',
+    tap: 'Share',
+  },
 ]);
 
 const collection = readEmbeddedCollection();

@@ -1,11 +1,12 @@
 // One run of a case in Chromium: a fresh browser context, the case's stored state, the page's
 // own paint and resource timings, and the requests it made. What the run returns is raw; the
 // sizes and the summary are worked out elsewhere.
-import { isChunkOf } from '../lib/app_facts.mjs';
+import { chunkPattern, isChunkOf, LATER_CHUNKS } from '../lib/app_facts.mjs';
 import {
   CONDITIONS,
   MESSAGE_TEXTS,
   preferencesFor,
+  SETTLED_TAP_AT_MS,
   TODAYS_TEXT,
   YESTERDAYS_TEXT,
 } from './cases.mjs';
@@ -29,6 +30,20 @@ import {
  * @property {number | null} firstContentfulPaint
  * @property {string | null} staticText the static first frame's message when it was revealed
  * @property {number | null} messageFontLoaded when the message's font face had loaded
+ * @property {TapRecord} tap the one tap of the run: the first tap of a tap case, the settled tap
+ *   of a same-day case
+ */
+
+/**
+ * A tap and its answer, in milliseconds from navigation start.
+ * @typedef {object} TapRecord
+ * @property {import('./cases.mjs').TapTarget | null} target the button tapped, once it is
+ * @property {number | null} at when the tap came: for the first tap, the task after the frame
+ *   that first showed the button; for the settled tap, the input event's own time
+ * @property {number | null} frameShownAt when the button was first in a shown frame
+ * @property {'static' | 'app' | null} frame which frame the first tap landed on
+ * @property {number | null} answerSeen when the page or the sheet was first in the document
+ * @property {number | null} answered when the frame after that was painted
  */
 
 /**
@@ -54,6 +69,9 @@ import {
  * @property {number | null} appFramePainted when the frame after that was painted: the page
  *   takes input
  * @property {StartSteps} steps where the time to the app's own frame went
+ * @property {TapSteps | null} firstTap a tap case's tap and where the time to its answer went
+ * @property {number | null} settledTap a same-day case's tap once settled: from the input event
+ *   to the painted page, in milliseconds
  * @property {number} storeReads runQuery requests the page sent
  * @property {number} fixtureReads runQuery requests the fixture received
  * @property {number} storeChunks store chunks the page fetched
@@ -77,11 +95,27 @@ import {
  *   first frame's, unless the app's frame came first
  */
 
+/**
+ * Where the time to a first tap's answer went, in milliseconds from navigation start.
+ * @typedef {object} TapSteps
+ * @property {number} tapped the tap (the button's first frame painted)
+ * @property {'static' | 'app'} frame the frame the tap landed on
+ * @property {number | null} appFrame the app's own frame committed
+ * @property {number | null} codeReceived the code of the page or the sheet received
+ * @property {number} answerSeen the page or the sheet in the document
+ * @property {number} answered the frame with it painted
+ */
+
 /** @typedef {{ url: string }} Server */
 
 const RUN_QUERY = /:runQuery(?:\?|$)/;
 const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
 const FONT_FILE = /\.woff2$/;
+/** The code that a tap on each button needs: the page's chunk, the web share sheet's. */
+const TAP_CODE = {
+  Settings: chunkPattern(LATER_CHUNKS.settingsPage),
+  Share: chunkPattern(LATER_CHUNKS.shareSheet),
+};
 /** The family the message is set in; the static frame shows it once this face has loaded. */
 export const MESSAGE_FONT_FAMILY = 'Satisfy';
 
@@ -97,10 +131,15 @@ export const MESSAGE_FONT_FAMILY = 'Satisfy';
  * thread, the static message's entry can be lost. For that case the page also keeps the first
  * contentful paint, the static frame's message as it was revealed and when the message's font
  * had loaded (see `messagePaint`).
+ *
+ * With `firstTap`, the page taps that button itself (a click, as the browser makes of a tap) in
+ * the task after the frame that first shows it, whichever frame that is; and for every tap, the
+ * first tap's or one made later from outside (`tap.target` set first), it keeps when the page or
+ * the sheet the tap opens came into the document and was painted.
  * @param {{ preferences: Record<string, string>, previousText: string | null,
- *   messageFontFamily: string }} options
+ *   messageFontFamily: string, firstTap?: import('./cases.mjs').TapTarget | null }} options
  */
-export function instrumentPage({ preferences, previousText, messageFontFamily }) {
+export function instrumentPage({ preferences, previousText, messageFontFamily, firstTap = null }) {
   for (const [key, value] of Object.entries(preferences)) localStorage.setItem(key, value);
   /** @type {PageRecord} */
   const bench = {
@@ -114,8 +153,39 @@ export function instrumentPage({ preferences, previousText, messageFontFamily })
     firstContentfulPaint: null,
     staticText: null,
     messageFontLoaded: null,
+    tap: {
+      target: null,
+      at: null,
+      frameShownAt: null,
+      frame: null,
+      answerSeen: null,
+      answered: null,
+    },
   };
   window.__bench = bench;
+  const { tap } = bench;
+  /** A button of that name on a frame that is shown, or null. @param {string} name */
+  const shownButton = (name) =>
+    Array.from(
+      /** @type {NodeListOf<HTMLButtonElement>} */ (
+        document.querySelectorAll(`button[aria-label="${name}"]`)
+      ),
+    ).find((button) => button.closest('[hidden], [aria-hidden="true"]') === null) ?? null;
+  /** Whether what a tap on the button opens is in the document. @param {string} name */
+  const answerShown = (name) =>
+    name === 'Settings'
+      ? Array.from(document.querySelectorAll('[data-testid="settings-page"]')).some(
+          (element) => element.closest('[hidden], [aria-hidden="true"]') === null,
+        )
+      : document.querySelector('dialog[open][aria-labelledby="vx-share-sheet-title"]') !== null;
+  // A settled tap's time is its input event's: the first pointer down once the target is set.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (tap.target !== null && tap.at === null) tap.at = event.timeStamp;
+    },
+    true,
+  );
   /** @param {(time: number) => void} record */
   const afterNextPaint = (record) =>
     requestAnimationFrame(() => {
@@ -155,7 +225,29 @@ export function instrumentPage({ preferences, previousText, messageFontFamily })
       };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const checkTap = () => {
+    if (firstTap !== null && tap.frameShownAt === null && shownButton(firstTap) !== null) {
+      tap.frameShownAt = performance.now();
+      afterNextPaint((time) => {
+        // The app may have replaced the static frame since: the button shown now is tapped.
+        const button = shownButton(firstTap);
+        if (button === null) return;
+        tap.target = firstTap;
+        tap.at = time;
+        tap.frame = button.closest('[data-first-frame]') === null ? 'app' : 'static';
+        button.click();
+        checkTap();
+      });
+    }
+    if (tap.target !== null && tap.answerSeen === null && answerShown(tap.target)) {
+      tap.answerSeen = performance.now();
+      afterNextPaint((time) => {
+        tap.answered = time;
+      });
+    }
+  };
   const check = () => {
+    checkTap();
     const element = document.querySelector('[data-testid="message"]');
     if (element === null) return;
     const text = element.textContent ?? '';
@@ -189,7 +281,7 @@ export function instrumentPage({ preferences, previousText, messageFontFamily })
     subtree: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['hidden'],
+    attributeFilter: ['hidden', 'open', 'aria-hidden'],
   });
 }
 
@@ -265,6 +357,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       preferences: preferencesFor(benchCase.stored),
       previousText: newDay ? YESTERDAYS_TEXT : null,
       messageFontFamily: MESSAGE_FONT_FAMILY,
+      firstTap: benchCase.tap ?? null,
     });
     const page = await context.newPage();
     /** @type {{ url: string, method: string }[]} */
@@ -287,15 +380,16 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     if (server === undefined) throw new Error(`No server for the ${benchCase.app} app`);
     await page.goto(`${server.url}/`, { waitUntil: 'load' });
     await page.waitForFunction(
-      (newDay) => {
+      ({ newDay, tapCase }) => {
         const bench = window.__bench;
         if (bench === undefined) return false;
+        if (tapCase) return bench.tap.answered !== null && bench.appFramePainted !== null;
         return newDay
           ? bench.changedPaint !== null
           : (bench.element !== null || bench.lcp?.isMessage === true) &&
               bench.appFramePainted !== null;
       },
-      newDay,
+      { newDay, tapCase: benchCase.tap !== undefined },
       { timeout: 20_000, polling: 50 },
     );
     // The work after the first frame has asked for all it was going to: the daily selection
@@ -306,8 +400,13 @@ export async function runOnce(browser, servers, fixture, benchCase) {
         state: 'attached',
         timeout: 20_000,
       });
-      await page.waitForSelector('[data-testid="test-ad-creative"]', { timeout: 20_000 });
+      // Under a pushed page the Home page's banner is in the document but not shown.
+      await page.waitForSelector('[data-testid="test-ad-creative"]', {
+        state: 'attached',
+        timeout: 20_000,
+      });
     }
+
     const result = await page.evaluate(() => {
       const bench = window.__bench;
       if (bench === undefined) throw new Error('The page lost its benchmark record');
@@ -333,9 +432,15 @@ export async function runOnce(browser, servers, fixture, benchCase) {
         ),
       };
     });
-    const painted = newDay
-      ? { time: result.changedPaint, source: 'frame after change', text: result.changedText }
-      : messagePaint(result, TODAYS_TEXT);
+    // What the start loaded is taken before the settled tap, which loads more.
+    const settled =
+      benchCase.app !== 'baseline' && benchCase.stored === 'same-day' && !benchCase.tap;
+    const settledTap = settled ? await tapOnceSettled(page) : null;
+    const painted = benchCase.tap
+      ? { time: result.tap.answered, source: `${benchCase.tap} answered`, text: TODAYS_TEXT }
+      : newDay
+        ? { time: result.changedPaint, source: 'frame after change', text: result.changedText }
+        : messagePaint(result, TODAYS_TEXT);
     const time = painted?.time ?? null;
     if (painted === null || time === null || !(time > 0)) {
       throw new Error(`${benchCase.title}: no paint time`);
@@ -343,6 +448,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     // Element Timing reports text only, so the text first written is the one painted.
     const shown = painted.text;
     const expected = newDay ? MESSAGE_TEXTS.has(shown ?? '') : shown === TODAYS_TEXT;
+    const { tap } = result;
     if (!expected) throw new Error(`${benchCase.title}: painted "${shown}", not a message`);
     /** @param {RegExp} pattern @param {number} until */
     const receivedBy = (pattern, until) => {
@@ -371,6 +477,18 @@ export async function runOnce(browser, servers, fixture, benchCase) {
         fontsReceived: receivedBy(FONT_FILE, result.appFrame ?? Infinity),
         firstContentfulPaint: result.firstContentfulPaint,
       },
+      firstTap:
+        benchCase.tap && tap.at !== null && tap.answerSeen !== null && tap.answered !== null
+          ? {
+              tapped: tap.at,
+              frame: tap.frame ?? 'app',
+              appFrame: result.appFrame,
+              codeReceived: receivedBy(TAP_CODE[benchCase.tap], Infinity),
+              answerSeen: tap.answerSeen,
+              answered: tap.answered,
+            }
+          : null,
+      settledTap,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
       storeChunks: requests.filter((r) => isChunkOf(new URL(r.url).pathname)).length,
@@ -379,6 +497,34 @@ export async function runOnce(browser, servers, fixture, benchCase) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Taps Settings as a person would, by touch, once the start has settled and at least
+ * `SETTLED_TAP_AT_MS` after navigation start, and waits for the page to be painted.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<number>} from the input event to the painted page, in milliseconds
+ */
+async function tapOnceSettled(page) {
+  await page.waitForFunction((at) => performance.now() >= at, SETTLED_TAP_AT_MS, {
+    polling: 50,
+  });
+  const box = await page.getByRole('button', { name: 'Settings' }).boundingBox();
+  if (box === null) throw new Error('The Settings button is not on screen');
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    if (bench !== undefined) bench.tap.target = 'Settings';
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const answer = await page.waitForFunction(
+    () => {
+      const tap = window.__bench?.tap;
+      return tap?.at != null && tap.answered != null && tap.answered - tap.at;
+    },
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  );
+  return /** @type {number} */ (await answer.jsonValue());
 }
 
 /**

@@ -10,13 +10,35 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 /** @param {Range} range */
 const count = ({ min, max }) => (min === max ? String(min) : `${min}..${max}`);
 
+/** @param {number} value */
+const x = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'none');
+
+/**
+ * A median with its interquartile range.
+ * @param {number} value @param {import('./summary.mjs').Spread | undefined} spread
+ * @param {(value: number) => string} format
+ */
+const withSpread = (value, spread, format = x) =>
+  spread === undefined
+    ? format(value)
+    : `${format(value)} (IQR ${format(spread.q1)}-${format(spread.q3)})`;
+
+/**
+ * How long each build took, in seconds, by what it built.
+ * @typedef {{ what: string, seconds: number }[]} BuildTimes
+ */
+
 /**
  * The report's text.
  * @param {Summary} summary
  * @param {{ machine: string, chromiumVersion: string, runsPerCase: number,
- *   conditions: typeof import('./cases.mjs').CONDITIONS }} context
+ *   conditions: typeof import('./cases.mjs').CONDITIONS, builds: BuildTimes,
+ *   loadAverage: string }} context
  */
-export function formatReport(summary, { machine, chromiumVersion, runsPerCase, conditions }) {
+export function formatReport(
+  summary,
+  { machine, chromiumVersion, runsPerCase, conditions, builds, loadAverage },
+) {
   /** @type {string[]} */
   const lines = [];
   const say = (line = '') => lines.push(line);
@@ -26,6 +48,7 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
     `Conditions: CPU slowed ${conditions.cpuSlowdown}x, viewport ${viewport.width} x ${viewport.height} at ` +
       `${conditions.deviceScale}x, local gzip host, ${runsPerCase} runs per case after a warm-up, each in a fresh context`,
   );
+  say(`Load average (1, 5, 15 min) at the end: ${loadAverage}`);
   say();
   const rows = [['case', 'median', 'min', 'max', 'measured by']];
   for (const times of summary.cases) {
@@ -53,7 +76,68 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
   say(table(stepRows(summary.steps), { right: [1, 2, 3, 4] }));
   say();
 
-  const { targets, store, firstFrame } = summary;
+  const { targets, store, firstFrame, spread } = summary;
+  say(
+    'The first tap: Settings or Share tapped in the task after the frame that first shows the ' +
+      'button, until the frame with the page or the sheet is painted (medians, ms from navigation start):',
+  );
+  say(table(tapRows(summary.firstTaps), { right: [1, 2, 3, 4, 5, 6] }));
+  say();
+  say('Paired ratios to case 4 (median of the per-round ratios, with their interquartile range):');
+  say(
+    table(
+      [
+        ['measure', 'embedded', 'Firestore', 'target'],
+        [
+          "the static frame's paint of the message (cases 1, 1f)",
+          withSpread(targets.ratio.value, spread['ratio']),
+          withSpread(targets.ratioFirestore.value, spread['ratioFirestore']),
+          `<= ${targets.ratio.limit} ${verdict(targets.ratio.pass && targets.ratioFirestore.pass)}`,
+        ],
+        [
+          "the app's own frame (cases 1, 1f)",
+          withSpread(targets.appFrameEmbedded.value, spread['appFrameEmbedded']),
+          withSpread(targets.appFrameFirestore.value, spread['appFrameFirestore']),
+          `<= ${targets.appFrameEmbedded.limit} ` +
+            verdict(targets.appFrameEmbedded.pass && targets.appFrameFirestore.pass),
+        ],
+        ...['Settings', 'Share'].map((name) => {
+          const ofBuild = (/** @type {boolean} */ firestoreBuild) =>
+            summary.firstTaps.find(
+              (tap) => tap.title.includes(name) && tap.id.endsWith('f') === firestoreBuild,
+            );
+          const embedded = ofBuild(false);
+          const firestore = ofBuild(true);
+          const cell = (/** @type {import('./summary.mjs').FirstTap | undefined} */ tap) =>
+            tap === undefined ? '-' : withSpread(tap.ratio.value, tap.spread);
+          const pass = [embedded, firestore].every((tap) => tap === undefined || tap.ratio.pass);
+          return [
+            `the first tap on ${name} answered`,
+            cell(embedded),
+            cell(firestore),
+            `<= ${embedded?.ratio.limit ?? firestore?.ratio.limit ?? '-'} ${verdict(pass)}`,
+          ];
+        }),
+      ],
+      { right: [1, 2] },
+    ),
+  );
+  say(
+    `A tap on Settings once settled (>= 1.5 s in), input to painted page: embedded ` +
+      `${withSpread(targets.settledTapEmbedded.value, spread['settledTapEmbedded'], ms)}, ` +
+      `Firestore ${withSpread(targets.settledTapFirestore.value, spread['settledTapFirestore'], ms)}` +
+      ` (target <= ${targets.settledTapEmbedded.limit} ms ` +
+      `${verdict(targets.settledTapEmbedded.pass && targets.settledTapFirestore.pass)})`,
+  );
+  say();
+  say('Build times (one build each, wall clock):');
+  say(
+    table(
+      builds.map(({ what, seconds }) => [what, `${seconds.toFixed(1)} s`]),
+      { right: [1] },
+    ),
+  );
+  say();
   say('Targets:');
   say(
     table(
@@ -146,6 +230,28 @@ export function formatReport(summary, { machine, chromiumVersion, runsPerCase, c
   return lines.join('\n');
 }
 
+/**
+ * The first taps' steps: when each ended, medians.
+ * @param {Summary['firstTaps']} taps
+ * @returns {string[][]}
+ */
+function tapRows(taps) {
+  /** @param {number} value */
+  const at = (value) => (Number.isNaN(value) ? '-' : value.toFixed(0));
+  return [
+    ['case', 'tapped', "app's frame", 'code received', 'in the page', 'painted', 'on static frame'],
+    ...taps.map((tap) => [
+      `${tap.id}. ${tap.title}`,
+      at(tap.steps.tapped),
+      at(tap.steps.appFrame),
+      at(tap.steps.codeReceived),
+      at(tap.steps.answerSeen),
+      at(tap.steps.answered),
+      `${tap.onStaticFrame}/${tap.runs}`,
+    ]),
+  ];
+}
+
 /** The steps of the start, for each build: when each ended and how long it took. */
 const STEPS = /** @type {const} */ ([
   ['received', "the app's script received"],
@@ -201,12 +307,14 @@ function stepRows({ embedded, firestore }) {
  * @param {Summary} summary
  * @param {Record<string, readonly { time: number, source: string, appFrame: number | null,
  *   appFramePainted: number | null, steps: object, storeReads: number, fixtureReads: number,
- *   storeChunks: number }[]>} runs
+ *   storeChunks: number, firstTap?: object | null, settledTap?: number | null }[]>} runs
  * @param {string} chromiumVersion
+ * @param {BuildTimes} builds
  */
-export function benchJson(summary, runs, chromiumVersion) {
+export function benchJson(summary, runs, chromiumVersion, builds) {
   return {
     chromiumVersion,
+    builds,
     runs: Object.fromEntries(
       Object.entries(runs).map(([id, list]) => [
         id,
@@ -220,6 +328,8 @@ export function benchJson(summary, runs, chromiumVersion) {
             storeReads,
             fixtureReads,
             storeChunks,
+            firstTap,
+            settledTap,
           }) => ({
             time,
             source,
@@ -229,11 +339,20 @@ export function benchJson(summary, runs, chromiumVersion) {
             storeReads,
             fixtureReads,
             storeChunks,
+            firstTap,
+            settledTap,
           }),
         ),
       ]),
     ),
     ratio: summary.targets.ratio.value,
+    ratioFirestore: summary.targets.ratioFirestore.value,
+    spread: summary.spread,
+    firstTaps: summary.firstTaps,
+    settledTap: {
+      embedded: summary.targets.settledTapEmbedded.value,
+      firestore: summary.targets.settledTapFirestore.value,
+    },
     appFrameRatio: {
       embedded: summary.targets.appFrameEmbedded.value,
       firestore: summary.targets.appFrameFirestore.value,

@@ -20,7 +20,11 @@
  * @property {number} fixtureReads
  * @property {number} storeChunks
  * @property {RunSizes} sizes
+ * @property {import('./page_probe.mjs').TapSteps | null} [firstTap] a tap case's tap
+ * @property {number | null} [settledTap] a same-day case's tap once settled, in milliseconds
  */
+
+/** @typedef {{ q1: number, q3: number }} Spread the interquartile range */
 
 /** @typedef {{ min: number, max: number }} Range */
 
@@ -47,9 +51,26 @@
  * @property {{ embedded: number, firestore: number }} transferred of the last same-day run
  * @property {{ sameDayReads: Range, sameDayChunks: Range, newDayReads: Range,
  *   newDayEmbeddedChunks: Range }} store
- * @property {{ ratio: Verdict, appFrameEmbedded: Verdict, appFrameFirestore: Verdict,
+ * @property {{ ratio: Verdict, ratioFirestore: Verdict, appFrameEmbedded: Verdict,
+ *   appFrameFirestore: Verdict, settledTapEmbedded: Verdict, settledTapFirestore: Verdict,
  *   embeddedScript: Verdict, firestoreScript: Verdict, media: Verdict,
  *   sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
+ * @property {Record<string, Spread>} spread the interquartile range of each paired ratio and
+ *   timed target above, by the target's name
+ * @property {FirstTap[]} firstTaps the tap cases', in case order
+ */
+
+/**
+ * A tap case: its answer against the baseline, and where the time to the answer went.
+ * @typedef {object} FirstTap
+ * @property {string} id
+ * @property {string} title
+ * @property {Verdict} ratio the median of the per-round ratios of the answer to the baseline
+ * @property {Spread} spread of those ratios
+ * @property {number} onStaticFrame how many of its runs tapped the static first frame
+ * @property {number} runs
+ * @property {{ tapped: number, appFrame: number, codeReceived: number, answerSeen: number,
+ *   answered: number }} steps medians, ms from navigation start (NaN where no run has one)
  */
 
 /**
@@ -74,6 +95,26 @@ export function median(values) {
   return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
+/**
+ * The first and the third quartile, interpolated between the closest ranks; infinite values
+ * (a run without the value) sort last.
+ * @param {readonly number[]} values
+ * @returns {Spread}
+ */
+export function quartiles(values) {
+  if (values.length === 0) throw new Error('The quartiles of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  /** @param {number} p */
+  const at = (p) => {
+    const rank = p * (sorted.length - 1);
+    const low = Math.floor(rank);
+    const lower = sorted[low] ?? NaN;
+    const upper = sorted[Math.ceil(rank)] ?? NaN;
+    return lower === upper ? lower : lower + (upper - lower) * (rank - low);
+  };
+  return { q1: at(0.25), q3: at(0.75) };
+}
+
 /** @param {readonly number[]} values */
 const rangeOf = (values) => ({ min: Math.min(...values), max: Math.max(...values) });
 
@@ -83,10 +124,12 @@ const atMost = (value, limit) => ({ value, limit, pass: value <= limit });
 /**
  * Judges the runs of every case (keyed by case id, in run order) against the targets. The cases
  * must include 1 and 1f (same-day starts of the two builds), 2 and 3 (new-day starts of the
- * embedded and the Firestore build) and 4 (the baseline), with as many runs of 1 as of 4.
+ * embedded and the Firestore build) and 4 (the baseline), with as many runs of 1 as of 4; the
+ * cases with a tap are judged as first taps.
  * @param {Record<string, readonly MeasuredRun[]>} runs
  * @param {{ cases: readonly BenchCase[], targets: { ratio: number, appFrameRatio: number,
- *   firstFrameScriptBytes: number, firstFrameMediaBytes: number } }} setting
+ *   firstTapRatio: number, settledTapMs: number, firstFrameScriptBytes: number,
+ *   firstFrameMediaBytes: number } }} setting
  * @returns {Summary}
  */
 export function summarize(runs, { cases, targets }) {
@@ -111,17 +154,29 @@ export function summarize(runs, { cases, targets }) {
    * app that drew no frame) counts as infinitely late.
    * @param {readonly MeasuredRun[]} list @param {(run: MeasuredRun) => number | null} field
    */
-  const pairedRatio = (list, field) =>
-    median(
-      list.map(
-        (run, i) => (field(run) ?? Infinity) / /** @type {MeasuredRun} */ (baseline[i]).time,
-      ),
-    );
-  const ratio = pairedRatio(sameDay, (run) => run.time);
-  const sameDayFirestore = of('1f');
-  if (sameDayFirestore.length !== baseline.length) {
-    throw new Error('Case 1f and case 4 need the same number of runs, one ratio per round');
-  }
+  const pairedRatios = (list, field) =>
+    list.map((run, i) => (field(run) ?? Infinity) / /** @type {MeasuredRun} */ (baseline[i]).time);
+  /** @type {Record<string, Spread>} */
+  const spread = {};
+  /**
+   * A verdict on the median of `values`, its spread kept under `name`.
+   * @param {string} name @param {readonly number[]} values @param {number} limit
+   */
+  const judged = (name, values, limit) => {
+    spread[name] = quartiles(values);
+    return atMost(median(values), limit);
+  };
+  /** @param {string} id */
+  const paired = (id) => {
+    const list = of(id);
+    if (list.length !== baseline.length) {
+      throw new Error(`Case ${id} and case 4 need the same number of runs, one ratio per round`);
+    }
+    return list;
+  };
+  const sameDayFirestore = paired('1f');
+  /** @param {string} id */
+  const settledTaps = (id) => of(id).map((run) => run.settledTap ?? Infinity);
   /** @param {string} id @returns {StepMedians} */
   const stepsOf = (id) => {
     /** @param {(run: MeasuredRun) => number | null} field */
@@ -161,6 +216,34 @@ export function summarize(runs, { cases, targets }) {
   const sameDayReads = [...reads('1'), ...reads('1f')];
   const sameDayChunks = [...chunks('1'), ...chunks('1f')];
 
+  const firstTaps = cases
+    .filter((benchCase) => benchCase.tap !== undefined)
+    .map(({ id, title }) => {
+      const list = paired(id);
+      const ratios = pairedRatios(list, (run) => run.time);
+      const taps = list.flatMap((run) => (run.firstTap ? [run.firstTap] : []));
+      /** @param {(tap: import('./page_probe.mjs').TapSteps) => number | null} field */
+      const known = (field) => {
+        const values = taps.map(field).filter((value) => value !== null);
+        return values.length === 0 ? NaN : median(/** @type {number[]} */ (values));
+      };
+      return {
+        id,
+        title,
+        ratio: atMost(median(ratios), targets.firstTapRatio),
+        spread: quartiles(ratios),
+        onStaticFrame: taps.filter((tap) => tap.frame === 'static').length,
+        runs: list.length,
+        steps: {
+          tapped: known((tap) => tap.tapped),
+          appFrame: known((tap) => tap.appFrame),
+          codeReceived: known((tap) => tap.codeReceived),
+          answerSeen: known((tap) => tap.answerSeen),
+          answered: known((tap) => tap.answered),
+        },
+      };
+    });
+
   return {
     cases: cases.map(({ id, title }) => {
       const times = of(id).map((run) => run.time);
@@ -193,20 +276,35 @@ export function summarize(runs, { cases, targets }) {
       newDayEmbeddedChunks: rangeOf(chunks('2')),
     },
     targets: {
-      ratio: atMost(ratio, targets.ratio),
-      appFrameEmbedded: atMost(
-        pairedRatio(sameDay, (run) => run.appFrame),
+      ratio: judged(
+        'ratio',
+        pairedRatios(sameDay, (run) => run.time),
+        targets.ratio,
+      ),
+      ratioFirestore: judged(
+        'ratioFirestore',
+        pairedRatios(sameDayFirestore, (run) => run.time),
+        targets.ratio,
+      ),
+      appFrameEmbedded: judged(
+        'appFrameEmbedded',
+        pairedRatios(sameDay, (run) => run.appFrame),
         targets.appFrameRatio,
       ),
-      appFrameFirestore: atMost(
-        pairedRatio(sameDayFirestore, (run) => run.appFrame),
+      appFrameFirestore: judged(
+        'appFrameFirestore',
+        pairedRatios(sameDayFirestore, (run) => run.appFrame),
         targets.appFrameRatio,
       ),
+      settledTapEmbedded: judged('settledTapEmbedded', settledTaps('1'), targets.settledTapMs),
+      settledTapFirestore: judged('settledTapFirestore', settledTaps('1f'), targets.settledTapMs),
       embeddedScript: atMost(embedded.script, targets.firstFrameScriptBytes),
       firestoreScript: atMost(firestore.script, targets.firstFrameScriptBytes),
       media: atMost(media, targets.firstFrameMediaBytes),
       sameDayStore: { pass: [...sameDayReads, ...sameDayChunks].every((n) => n === 0) },
       newDayReads: { pass: reads('3').every((n) => n === 1) },
     },
+    spread,
+    firstTaps,
   };
 }

@@ -15,6 +15,8 @@ const CASES = /** @type {const} */ ([
 const TARGETS = {
   ratio: 1.25,
   appFrameRatio: 1.5,
+  firstTapRatio: 1.5,
+  settledTapMs: 100,
   firstFrameScriptBytes: 1000,
   firstFrameMediaBytes: 5000,
 };

@@ -21,11 +21,14 @@ export const RESULTS_DIR = 'bench-results';
 
 /**
  * Builds the app into `outDir`. `firebaseDefaults` null builds the embedded-collection app;
- * an object builds the app against that Firebase configuration. Exits on a failed build.
+ * an object builds the app against that Firebase configuration; `mode` "android" builds the
+ * bundle the Android app carries. Exits on a failed build; returns how long it took, in seconds.
  * @param {string} outDir
  * @param {object | null} firebaseDefaults
+ * @param {{ mode?: 'production' | 'native' }} [options]
+ * @returns {number}
  */
-export function buildApp(outDir, firebaseDefaults) {
+export function buildApp(outDir, firebaseDefaults, { mode = 'production' } = {}) {
   if (firebaseDefaults === null && existsSync('firebase.defaults.json')) {
     console.error(
       'firebase.defaults.json is present, so no build would use the embedded collection. ' +
@@ -35,15 +38,17 @@ export function buildApp(outDir, firebaseDefaults) {
   }
   const env = { ...process.env, __FIREBASE_DEFAULTS__: '' };
   if (firebaseDefaults !== null) env.__FIREBASE_DEFAULTS__ = JSON.stringify(firebaseDefaults);
+  const started = performance.now();
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) {
     console.error(`The build into ${outDir} failed.`);
     process.exit(result.status ?? 1);
   }
+  return (performance.now() - started) / 1000;
 }
 
 /** "x86-64 Linux, 15 cores (AMD EPYC), 24 GB memory": the kind of machine, no names or paths. */

@@ -1,6 +1,7 @@
-import arrowBackRoundedSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
-import shareRoundedSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import arrowBackRoundedSvg from './glyphs/arrow_back_rounded.svg?raw';
+import arrowForwardSvg from './glyphs/arrow_forward_outlined.svg?raw';
+import imageRoundedSvg from './glyphs/image_rounded.svg?raw';
+import shareRoundedSvg from './glyphs/share_rounded.svg?raw';
 import type { ComponentType } from 'react';
 
 /** What every glyph is drawn with: a square `size` logical pixels wide, in `currentColor`. */
@@ -59,3 +60,6 @@ export const ArrowForwardIcon = glyphFromSvg('ArrowForwardIcon', arrowForwardSvg
 
 /** The standard share symbol, rounded style. */
 export const ShareRoundedIcon = glyphFromSvg('ShareRoundedIcon', shareRoundedSvg);
+
+/** The standard image symbol, rounded style. */
+export const ImageRoundedIcon = glyphFromSvg('ImageRoundedIcon', imageRoundedSvg);

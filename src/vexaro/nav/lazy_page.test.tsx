@@ -45,8 +45,8 @@ describe('a lazy page', () => {
 
   it('is preloaded with the others, so that its first render shows it', async () => {
     const { page, load, last } = controlledPage();
-    preloadLazyPages();
-    preloadLazyPages();
+    void preloadLazyPages([page]);
+    void preloadLazyPages([page]);
     await act(async () => last().arrive());
     render(<page.Page />);
     expect(screen.getByText('the page')).toBeTruthy();

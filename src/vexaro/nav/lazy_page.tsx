@@ -53,12 +53,12 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   return page;
 }
 
-/** Starts loading the code of every lazy page, so that a later tap shows its page at once. */
-export function preloadLazyPages(): void {
-  for (const page of lazyPages) {
-    // A failure here is tried again when the page is shown.
-    page.preload().catch(() => {});
-  }
+/**
+ * Starts loading the code of `pages`, so that a later tap shows its page at once; resolves once
+ * every load has ended, failed or not (a failure here is tried again when the page is shown).
+ */
+export async function preloadLazyPages(pages: readonly LazyPage[]): Promise<void> {
+  await Promise.allSettled(pages.map((page) => page.preload()));
 }
 
 /** Tests only: resolves once the code of every lazy page has arrived, as after a preload. */

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageStack } from '../support/app';
+import { expectSettled, seedToday } from './support/app_on_phone';
+import { expect, test } from './support/fixtures';
+import type { Phone } from './support/phone';
+
+// A tap at the first moment the button shows, while the app's script is still on its way: the
+// static first frame keeps it, and the app answers it once, as it draws its own frame.
+
+const firstFrame = (page: Page) => page.locator('[data-first-frame]');
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+test.beforeEach(async ({ page, phone }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+  seedToday(phone);
+  // A first start leaves the web view its copy of the message, for the static first frame.
+  await phone.launch();
+  await expectSettled(page, phone);
+});
+
+/** Restarts the app with its script held back; `release` lets it load, `started` its launch. */
+async function restartHeld(page: Page, phone: Phone) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The launch ends when the page has loaded, which waits for the held script.
+  const started = phone.restart();
+  await expect(firstFrame(page)).toBeVisible();
+  return { release, started };
+}
+
+test('Settings tapped on the static first frame opens one Settings page over Home, its heading focused', async ({
+  page,
+  phone,
+}) => {
+  const held = await restartHeld(page, phone);
+  await button(page, 'Settings').click();
+  held.release();
+  await held.started;
+  await expect(firstFrame(page)).toHaveCount(0);
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+  expect(phone.shareSheet.shown).toEqual([]);
+});
+
+test('Share tapped on the static first frame opens the system share sheet once', async ({
+  page,
+  phone,
+}) => {
+  const held = await restartHeld(page, phone);
+  await button(page, 'Share').click();
+  await button(page, 'Share').click();
+  held.release();
+  await held.started;
+  await phone.shareSheet.waitUntilOpen();
+  await expect(firstFrame(page)).toHaveCount(0);
+  phone.shareSheet.cancel();
+  await phone.idle();
+  expect(phone.shareSheet.shown).toHaveLength(1);
+  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
+    { route: '_initialize', covered: false },
+  ]);
+});
