@@ -218,6 +218,42 @@ describe('runDailySelection: the day boundary', () => {
   });
 });
 
+describe('runDailySelection: a choice stored elsewhere while the read was out', () => {
+  it.each([
+    ['first load', true],
+    ['new day', false],
+  ])('%s: the choice made today stands, nothing is written, the page rebuilds', async (...row) => {
+    const [, firstTimeLoad] = row;
+    const { log, selection } = setUp({
+      firstTimeLoad,
+      stored: yesterday,
+      now: today,
+      read: [message('Rest in me.', 17)],
+    });
+    // Another tab stored today's choice: reading the stored choice again finds it.
+    const reloadStoredChoice = vi.fn(() => {
+      const { appState } = selection;
+      Object.assign(appState, { firstTimeLoad: false, activeSorevanSetDate: today });
+      log.length = 0;
+      return Promise.resolve();
+    });
+    await runDailySelection({ ...selection, reloadStoredChoice });
+    expect(reloadStoredChoice).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['rebuild']);
+  });
+
+  it('a stored choice still from an earlier day is replaced as usual', async () => {
+    const { log, selection } = setUp({
+      firstTimeLoad: false,
+      stored: yesterday,
+      now: today,
+      read: [message('Rest in me.', 17)],
+    });
+    await runDailySelection({ ...selection, reloadStoredChoice: () => Promise.resolve() });
+    expect(log).toContainEqual(['activeSorevanText', 'Rest in me.']);
+  });
+});
+
 describe('runDailySelection: a failed read', () => {
   it.each([
     ['first load', true],

@@ -201,8 +201,11 @@ describe('reading entries again', () => {
     expect(prefs.getString('unfinished')).toBe('mine');
 
     storage.finish('unfinished');
+    // A write asked for and finished while the read is out: the read may predate it.
     const again = prefs.reload(['unfinished']);
-    void prefs.setString('unfinished', 'newer');
+    const newer = prefs.setString('unfinished', 'newer');
+    storage.finish('unfinished');
+    await newer;
     answer('"theirs"');
     await again;
     expect(prefs.getString('unfinished')).toBe('newer');

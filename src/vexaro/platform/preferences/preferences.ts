@@ -140,8 +140,8 @@ export class Preferences {
       const writes = this.keyWrites.get(key) ?? { asked: 0, unfinished: 0 };
       if (writes.asked !== asked[index] || writes.unfinished > 0) return;
       this.notLoaded.delete(key);
-      const value = raw[index];
-      if (value === null || value === undefined) this.entries.delete(key);
+      const value = raw[index] ?? null;
+      if (value === null) this.entries.delete(key);
       else this.entries.set(key, decode(value));
     });
   }
@@ -217,7 +217,9 @@ export class Preferences {
     this.notLoaded.delete(key);
     this.entries.set(key, entry);
     const writes = this.keyWrites.get(key) ?? { asked: 0, unfinished: 0 };
-    this.keyWrites.set(key, { asked: writes.asked + 1, unfinished: writes.unfinished + 1 });
+    this.keyWrites.set(key, writes);
+    writes.asked += 1;
+    writes.unfinished += 1;
     const value = JSON.stringify(entry.value);
     const before = after.map((other) => this.latestWrite.get(other) ?? Promise.resolve(true));
     const stored =
@@ -238,8 +240,7 @@ export class Preferences {
     // storage's own promise would, and the storage's promise is left handled.
     return written.finally(() => {
       this.unfinishedWrites -= 1;
-      const now = this.keyWrites.get(key);
-      if (now) now.unfinished -= 1;
+      writes.unfinished -= 1;
       if (this.unfinishedWrites === 0) for (const resolve of this.onAllWritten.splice(0)) resolve();
     });
   }
