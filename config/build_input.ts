@@ -50,6 +50,8 @@ export interface BuildInputs {
 
 /** The settings the app's code reads, as `__VX_APP_SETTINGS__` (src/env.d.ts). */
 export interface BundleSettings {
+  /** The app's name, as the shared pictures' small print gives it. */
+  readonly appName: string;
   readonly shareLink: string;
   readonly donationPage: string;
   readonly privacyPolicy: string;
@@ -61,6 +63,7 @@ export interface BundleSettings {
 
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
+    appName: settings.appName,
     shareLink: settings.shareLink,
     donationPage: settings.donationPage,
     privacyPolicy: settings.privacyPolicy,

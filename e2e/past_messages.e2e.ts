@@ -111,7 +111,7 @@ test.describe('on a day whose message is stored', () => {
     await openFromSettings(page);
     await expect(entries(page)).toHaveCount(2);
 
-    const share = entries(page).nth(1).getByRole('button', { name: 'Share' });
+    const share = entries(page).nth(1).getByRole('button', { name: 'Share', exact: true });
     await share.click();
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await expect(sheet).toBeVisible();
@@ -185,8 +185,13 @@ test.describe('on a day whose message is stored', () => {
 
     const body = pastMessagesPage(page).locator('main');
     expect(await body.evaluate((main) => main.scrollHeight > main.clientHeight)).toBe(true);
-    await entries(page).last().getByRole('button', { name: 'Share' }).scrollIntoViewIfNeeded();
-    await expect(entries(page).last().getByRole('button', { name: 'Share' })).toBeInViewport();
+    await entries(page)
+      .last()
+      .getByRole('button', { name: 'Share', exact: true })
+      .scrollIntoViewIfNeeded();
+    await expect(
+      entries(page).last().getByRole('button', { name: 'Share', exact: true }),
+    ).toBeInViewport();
     // The top bar stays in place.
     await expect(button(page, 'Back')).toBeInViewport();
 

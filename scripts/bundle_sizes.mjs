@@ -3,7 +3,8 @@
 // static imports of its scripts) and of the chunks the message store loads on its first read.
 // Fails when the start bundle holds Firebase SDK code or message data, which must load lazily,
 // and when a store chunk or a chunk loaded after the first frame that the shared facts name is
-// missing (a renamed module, or one the start imports statically).
+// missing (a renamed module, or one the start imports statically), and when a chunk loaded on a
+// tap is imported statically by any other (so that it would load with its page).
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
@@ -13,6 +14,7 @@ import {
   LATER_CHUNKS,
   readEmbeddedCollection,
   STORE_CHUNK_NAMES,
+  TAP_CHUNKS,
 } from './lib/app_facts.mjs';
 import { GZIP_LEVEL } from './lib/static_server.mjs';
 
@@ -127,13 +129,29 @@ const scripts = allFiles('.').filter((file) => file.endsWith('.js'));
 const lazyScripts = scripts.filter((file) => !start.includes(file));
 const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
 // The store's chunks are neither run nor fetched with the start; the later pages' may be
-// fetched with it (what a tap on the first frame opens), never run.
+// fetched with it (what a tap on the first frame opens), never run; the chunks loaded on a tap
+// are neither.
 const missingChunks = [
-  ...STORE_CHUNK_NAMES.filter((name) => !lazyScripts.some((file) => isChunkOf(file, [name]))),
+  ...[...STORE_CHUNK_NAMES, ...Object.values(TAP_CHUNKS)].filter(
+    (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
+  ),
   ...Object.values(LATER_CHUNKS).filter(
     (name) => !scripts.some((file) => isChunkOf(file, [name]) && !startRun.includes(file)),
   ),
 ];
+/** A chunk that only re-exports another's: what the bundler leaves when it moved the code there. */
+const REEXPORT_ONLY = /^\s*export\s*\{[^}]*\}\s*from\s*["'`]([^"'`]+)["'`];?\s*$/;
+
+/**
+ * Chunks loaded on a tap whose code loads earlier, as `[chunk, other]`: another chunk imports
+ * them statically, or their code sits in another chunk (a page imported the module statically).
+ */
+const eagerTapChunks = lazyScripts.flatMap((file) => {
+  if (!isChunkOf(file, Object.values(TAP_CHUNKS))) return [];
+  const moved = REEXPORT_ONLY.test(read(file)) ? staticImports(file) : [];
+  const importers = lazyScripts.filter((other) => staticImports(other).includes(file));
+  return [...moved, ...importers].map((other) => [file, other]);
+});
 const store = closure(storeRoots).filter((file) => !start.includes(file));
 
 /** @typedef {{ file: string, gzipBytes: number, contains: string[] }} FileSize */
@@ -158,7 +176,7 @@ if (json) {
       {
         start: { files: startFiles, gzipBytes: total(startFiles) },
         store: { files: storeFiles, gzipBytes: total(storeFiles) },
-        ok: offending.length === 0 && missingChunks.length === 0,
+        ok: offending.length === 0 && missingChunks.length === 0 && eagerTapChunks.length === 0,
       },
       null,
       2,
@@ -196,8 +214,17 @@ if (offending.length > 0) {
     console.error(`The start bundle must not hold ${contains.join(' or ')}: ${file}`);
   }
 }
-if (offending.length > 0 || missingChunks.length > 0) {
+for (const [file, other] of eagerTapChunks) {
+  console.error(
+    `${file} loads only on a tap (scripts/lib/app_facts.mjs), but its code and ${other} load ` +
+      'together: nothing but import() where the tap is handled may import its module',
+  );
+}
+if (offending.length > 0 || missingChunks.length > 0 || eagerTapChunks.length > 0) {
   process.exitCode = 1;
 } else if (!json) {
-  console.log('OK: the start bundle holds neither the Firebase SDK nor the message data.');
+  console.log(
+    'OK: the start bundle holds neither the Firebase SDK nor the message data, and the chunks ' +
+      'loaded on a tap load with no page.',
+  );
 }

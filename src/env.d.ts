@@ -7,6 +7,7 @@ declare const __VX_FIREBASE_DEFAULTS__: {
 
 /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
 declare const __VX_APP_SETTINGS__: {
+  readonly appName: string;
   readonly shareLink: string;
   readonly donationPage: string;
   readonly privacyPolicy: string;

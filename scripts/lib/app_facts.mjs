@@ -52,6 +52,15 @@ export const LATER_CHUNKS = Object.freeze({
   shareSheet: 'web_share_fallback',
 });
 
+/**
+ * Chunks loaded only when a button is tapped, by name: no other chunk imports them statically,
+ * so neither the start nor the page with the button loads them. The drawing of a shared picture
+ * (src/pages/past_messages/message_picture.ts).
+ */
+export const TAP_CHUNKS = Object.freeze({
+  sharePicture: 'message_picture',
+});
+
 /** The app's start script: Vite names it after index.html. */
 export const START_CHUNK = 'index';
 

@@ -1,5 +1,6 @@
 import arrowBackRoundedSvg from './glyphs/arrow_back_rounded.svg?raw';
 import arrowForwardSvg from './glyphs/arrow_forward_outlined.svg?raw';
+import imageRoundedSvg from './glyphs/image_rounded.svg?raw';
 import shareRoundedSvg from './glyphs/share_rounded.svg?raw';
 import type { ComponentType } from 'react';
 
@@ -59,3 +60,6 @@ export const ArrowForwardIcon = glyphFromSvg('ArrowForwardIcon', arrowForwardSvg
 
 /** The standard share symbol, rounded style. */
 export const ShareRoundedIcon = glyphFromSvg('ShareRoundedIcon', shareRoundedSvg);
+
+/** The standard image symbol, rounded style. */
+export const ImageRoundedIcon = glyphFromSvg('ImageRoundedIcon', imageRoundedSvg);

@@ -84,6 +84,45 @@ export class InstalledApps {
   }
 }
 
+/** A file of the app's on the phone's storage. */
+export interface StoredFile {
+  data: Buffer;
+  /** Milliseconds since the epoch; a later write has a later time. */
+  mtime: number;
+}
+
+/**
+ * The phone's storage as the app's own directories see it (`Context.getFilesDir()`,
+ * `getCacheDir()`): files and directories by absolute path. It outlives a restart of the app.
+ */
+export class PhoneStorage {
+  readonly files = new Map<string, StoredFile>();
+  readonly directories = new Set<string>();
+  /** Set: the storage is full, and writes fail as `FileOutputStream.write` fails them. */
+  full = false;
+  private lastTime = 0;
+
+  /** A modification time later than any before, in milliseconds. */
+  now(): number {
+    this.lastTime = Math.max(Date.now(), this.lastTime + 1);
+    return this.lastTime;
+  }
+
+  /** Puts a file there, with its folders, as something else (or an earlier run) left it. */
+  seed(path: string, data: Buffer, mtime = this.now()): void {
+    this.directories.add(path.slice(0, path.lastIndexOf('/')));
+    this.files.set(path, { data, mtime });
+  }
+
+  /** The names of the files directly in `directory`, sorted. */
+  list(directory: string): string[] {
+    return [...this.files.keys()]
+      .filter((path) => path.slice(0, path.lastIndexOf('/')) === directory)
+      .map((path) => path.slice(directory.length + 1))
+      .sort();
+  }
+}
+
 /** What the vibrator was asked to play, oldest first. */
 export class Vibrator {
   readonly effects: { method: string; options: Record<string, unknown> }[] = [];
@@ -95,6 +134,9 @@ export interface ShareIntent {
   text?: string;
   subject?: string;
   files: string[];
+  /** With files: the intent's type and the content URIs the file provider gave them. */
+  type?: string;
+  streams?: string[];
   chooserTitle: string;
 }
 

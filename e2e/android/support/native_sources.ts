@@ -221,3 +221,24 @@ export function documentStartScript(options: {
     '', // public/plugins: no Cordova plugins
   ].join('\n\n');
 }
+
+/** One root of the app's file provider: `<cache-path name="…" path="…"/>` and its kind. */
+export interface FileProviderRoot {
+  /** The element: "cache-path", "files-path", "external-path", … */
+  kind: string;
+  name: string;
+  path: string;
+}
+
+/**
+ * The roots the app's `FileProvider` hands out (android/app/src/main/res/xml/file_paths.xml, which
+ * the manifest names for the `${applicationId}.fileprovider` authority).
+ */
+export function fileProviderRoots(): FileProviderRoot[] {
+  const xml = read(join(ROOT, 'android/app/src/main/res/xml/file_paths.xml'), 'file_paths.xml');
+  return [...xml.matchAll(/<([\w-]+-path)\b([^>]*)\/?>/g)].map(([, kind, attributes]) => ({
+    kind: kind as string,
+    name: /\bname="([^"]*)"/.exec(attributes ?? '')?.[1] ?? '',
+    path: /\bpath="([^"]*)"/.exec(attributes ?? '')?.[1] ?? '.',
+  }));
+}

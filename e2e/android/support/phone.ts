@@ -11,6 +11,7 @@ import {
   AdNetwork,
   ConsentTool,
   InstalledApps,
+  PhoneStorage,
   SharedPreferencesStore,
   ShareChooser,
   SystemBarsWindow,
@@ -77,6 +78,7 @@ export class Activity {
 
 export class Phone {
   readonly preferences = new SharedPreferencesStore();
+  readonly storage = new PhoneStorage();
   readonly apps = new InstalledApps();
   readonly vibrator = new Vibrator();
   readonly shareSheet = new ShareChooser();

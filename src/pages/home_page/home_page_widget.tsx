@@ -14,13 +14,13 @@ import { useScrollsVertically } from '../../vexaro/scroll_box';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
-import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
-import type { TextStyleOverride } from '../../vexaro/vexaro_theme';
+import { textStyleToCss } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { storedChoiceOf } from '../past_messages/day_list';
 import { keepPastMessage } from '../past_messages/past_messages_store';
 import { RouteNames } from '../routes';
 import { isSelectionDue, runDailySelection } from './daily_selection';
+import { cardFooterStyle, cardHeadingStyle, cardMessageStyle } from './home_card_style';
 import {
   FOOTER_TEXT,
   HEADING_TEXT,
@@ -36,18 +36,10 @@ import { queryDailyMessage } from './message_query';
 const SHARE_IMAGE_HEIGHT = 48;
 const SETTINGS_IMAGE_HEIGHT = 34;
 
-/** The card's texts: the theme's body style, overridden. */
-const cardText = (options: TextStyleOverride) =>
-  textStyleToCss(override(VexaroTheme.of().bodyMedium, options));
-
-/** The heading and the footer differ in weight only. */
-const SMALL_PRINT = { fontFamily: 'Inter', color: 0xff5d232a, fontSize: 11 } as const;
-
-const headingStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 500 });
+const headingStyle = () => textStyleToCss(cardHeadingStyle());
 /** The message's style, also that of the messages on the Past messages page. */
-export const messageStyle = () =>
-  cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
-const footerStyle = () => cardText({ ...SMALL_PRINT, fontWeight: 300 });
+export const messageStyle = () => textStyleToCss(cardMessageStyle());
+const footerStyle = () => textStyleToCss(cardFooterStyle());
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';

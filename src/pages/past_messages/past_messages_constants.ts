@@ -1,3 +1,7 @@
 export const PAST_MESSAGES_TITLE = 'Past messages';
 export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
 export const SHARE_BUTTON_TEXT = 'Share';
+export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';
+export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
+/** The app's name, as the shared picture's small print gives it. */
+export const APP_NAME = __VX_APP_SETTINGS__.appName;

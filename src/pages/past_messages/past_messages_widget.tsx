@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useReadVxAppState } from '../../app_state';
-import { ShareRoundedIcon } from '../../vexaro/icons';
+import { ImageRoundedIcon, ShareRoundedIcon } from '../../vexaro/icons';
 import { PageTopBar } from '../../vexaro/page_top_bar';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
@@ -15,9 +15,12 @@ import { formatPastMessageDay } from './past_message_date';
 import {
   PAST_MESSAGES_EMPTY_TEXT,
   PAST_MESSAGES_TITLE,
+  PICTURE_FAILED_TEXT,
   SHARE_BUTTON_TEXT,
+  SHARE_PICTURE_BUTTON_TEXT,
 } from './past_messages_constants';
 import { loadPastMessages } from './past_messages_store';
+import { sharePicture } from './share_picture';
 import './past_messages_widget.css';
 
 const PAGE_BACKGROUND = 0xfffffcf6;
@@ -50,15 +53,37 @@ export function pastMessageShareText(text: string): string {
   return `${text}\n\n${SHARE_TEXT}`;
 }
 
+/** The entry's two buttons look alike: outlined in the theme's primary colour over its accent. */
+const entryButtonStyle = () => ({
+  ...shareStyle(),
+  borderColor: argbToCss(VexaroTheme.of().primary),
+  background: argbToCss(VexaroTheme.of().accent1),
+});
+
 function PastMessageEntry({ entry }: { entry: PastMessage }) {
   const dateId = useId();
   const shareButton = useRef<HTMLButtonElement>(null);
+  const pictureButton = useRef<HTMLButtonElement>(null);
+  const [pictureFailed, setPictureFailed] = useState(false);
   const share = async () => {
     giveTapFeedback();
     await shareSheetPlatform.instance.share({
       text: pastMessageShareText(entry.text),
       anchor: getWidgetBoundingBox(shareButton.current),
     });
+  };
+  const sharePictureOfDay = async () => {
+    giveTapFeedback();
+    // A new try takes the last one's failure off the page.
+    setPictureFailed(false);
+    const outcome = await sharePicture({
+      day: entry.day,
+      date: formatPastMessageDay(entry.day),
+      message: entry.text,
+      shareText: pastMessageShareText(entry.text),
+      anchor: getWidgetBoundingBox(pictureButton.current),
+    });
+    if (outcome === 'failed') setPictureFailed(true);
   };
   return (
     <li className="past-messages__entry" aria-labelledby={dateId}>
@@ -68,23 +93,38 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
       <p className="past-messages__message" style={messageStyle()} dir="auto">
         {entry.text}
       </p>
-      <button
-        ref={shareButton}
-        type="button"
-        className="past-messages__share vx-touch-target"
-        style={{
-          ...shareStyle(),
-          borderColor: argbToCss(VexaroTheme.of().primary),
-          background: argbToCss(VexaroTheme.of().accent1),
-        }}
-        aria-describedby={dateId}
-        // Left unhandled on purpose, as on the Home page: a sheet that fails to open goes to the
-        // platform's report of unhandled rejections.
-        onClick={() => void share()}
-      >
-        <ShareRoundedIcon size={18} />
-        {SHARE_BUTTON_TEXT}
-      </button>
+      <div className="past-messages__actions">
+        <button
+          ref={shareButton}
+          type="button"
+          className="past-messages__share vx-touch-target"
+          style={entryButtonStyle()}
+          aria-describedby={dateId}
+          // Left unhandled on purpose, as on the Home page: a sheet that fails to open goes to the
+          // platform's report of unhandled rejections.
+          onClick={() => void share()}
+        >
+          <ShareRoundedIcon size={18} />
+          {SHARE_BUTTON_TEXT}
+        </button>
+        <button
+          ref={pictureButton}
+          type="button"
+          className="past-messages__share vx-touch-target"
+          style={entryButtonStyle()}
+          aria-describedby={dateId}
+          // As Share: a sheet that fails to open goes to the report of unhandled rejections.
+          onClick={() => void sharePictureOfDay()}
+        >
+          <ImageRoundedIcon size={18} />
+          {SHARE_PICTURE_BUTTON_TEXT}
+        </button>
+      </div>
+      {pictureFailed && (
+        <p className="past-messages__failure" role="alert" style={emptyStyle()}>
+          {PICTURE_FAILED_TEXT}
+        </p>
+      )}
     </li>
   );
 }

@@ -1,5 +1,5 @@
 import './web_share_fallback.css';
-import type { Rect } from './share_sheet';
+import type { Rect, SharedFile } from './share_sheet';
 
 // The web share sheet's own sheet, for browsers without the Web Share API. A chunk of its own:
 // the start needs none of it.
@@ -9,9 +9,15 @@ const MARGIN = 12;
 
 /**
  * Resolves when the sheet is closed. With an anchor the sheet opens just above it, starting at
- * its left edge (kept inside the view); without one it sits at the bottom of the view.
+ * its left edge (kept inside the view); without one it sits at the bottom of the view. With a
+ * file, a "Save picture" action downloads it under its name.
  */
-export function showFallbackSheet(doc: Document, text: string, anchor: Rect | null): Promise<void> {
+export function showFallbackSheet(
+  doc: Document,
+  text: string,
+  anchor: Rect | null,
+  file: SharedFile | null = null,
+): Promise<void> {
   const dialog = doc.createElement('dialog');
   dialog.className = 'vx-share-sheet';
   const placeAtAnchor = () => {
@@ -65,10 +71,13 @@ export function showFallbackSheet(doc: Document, text: string, anchor: Rect | nu
   const actions = doc.createElement('div');
   actions.className = 'vx-share-sheet__actions';
   actions.append(close, copy);
+  const download = file === null ? null : downloadAction(doc, file);
+  if (download !== null) actions.append(download.button);
   dialog.append(title, body, actions, status);
 
   return new Promise((resolve) => {
     dialog.addEventListener('close', () => {
+      download?.release();
       dialog.remove();
       resolve();
     });
@@ -81,6 +90,21 @@ export function showFallbackSheet(doc: Document, text: string, anchor: Rect | nu
     placeAtAnchor();
     copy.focus();
   });
+}
+
+/** The "Save picture" button, and what frees the file's address once the sheet is gone. */
+function downloadAction(doc: Document, file: SharedFile) {
+  const url = URL.createObjectURL(file.data);
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Save picture';
+  button.addEventListener('click', () => {
+    const link = doc.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.click();
+  });
+  return { button, release: () => URL.revokeObjectURL(url) };
 }
 
 function selectText(doc: Document, element: HTMLElement): void {
