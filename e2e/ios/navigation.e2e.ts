@@ -23,6 +23,7 @@ const PUSHED = [
   { name: 'Settings', from: [] as string[], testId: 'settings-page' },
   { name: 'Past messages', from: ['Settings'], testId: 'past-messages-page' },
   { name: 'Daily reminder', from: ['Settings'], testId: 'reminder-page' },
+  { name: 'Open-source licences', from: ['Settings'], testId: 'licences-page' },
 ];
 
 const BACKS = [
