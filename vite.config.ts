@@ -1,12 +1,18 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
-import { buildInputsOrExit, isPhoneBundle, RELEASE_MODE } from './config/build_input.ts';
+import {
+  buildInputsOrExit,
+  bundleSettingsDefine,
+  isPhoneBundle,
+  RELEASE_MODE,
+} from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
+import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
@@ -28,7 +34,7 @@ function withoutWorkerRegistration(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
   // trace inside Vite's "failed to load config".
   const { settings, firebaseDefaults, bundleSettings } = buildInputsOrExit(
@@ -38,13 +44,17 @@ export default defineConfig(({ mode }) => {
   );
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
-    __VX_APP_SETTINGS__: JSON.stringify(bundleSettings),
+    ...bundleSettingsDefine(bundleSettings),
   };
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   const native = isPhoneBundle(mode);
   return {
     plugins: [
-      react(),
+      // Hot updates of components in the dev server (Prefresh). The build needs no plugin for
+      // the JSX, which Vite compiles as tsconfig says; the aliases are ours (PREACT_ALIASES).
+      command === 'serve' && preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
+      // Before the service worker's plugin, which precaches what the bundle holds by then.
+      licencesPlugin(),
       ...(native ? [withoutWorkerRegistration()] : []),
       VitePWA({
         // No worker, no manifest and no registration in the phone apps' bundle.
@@ -83,7 +93,7 @@ export default defineConfig(({ mode }) => {
           // message collection among them), the packaged fonts and the images: after one visit
           // the app starts offline. The message store's answers are never cached: its REST calls
           // go to another origin, and no runtime caching rule exists that could catch them.
-          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,ico}'],
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,ico}', LICENCES_FILE],
           navigateFallback: '/index.html',
           // Navigations to files (a path whose last part has an extension) and to the bundle's
           // assets are not app pages and get no fallback.
@@ -121,6 +131,9 @@ export default defineConfig(({ mode }) => {
           // is missing, as it is in Preact; the bundler's warning about it tells nothing.
           if (log.code === 'IMPORT_IS_UNDEFINED' && /[\\/]react-router[\\/]/.test(log.id ?? ''))
             return;
+          // Its "use client" marks a module for React's server components, which this app has
+          // not: dropping it changes nothing here.
+          if (log.code === 'MODULE_LEVEL_DIRECTIVE' && /"use client"/.test(log.message)) return;
           handler(level, log);
         },
       },

@@ -1,17 +1,15 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { readAppSettings } from './config/app_settings.ts';
-import { bundleSettingsOf } from './config/build_input.ts';
+import { bundleSettingsDefine, bundleSettingsOf } from './config/build_input.ts';
 import { TEST_APP_SETTINGS_FILE } from './scripts/lib/e2e_settings.mjs';
 import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
-  plugins: [react()],
   resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   // The tests' own settings, whatever the maker's app.config.json holds.
   define: {
     __VX_FIREBASE_DEFAULTS__: 'null',
-    __VX_APP_SETTINGS__: JSON.stringify(
+    ...bundleSettingsDefine(
       bundleSettingsOf(
         readAppSettings(import.meta.dirname, { TOLMIRA_APP_CONFIG: TEST_APP_SETTINGS_FILE }),
         false,

@@ -1,6 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { TEST_ADMOB_APP_ID_ANDROID } from './app_settings.ts';
+import { problemLine } from './build_input_error.ts';
 import type { AppSettings, AppVersion } from './app_settings.ts';
 
 /**
@@ -38,4 +39,44 @@ export function androidBuildSettings(
 
 export function writeAndroidBuildSettings(root: string, values: AndroidBuildSettings): void {
   writeFileSync(join(root, ANDROID_BUILD_SETTINGS_FILE), `${JSON.stringify(values, null, 2)}\n`);
+}
+
+/** The release signing of the Android project, beside its build.gradle files; git ignores it. */
+export const KEYSTORE_PROPERTIES_FILE = 'android/keystore.properties';
+const KEYSTORE_KEYS = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
+
+/**
+ * The problems of the release signing configuration, each one line: the properties file, its four
+ * keys and the keystore it names (relative to android/). Never shows a password.
+ */
+export function keystoreProblems(root: string): string[] {
+  const file = join(root, KEYSTORE_PROPERTIES_FILE);
+  if (!existsSync(file)) {
+    return [
+      problemLine(
+        KEYSTORE_PROPERTIES_FILE,
+        'does not exist, and a release must be signed',
+        'copy android/keystore.properties.example to it and fill it in (README.md, A release for the store)',
+      ),
+    ];
+  }
+  const values = new Map<string, string>();
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const entry = /^\s*([^#!\s][^=:\s]*)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (entry?.[1] !== undefined) values.set(entry[1], entry[2] ?? '');
+  }
+  const problems = KEYSTORE_KEYS.filter((key) => !values.get(key)).map((key) =>
+    problemLine(KEYSTORE_PROPERTIES_FILE, `${key} is missing or empty`, `give ${key}=…`),
+  );
+  const storeFile = values.get('storeFile');
+  if (storeFile && !existsSync(resolve(root, 'android', storeFile))) {
+    problems.push(
+      problemLine(
+        KEYSTORE_PROPERTIES_FILE,
+        `storeFile names ${storeFile}, which does not exist in android/`,
+        'give the keystore’s path relative to android/, or make it with keytool (README.md)',
+      ),
+    );
+  }
+  return problems;
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { keystoreProblems } from './android_settings.ts';
 import { readBuildInputs } from './build_input.ts';
 import { BuildInputError } from './build_input_error.ts';
 
@@ -387,5 +388,31 @@ describe('the tools stop with the line alone', () => {
       'config/app.config.tests.json: admob.android.bannerAdUnitId "ca-app-pub-3940256099942544/9214589741" is Google\'s test id, which serves test ads only; give your own from the AdMob console before a release.',
     );
     expect(result.stderr).not.toMatch(/\n\s+at /);
+  });
+});
+
+describe('the release signing', () => {
+  it.each<[string, string | null, string[]]>([
+    [
+      'no keystore.properties',
+      null,
+      [
+        'android/keystore.properties: does not exist, and a release must be signed; copy android/keystore.properties.example to it and fill it in (README.md, A release for the store).',
+      ],
+    ],
+    [
+      'an empty password and a keystore that is not there',
+      'storeFile=release.jks\nstorePassword=\nkeyAlias=release\nkeyPassword=secret\n',
+      [
+        'android/keystore.properties: storePassword is missing or empty; give storePassword=….',
+        'android/keystore.properties: storeFile names release.jks, which does not exist in android/; give the keystore’s path relative to android/, or make it with keytool (README.md).',
+      ],
+    ],
+  ])('%s', (_, properties, lines) => {
+    const root = makeTree({});
+    mkdirSync(join(root, 'android'));
+    if (properties !== null)
+      writeFileSync(join(root, 'android', 'keystore.properties'), properties);
+    expect(keystoreProblems(root)).toEqual(lines);
   });
 });

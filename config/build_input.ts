@@ -61,6 +61,19 @@ export interface BundleSettings {
   readonly bannerAdUnitId: string;
 }
 
+/**
+ * The build constants of `settings`: one per field (`__VX_APP_SETTINGS__.shareLink`), so that a
+ * module carries only the values it reads.
+ */
+export function bundleSettingsDefine(settings: BundleSettings): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [
+      `__VX_APP_SETTINGS__.${key}`,
+      JSON.stringify(value),
+    ]),
+  );
+}
+
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
     appName: settings.appName,

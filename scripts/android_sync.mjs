@@ -8,7 +8,11 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { androidBuildSettings, writeAndroidBuildSettings } from '../config/android_settings.ts';
+import {
+  androidBuildSettings,
+  keystoreProblems,
+  writeAndroidBuildSettings,
+} from '../config/android_settings.ts';
 import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
 /** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
@@ -63,6 +67,12 @@ function main() {
   const release = args.includes('--release');
   // Checked before building: wrong input stops the sync at once, and the build reads the same.
   const inputs = buildInputsOrExit(ROOT, process.env, { release });
+  // A release is signed: the key is checked before anything is built.
+  const signing = release ? keystoreProblems(ROOT) : [];
+  if (signing.length > 0) {
+    for (const problem of signing) console.error(problem);
+    process.exit(1);
+  }
   run('the web build', [
     join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
     'build',

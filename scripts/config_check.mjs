@@ -4,6 +4,7 @@
 // project's Node 22, which loads the settings modules (TypeScript) as they are.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { keystoreProblems } from '../config/android_settings.ts';
 import { appSettingsSource } from '../config/app_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
 
@@ -18,6 +19,12 @@ function main() {
   }
   const release = args.includes('--release');
   const inputs = buildInputsOrExit(ROOT, process.env, { release });
+  // A release is signed: the key is checked before anything is built.
+  const signing = release ? keystoreProblems(ROOT) : [];
+  if (signing.length > 0) {
+    for (const problem of signing) console.error(problem);
+    process.exit(1);
+  }
   const projectId = inputs.firebaseDefaults?.config?.['projectId'];
   console.log(
     [

@@ -19,12 +19,16 @@ const PastMessagesPage = lazyPage(() =>
 const ReminderPage = lazyPage(() =>
   import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
 );
+const LicencesPage = lazyPage(() =>
+  import('./pages/licences/licences_widget').then((module) => module.LicencesWidget),
+);
 
 /** The routes to pages other than Home that this device has, each with its page. */
 function laterRoutes(): { name: RouteName; path: string; page: LazyPage }[] {
   return [
     { name: RouteNames.settings, path: RoutePaths.settings, page: SettingsPage },
     { name: RouteNames.pastMessages, path: RoutePaths.pastMessages, page: PastMessagesPage },
+    { name: RouteNames.licences, path: RoutePaths.licences, page: LicencesPage },
     ...(reminderAvailable()
       ? [{ name: RouteNames.reminder, path: RoutePaths.reminder, page: ReminderPage }]
       : []),
@@ -54,7 +58,8 @@ export function preloadRoute(name: RouteName): Promise<void> {
 /**
  * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
  * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
- * has reminders (not in a browser), and any other location the Home page. `history` is for tests;
+ * has reminders (not in a browser), "/licences" the Open-source licences page, and any other
+ * location the Home page. `history` is for tests;
  * the app uses the browser's.
  */
 export function createRouter(

@@ -116,7 +116,12 @@ test.describe('where consent is required', () => {
     await button(page, 'Settings').click();
     await expect(privacyChoices(page)).toBeVisible();
     const rows = await settingsPage(page).getByRole('button').allTextContents();
-    expect(rows.slice(-3)).toEqual(['Past messages', 'Daily reminder', 'Privacy choices']);
+    expect(rows.slice(-4)).toEqual([
+      'Past messages',
+      'Daily reminder',
+      'Open-source licences',
+      'Privacy choices',
+    ]);
 
     await privacyChoices(page).click();
     await expect.poll(() => phone.consent.privacyOptionsForms).toBe(1);

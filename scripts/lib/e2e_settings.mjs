@@ -1,12 +1,14 @@
-// Where the end-to-end tests serve the two builds, the bundle synced into the Android project and
-// the local Firestore fixture. E2E_PORT_OFFSET moves all four, for a machine where these ports are
-// taken.
+// Where the end-to-end tests serve the two builds, the bundle synced into the Android project, the
+// local Firestore fixture and a dev server. E2E_PORT_OFFSET moves all of them, for a machine where
+// these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const ANDROID_PORT = 4175 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
+/** The dev server that the test of hot updates starts with npm start. */
+export const DEV_SERVER_PORT = 4176 + offset;
 
 /**
  * Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key.

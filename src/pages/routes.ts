@@ -8,6 +8,7 @@ export const RouteNames = {
   settings: 'Settings',
   pastMessages: 'PastMessages',
   reminder: 'Reminder',
+  licences: 'Licences',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -19,4 +20,5 @@ export const RoutePaths = {
   settings: '/settings',
   pastMessages: '/past-messages',
   reminder: '/reminder',
+  licences: '/licences',
 } as const satisfies Record<keyof typeof RouteNames, `/${string}`>;

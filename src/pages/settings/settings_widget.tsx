@@ -26,6 +26,7 @@ import {
   privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
+import { LICENCES_TITLE } from '../licences/licences_constants';
 import { reminderAvailable } from '../reminder/reminder_schedule';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
@@ -177,6 +178,14 @@ export function SettingsWidget() {
             {DAILY_REMINDER_TEXT}
           </button>
         )}
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__link"
+          style={linkStyle()}
+          onClick={() => openPage(RouteNames.licences)}
+        >
+          {LICENCES_TITLE}
+        </button>
         {consent?.privacyOptionsRequired === true && (
           <button
             type="button"

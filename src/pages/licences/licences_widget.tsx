@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { PageTopBar } from '../../vexaro/page_top_bar';
+import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import {
+  LICENCES_INTRO,
+  LICENCES_TITLE,
+  LICENCES_UNAVAILABLE_TEXT,
+  LICENCES_URL,
+} from './licences_constants';
+import './licences_widget.css';
+
+const PAGE_BACKGROUND = 0xfffffcf6;
+
+/** One shipped package, as the build lists it. */
+interface ShippedPackage {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly text: string;
+}
+
+const nameStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
+  );
+
+const detailStyle = () =>
+  textStyleToCss(
+    override(VexaroTheme.of().bodyMedium, {
+      fontFamily: 'Inter',
+      color: VexaroTheme.of().secondaryText,
+    }),
+  );
+
+/**
+ * Every package and font the app ships, with its licence text: the list the build made from the
+ * bundle, read when the page opens.
+ */
+export function LicencesWidget() {
+  useSystemBarsStyle({ icons: 'dark' });
+  // Null until read; "unavailable" where the server has no list (the dev server).
+  const [packages, setPackages] = useState<readonly ShippedPackage[] | 'unavailable' | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    void fetch(LICENCES_URL)
+      .then((response) => (response.ok ? (response.json() as Promise<ShippedPackage[]>) : null))
+      .catch(() => null)
+      .then((read) => {
+        if (mounted) setPackages(read ?? 'unavailable');
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <div
+      className="licences"
+      data-testid="licences-page"
+      style={{ background: argbToCss(PAGE_BACKGROUND) }}
+    >
+      <PageTopBar title={LICENCES_TITLE} background={PAGE_BACKGROUND} />
+      <main className="licences__body">
+        <p className="licences__intro" style={detailStyle()}>
+          {packages === 'unavailable' ? LICENCES_UNAVAILABLE_TEXT : LICENCES_INTRO}
+        </p>
+        {Array.isArray(packages) && (
+          <ul className="licences__list">
+            {packages.map((shipped) => (
+              <li key={`${shipped.name}@${shipped.version}`} className="licences__entry">
+                <details>
+                  <summary className="licences__summary">
+                    <span style={nameStyle()}>{shipped.name}</span>{' '}
+                    <span style={detailStyle()}>
+                      {shipped.version}, {shipped.license}
+                    </span>
+                  </summary>
+                  <pre className="licences__text">{shipped.text}</pre>
+                </details>
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
