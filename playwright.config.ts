@@ -5,6 +5,7 @@ import {
   EMBEDDED_PORT,
   FIRESTORE_APP_PORT,
   FIRESTORE_FIXTURE_PORT,
+  IOS_PORT,
 } from './scripts/lib/e2e_settings.mjs';
 
 const executablePath = findChromium() ?? undefined;
@@ -18,6 +19,8 @@ const preview = (outDir: string, port: number) => ({
 
 /** Where `npm run android:sync` (and the check in `npm test`) copies the bundle the APK carries. */
 const ANDROID_ASSETS = 'android/app/src/main/assets/public';
+/** Where `npm run ios:sync` copies the bundle the iOS app carries. */
+const IOS_ASSETS = 'ios/App/App/public';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,14 +39,14 @@ export default defineConfig({
   projects: [
     {
       name: 'embedded',
-      testIgnore: ['**/*.firestore.e2e.ts', 'android/**'],
+      testIgnore: ['**/*.firestore.e2e.ts', 'android/**', 'ios/**'],
       use: { baseURL: `http://127.0.0.1:${EMBEDDED_PORT}` },
     },
     {
       // One fixture serves every test of this project, so they run one at a time.
       name: 'firestore',
       testMatch: '**/*.firestore.e2e.ts',
-      testIgnore: 'android/**',
+      testIgnore: ['android/**', 'ios/**'],
       fullyParallel: false,
       workers: 1,
       use: { baseURL: `http://127.0.0.1:${FIRESTORE_APP_PORT}` },
@@ -59,6 +62,18 @@ export default defineConfig({
         hasTouch: true,
       },
     },
+    {
+      // The same for the iOS bundle: an iPhone 15's screen in points, its native side beside it
+      // (e2e/ios/support/phone.ts).
+      name: 'ios',
+      testDir: 'e2e/ios',
+      use: {
+        baseURL: `http://127.0.0.1:${IOS_PORT}`,
+        viewport: { width: 393, height: 852 },
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
   ],
   webServer: [
     preview('dist', EMBEDDED_PORT),
@@ -67,6 +82,10 @@ export default defineConfig({
       // Synced first, so that it serves what android:sync copies from the current dist/.
       ...preview(ANDROID_ASSETS, ANDROID_PORT),
       command: `node_modules/.bin/node scripts/check_android.mjs && node scripts/serve_static.mjs ${ANDROID_ASSETS} ${ANDROID_PORT}`,
+    },
+    {
+      ...preview(IOS_ASSETS, IOS_PORT),
+      command: `node_modules/.bin/node scripts/check_ios.mjs && node scripts/serve_static.mjs ${IOS_ASSETS} ${IOS_PORT}`,
     },
     {
       command: 'node e2e/fixtures/firestore_fixture_server.mjs',

@@ -24,8 +24,18 @@ export interface AppSettings {
   readonly contactEmail: string;
   /** The Cloud Firestore collection of the messages. */
   readonly messagesCollection: string;
-  /** The AdMob ids of release builds; debug builds always use Google's test ids. */
-  readonly admob: { readonly android: { readonly appId: string; readonly bannerAdUnitId: string } };
+  /**
+   * The AdMob ids of release builds; debug builds always use Google's test ids. The AdMob console
+   * gives an app id and a banner unit per platform; the iOS ones are needed for an iOS release
+   * only (npm run ios:sync -- --release).
+   */
+  readonly admob: { readonly android: AdMobIds; readonly ios?: AdMobIds };
+}
+
+/** One platform's AdMob app id and banner ad unit. */
+export interface AdMobIds {
+  readonly appId: string;
+  readonly bannerAdUnitId: string;
 }
 
 /** The file of the maker's settings, beside package.json. */
@@ -39,6 +49,9 @@ export const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 export const TEST_ADMOB_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
 /** Google's test ad unit for adaptive banners. */
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/9214589741';
+/** Google's sample AdMob app id for iOS, and its test ad unit for adaptive banners there. */
+export const TEST_ADMOB_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
+export const TEST_BANNER_AD_UNIT_ID_IOS = 'ca-app-pub-3940256099942544/2435281174';
 
 const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -174,9 +187,22 @@ export function appSettingsProblems(value: unknown, source: string): string[] {
       ),
     );
   } else {
-    known({ android: true }, admob, 'admob.');
+    known({ android: true, ios: true }, admob, 'admob.');
     known(ADMOB_FIELDS, admob['android'], 'admob.android.');
     each(ADMOB_FIELDS, admob['android'], 'admob.android.');
+    const ios = admob['ios'];
+    if (ios !== undefined && !isObject(ios)) {
+      problems.push(
+        problemLine(
+          source,
+          `admob.ios is ${kindOf(ios)}, not an object`,
+          'give "ios": { "appId": "ca-app-pub-…~…", "bannerAdUnitId": "ca-app-pub-…/…" }, or leave it out',
+        ),
+      );
+    } else if (ios !== undefined) {
+      known(ADMOB_FIELDS, ios, 'admob.ios.');
+      each(ADMOB_FIELDS, ios, 'admob.ios.');
+    }
   }
   return problems;
 }

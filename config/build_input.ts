@@ -6,6 +6,7 @@ import {
   readAppVersion,
   releaseSettingsProblems,
   TEST_BANNER_AD_UNIT_ID,
+  TEST_BANNER_AD_UNIT_ID_IOS,
 } from './app_settings.ts';
 import type { AppSettings, AppVersion } from './app_settings.ts';
 import { BuildInputError, problemLine, shown } from './build_input_error.ts';
@@ -59,6 +60,8 @@ export interface BundleSettings {
   readonly messagesCollection: string;
   /** The release unit in a release build, Google's test unit in every other. */
   readonly bannerAdUnitId: string;
+  /** The same on iOS, whose units are the AdMob console's for the iOS app. */
+  readonly iosBannerAdUnitId: string;
 }
 
 /**
@@ -83,6 +86,8 @@ export function bundleSettingsOf(settings: AppSettings, release: boolean): Bundl
     contactEmail: settings.contactEmail,
     messagesCollection: settings.messagesCollection,
     bannerAdUnitId: release ? settings.admob.android.bannerAdUnitId : TEST_BANNER_AD_UNIT_ID,
+    iosBannerAdUnitId:
+      (release ? settings.admob.ios?.bannerAdUnitId : undefined) ?? TEST_BANNER_AD_UNIT_ID_IOS,
   };
 }
 

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { packageOf, runtimeImports } from './check_android.mjs';
-import { infoPlistProblems, readInfoPlist } from './lib/ios_project.mjs';
+import { infoPlistProblems, privacyManifestProblems, readInfoPlist } from './lib/ios_project.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'ios', 'App', 'App');
@@ -116,6 +116,21 @@ function main() {
   // 3. Info.plist.
   for (const problem of infoPlistProblems(readInfoPlist(join(APP, 'Info.plist')))) {
     problems.push(`ios/App/App/Info.plist ${problem}`);
+  }
+
+  const manifest = join(APP, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(manifest)) problems.push('ios/App/App has no PrivacyInfo.xcprivacy');
+  else {
+    for (const problem of privacyManifestProblems(readInfoPlist(manifest))) {
+      problems.push(`ios/App/App/PrivacyInfo.xcprivacy ${problem}`);
+    }
+  }
+  if (
+    !readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8').includes(
+      'PrivacyInfo.xcprivacy in Resources',
+    )
+  ) {
+    problems.push('the Xcode project does not copy PrivacyInfo.xcprivacy into the app');
   }
 
   // 4. The Swift packages are exactly the plug-ins the source loads.

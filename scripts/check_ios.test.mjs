@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { pluginsInPackageSwift } from './check_ios.mjs';
 import {
   infoPlistProblems,
+  privacyManifestProblems,
   readInfoPlist,
   requiredKeys,
   writeInfoPlist,
@@ -92,4 +93,24 @@ it('reads the plug-in packages from Package.swift, scoped or not', () => {
     '@capacitor/app',
     'some-plugin',
   ]);
+});
+
+it("the app's privacy manifest gives the UserDefaults reason, and ours does", () => {
+  const userDefaults = (/** @type {string[]} */ reasons) => ({
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      },
+    ],
+  });
+  expect(privacyManifestProblems(userDefaults(['CA92.1']))).toEqual([]);
+  expect(privacyManifestProblems(userDefaults(['1C8F.1']))).toEqual([
+    'declares no reason (CA92.1) for the UserDefaults the Preferences plug-in uses',
+  ]);
+  expect(privacyManifestProblems({})).toHaveLength(1);
+  const ours = readInfoPlist(
+    new URL('../ios/App/App/PrivacyInfo.xcprivacy', import.meta.url).pathname,
+  );
+  expect(privacyManifestProblems(ours)).toEqual([]);
 });

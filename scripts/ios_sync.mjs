@@ -1,18 +1,43 @@
-// npm run ios:sync: builds the web bundle, copies it and the plug-in list into the iOS project with
-// the Capacitor CLI, writes the keys the App Store and the plug-ins read into its Info.plist, and
-// ends by saying which message source the bundle carries. Runs under the project's own Node 22, as
-// android:sync does. `--no-build` syncs the bundle already in dist-native/ (the check in npm test
-// does).
+// npm run ios:sync [-- --release]: checks the build input, builds the web bundle, copies it and
+// the plug-in list into the iOS project with the Capacitor CLI, writes the keys the App Store and
+// the plug-ins read into its Info.plist from the maker's settings (app.config.json), and ends by
+// saying which message source the bundle carries. A debug sync carries Google's sample AdMob app
+// id; a release one the maker's iOS ids (admob.ios), and refuses what android:sync --release
+// refuses. Runs under the project's own Node 22, as android:sync does. `--no-build` syncs the
+// bundle already in dist-native/ (the check in npm test does).
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import capacitorConfig from '../capacitor.config.ts';
-import { readFirebaseDefaults } from '../config/firebase_defaults.ts';
+import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
+import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
 import { SAMPLE_IOS_ADMOB_APP_ID, writeInfoPlist } from './lib/ios_project.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const INFO_PLIST = join(ROOT, 'ios', 'App', 'App', 'Info.plist');
+const OPTIONS = ['--release', '--no-build'];
+
+/**
+ * What an iOS release needs of the settings beyond what every release needs: the maker's own iOS
+ * AdMob ids. One line each, with the fix.
+ * @param {import('../config/app_settings.ts').AppSettings} settings
+ * @returns {string[]}
+ */
+export function iosReleaseProblems(settings) {
+  const ios = settings.admob.ios;
+  if (ios === undefined) {
+    return [
+      'app.config.json: admob.ios is missing; give "ios": { "appId": "ca-app-pub-…~…", ' +
+        '"bannerAdUnitId": "ca-app-pub-…/…" } from the AdMob console\'s iOS app before an iOS release.',
+    ];
+  }
+  return /** @type {const} */ (['appId', 'bannerAdUnitId'])
+    .filter((name) => ios[name].startsWith(GOOGLE_SAMPLE_PUBLISHER))
+    .map(
+      (name) =>
+        `app.config.json: admob.ios.${name} "${ios[name]}" is Google's test id, which serves test ads only; give your own from the AdMob console before a release.`,
+    );
+}
 
 /**
  * @param {string} what
@@ -27,16 +52,31 @@ function run(what, args) {
 }
 
 function main() {
-  const build = !process.argv.includes('--no-build');
-  // Read before building: a configuration that cannot be read stops the sync at once.
-  const defaults = readFirebaseDefaults(ROOT);
-  // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's webDir.
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => !OPTIONS.includes(arg));
+  if (unknown.length > 0) {
+    console.error(`ios:sync: ${unknown[0]} is not an option; give --release or nothing.`);
+    process.exit(1);
+  }
+  const release = args.includes('--release');
+  const build = !args.includes('--no-build');
+  // The Capacitor configuration reads the maker's own file: so does Info.plist.
+  const settings = makerSettingsOrExit(ROOT);
+  // Checked before building: wrong input stops the sync at once, and the build reads the same.
+  const inputs = build ? buildInputsOrExit(ROOT, process.env, { release }) : null;
+  const problems = release ? iosReleaseProblems(settings) : [];
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    process.exit(1);
+  }
   if (build) {
     run('the web build', [
       join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
       'build',
+      // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
+      // webDir.
       '--mode',
-      'native',
+      release ? RELEASE_MODE : NATIVE_MODE,
       '--outDir',
       'dist-native',
     ]);
@@ -47,10 +87,16 @@ function main() {
     'ios',
   ]);
   writeInfoPlist(INFO_PLIST, {
-    displayName: String(capacitorConfig.appName),
-    admobAppId: SAMPLE_IOS_ADMOB_APP_ID,
+    displayName: settings.appName,
+    admobAppId: release ? String(settings.admob.ios?.appId) : SAMPLE_IOS_ADMOB_APP_ID,
   });
-  if (build) console.log(`\n${describeMessageSource(defaults, 'ios:sync').join('\n')}`);
+  if (inputs === null) return;
+  console.log(`\n${describeMessageSource(inputs.firebaseDefaults, 'ios:sync').join('\n')}`);
+  console.log(
+    release
+      ? `Release: ${settings.appId}, the iOS banner unit ${settings.admob.ios?.bannerAdUnitId}.`
+      : "Debug: Google's test ad ids. For the App Store: npm run ios:sync -- --release.",
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

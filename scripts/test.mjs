@@ -4,9 +4,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { E2E_FIRESTORE_DEFAULTS, TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
+import { ensureWebKit } from './lib/webkit.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensureWebKit();
 mkdirSync('test-results', { recursive: true });
 
 // Every step names its own inputs: the tests' settings file and message source, and none of the
@@ -55,9 +57,22 @@ const steps = [
     ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
   ],
   ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
-  ['iOS project synced with the build', 'node', ['scripts/check_ios.mjs']],
+  ['iOS project synced with the build', node22, ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
   ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
+  [
+    'main scenarios in WebKit',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.webkit.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/webkit.json',
+    ],
+  ],
 ];
 
 for (const [name, command, args, env] of steps) {
@@ -81,14 +96,15 @@ function counts(file, read) {
     return { passed: 0, failed: 0 };
   }
 }
-const unit = counts('test-results/vitest.json', (r) => ({
-  passed: r.numPassedTests,
-  failed: r.numFailedTests,
-}));
+/** @param {any} r */
+const vitestCounts = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests });
+const unit = counts('test-results/vitest.json', vitestCounts);
+const webkit = counts('test-results/webkit.json', vitestCounts);
 const e2e = counts('test-results/playwright.json', (r) => ({
   passed: r.stats.expected + r.stats.flaky,
   failed: r.stats.unexpected,
 }));
 console.log(
-  `\nEvery check passed.\ntests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`,
+  `\nEvery check passed.\ntests: ${unit.passed + e2e.passed + webkit.passed} passed, ` +
+    `${unit.failed + e2e.failed + webkit.failed} failed`,
 );

@@ -15,4 +15,6 @@ declare const __VX_APP_SETTINGS__: {
   readonly messagesCollection: string;
   /** The release unit in a release build, Google's test unit in every other. */
   readonly bannerAdUnitId: string;
+  /** The same on iOS. */
+  readonly iosBannerAdUnitId: string;
 };

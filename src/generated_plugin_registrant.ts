@@ -9,7 +9,10 @@ import { adServicePlatform } from './vexaro/platform/ad_service/ad_service';
 import { createCapacitorAdService } from './vexaro/platform/ad_service/capacitor_ad_service';
 import { createWebAdService } from './vexaro/platform/ad_service/web_ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
-import { createCapacitorAppLifecycle } from './vexaro/platform/app_lifecycle/capacitor_app_lifecycle';
+import {
+  createCapacitorAppLifecycle,
+  createCapacitorIosAppLifecycle,
+} from './vexaro/platform/app_lifecycle/capacitor_app_lifecycle';
 import { createWebAppLifecycle } from './vexaro/platform/app_lifecycle/web_app_lifecycle';
 import { createCapacitorHaptics } from './vexaro/platform/haptics/capacitor_haptics';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
@@ -103,7 +106,17 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/app',
     nativePlugin: 'App',
-    services: [service(appLifecyclePlatform, createCapacitorAppLifecycle, createWebAppLifecycle)],
+    services: [
+      service(
+        appLifecyclePlatform,
+        // iOS has no back button: its back gesture is made in the page.
+        () =>
+          runningPlatform() === 'ios'
+            ? createCapacitorIosAppLifecycle()
+            : createCapacitorAppLifecycle(),
+        createWebAppLifecycle,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/share',
@@ -119,10 +132,23 @@ export const PLUGINS: readonly PluginRegistration[] = [
     packageName: '@capacitor-community/admob',
     nativePlugin: 'AdMob',
     services: [
-      service(adServicePlatform, createCapacitorAdService, createWebAdService),
+      service(
+        adServicePlatform,
+        // iOS has its own units in the AdMob console (app.config.json's admob.ios).
+        () =>
+          createCapacitorAdService(
+            runningPlatform() === 'ios'
+              ? { bannerAdUnitId: __VX_APP_SETTINGS__.iosBannerAdUnitId }
+              : {},
+          ),
+        createWebAdService,
+      ),
       service(
         adConsentPlatform,
-        () => createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env)),
+        () =>
+          createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env), {
+            askTracking: runningPlatform() === 'ios',
+          }),
         createWebAdConsent,
       ),
     ],

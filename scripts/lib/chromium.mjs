@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** @param {string} path */
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -41,7 +41,8 @@ export function requireChromium() {
   return found;
 }
 
-function canInstallSystemPackages() {
+/** How this user installs system packages: [] as root, sudo without a password, or null. */
+export function canInstallSystemPackages() {
   if (spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status !== 0) return null;
   if (process.getuid?.() === 0) return [];
   if (spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return ['sudo', '-n'];
@@ -64,6 +65,21 @@ export function ensureChromium() {
     process.exit(1);
   }
   console.log('No Chromium on PATH: installing Debian\'s "chromium" package...');
+  installDebianPackages(prefix, ['chromium']);
+  const installed = findChromium();
+  if (!installed) {
+    console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH to its full path.');
+    process.exit(1);
+  }
+  return installed;
+}
+
+/**
+ * Installs Debian's `packages` with apt-get, run through `prefix` (see canInstallSystemPackages).
+ * @param {string[]} prefix
+ * @param {string[]} packages
+ */
+export function installDebianPackages(prefix, packages) {
   /** @param {[string, ...string[]]} args */
   const run = (args) => {
     const [command, ...rest] = /** @type {[string, ...string[]]} */ ([...prefix, ...args]);
@@ -73,11 +89,5 @@ export function ensureChromium() {
     });
   };
   run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', 'chromium']);
-  const installed = findChromium();
-  if (!installed) {
-    console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH to its full path.');
-    process.exit(1);
-  }
-  return installed;
+  run(['apt-get', 'install', '-y', '-qq', ...packages]);
 }

@@ -1,14 +1,18 @@
-// Where the end-to-end tests serve the two builds, the bundle synced into the Android project, the
-// local Firestore fixture and a dev server. E2E_PORT_OFFSET moves all of them, for a machine where
-// these ports are taken.
+// Where the end-to-end tests serve the two builds, the bundles synced into the Android and iOS
+// projects, the WebKit scenarios, the local Firestore fixture and a dev server. E2E_PORT_OFFSET
+// moves all of them, for a machine where these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
 export const FIRESTORE_APP_PORT = 4174 + offset;
 export const ANDROID_PORT = 4175 + offset;
+export const IOS_PORT = 4176 + offset;
+/** The WebKit scenarios' host of the built app, and WebKitGTK's WebDriver. */
+export const WEBKIT_APP_PORT = 4177 + offset;
+export const WEBKIT_DRIVER_PORT = 4178 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
-export const DEV_SERVER_PORT = 4176 + offset;
+export const DEV_SERVER_PORT = 4179 + offset;
 
 /**
  * Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key.

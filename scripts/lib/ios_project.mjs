@@ -2,9 +2,10 @@
 // `npm run ios:sync` and checked by `npm test` (scripts/check_ios.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { build, parse } from 'plist';
+import { TEST_ADMOB_APP_ID_IOS } from '../../config/app_settings.ts';
 
 /** Google's published sample AdMob app id for iOS: it serves test ads only. */
-export const SAMPLE_IOS_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+export const SAMPLE_IOS_ADMOB_APP_ID = TEST_ADMOB_APP_ID_IOS;
 export const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /**
@@ -170,4 +171,25 @@ export function infoPlistProblems(info) {
     );
   }
   return problems;
+}
+
+/**
+ * What is wrong with the app's privacy manifest (PrivacyInfo.xcprivacy): the App Store refuses an
+ * app whose code uses UserDefaults (the Preferences plug-in) without a declared reason.
+ * @param {Record<string, unknown>} manifest
+ * @returns {string[]}
+ */
+export function privacyManifestProblems(manifest) {
+  const types = Array.isArray(manifest['NSPrivacyAccessedAPITypes'])
+    ? manifest['NSPrivacyAccessedAPITypes']
+    : [];
+  const userDefaults = types.find(
+    (entry) => entry?.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+  );
+  const reasons = Array.isArray(userDefaults?.NSPrivacyAccessedAPITypeReasons)
+    ? userDefaults.NSPrivacyAccessedAPITypeReasons
+    : [];
+  return reasons.includes('CA92.1')
+    ? []
+    : ['declares no reason (CA92.1) for the UserDefaults the Preferences plug-in uses'];
 }

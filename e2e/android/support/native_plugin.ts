@@ -1,6 +1,7 @@
 // The Node side of one native plugin: the calls the web view posts, the answers and events it gets
 // back, and the lifecycle hooks the activity runs, shaped as `com.getcapacitor.Plugin`,
-// `PluginCall` and `MessageHandler` shape them. The stand-ins in ./plugins extend `NativePlugin`.
+// `PluginCall` and `MessageHandler` shape them. The stand-ins in ./plugins extend `NativePlugin`;
+// the iPhone's (e2e/ios) extend it too, on their own phone: the bridge's JSON is the same there.
 import type { Phone } from './phone';
 
 /** What the web view's bridge receives back: `MessageHandler.sendResponseMessage`'s JSON. */
@@ -122,13 +123,13 @@ export type PluginMethodHandler = (call: PluginCall) => void | Promise<void>;
  * exported methods they answer as methods of the same name; a call of any other exported method
  * is reported as a fault of the harness and rejected as unimplemented.
  */
-export abstract class NativePlugin {
+export abstract class NativePlugin<Host = Phone> {
   private readonly listeners = new Map<string, PluginCall[]>();
   private readonly retained = new Map<string, (JsonObject | undefined)[]>();
 
   constructor(
     readonly id: string,
-    protected readonly phone: Phone,
+    protected readonly phone: Host,
     /** The plugin's section of `capacitor.config.json` (`getConfig()`). */
     protected readonly config: JsonObject,
   ) {}
@@ -193,8 +194,8 @@ export abstract class NativePlugin {
 }
 
 /** A row of the plugin table: which native class a stand-in follows and how it is made. */
-export interface StandIn {
+export interface StandIn<Host = Phone> {
   /** The class as `capacitor.plugins.json` (or the Bridge, for its own) names it. */
   readonly classpath: string;
-  create(id: string, phone: Phone, config: JsonObject): NativePlugin;
+  create(id: string, phone: Host, config: JsonObject): NativePlugin<Host>;
 }

@@ -16,7 +16,7 @@ const EVENTS = {
 } as const;
 
 /** The fixed sizes of BannerAdSizeEnum.kt, in dp. */
-const FIXED_SIZES: Record<string, { width: number; height: number }> = {
+export const FIXED_SIZES: Record<string, { width: number; height: number }> = {
   BANNER: { width: 320, height: 50 },
   FULL_BANNER: { width: 468, height: 60 },
   LARGE_BANNER: { width: 320, height: 100 },
@@ -28,12 +28,12 @@ const FIXED_SIZES: Record<string, { width: number; height: number }> = {
  * `AdSize.getCurrentOrientationAnchoredAdaptiveBannerAdSize`, by the SDK's published rule: the
  * 320 × 50 banner's aspect, at least 50 dp high, at most 90 dp and 15 % of the screen's height.
  */
-function anchoredAdaptiveSize(width: number, screenHeight: number) {
+export function anchoredAdaptiveSize(width: number, screenHeight: number) {
   const height = Math.max(50, Math.min(Math.round((width * 50) / 320), 90, Math.floor(screenHeight * 0.15)));
   return { width, height };
 }
 
-const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+export const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 
 export class AdMobPlugin extends NativePlugin {
   private initialized = false;

@@ -28,12 +28,24 @@ export interface ConsentDebugSettings {
   testDeviceIdentifiers?: readonly string[];
 }
 
+export interface TrackingPrompt {
+  /**
+   * iOS: once the consent tool allows ads, the system's App Tracking Transparency prompt is shown
+   * (the first time only; the system keeps the answer). A refusal, or a prompt that fails, still
+   * leaves the ads the tool allows: they are just not chosen from the user's activity elsewhere.
+   */
+  readonly askTracking?: boolean;
+}
+
 /**
- * Android: the ad network's User Messaging Platform, through the AdMob plugin (loaded on first
- * use, as the ad service loads it). The plugin rejects with the tool's own message when the
- * update or a form fails.
+ * The ad network's User Messaging Platform, through the AdMob plugin (loaded on first use, as the
+ * ad service loads it). The plugin rejects with the tool's own message when the update or a form
+ * fails.
  */
-export function createCapacitorAdConsent(debug: ConsentDebugSettings = {}): AdConsentService {
+export function createCapacitorAdConsent(
+  debug: ConsentDebugSettings = {},
+  { askTracking = false }: TrackingPrompt = {},
+): AdConsentService {
   // The module, never the plugin itself: a promise resolved with a plugin proxy asks it for
   // `then`, which the native side does not have.
   const plugin = () => import('@capacitor-community/admob');
@@ -43,12 +55,28 @@ export function createCapacitorAdConsent(debug: ConsentDebugSettings = {}): AdCo
       testDeviceIdentifiers: [...debug.testDeviceIdentifiers],
     }),
   };
+  let trackingAsked = false;
+  // After the tool has spoken: only where it allows ads and nothing is left for the user to answer.
+  const afterConsent = async (info: ConsentInfo): Promise<ConsentInfo> => {
+    if (!askTracking || trackingAsked || !info.canRequestAds || info.status === 'REQUIRED') {
+      return info;
+    }
+    trackingAsked = true;
+    try {
+      const { AdMob } = await plugin();
+      const { status } = await AdMob.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await AdMob.requestTrackingAuthorization();
+    } catch (error) {
+      console.log(`The tracking prompt failed: ${String(error)}`);
+    }
+    return info;
+  };
   return {
     async requestConsentInfo() {
-      return toConsentInfo(await (await plugin()).AdMob.requestConsentInfo(request));
+      return afterConsent(toConsentInfo(await (await plugin()).AdMob.requestConsentInfo(request)));
     },
     async showConsentForm() {
-      return toConsentInfo(await (await plugin()).AdMob.showConsentForm());
+      return afterConsent(toConsentInfo(await (await plugin()).AdMob.showConsentForm()));
     },
     async showPrivacyOptionsForm() {
       await (await plugin()).AdMob.showPrivacyOptionsForm();

@@ -31,7 +31,17 @@ interface AdMobBannerAd extends BannerAd {
  * The native banner knows nothing of the page: hiding and showing it again follow the slot's
  * wish, sent once the plugin holds a banner (it refuses to hide one it never showed).
  */
-export function createCapacitorAdService(): AdService {
+export interface CapacitorAdServiceOptions {
+  /**
+   * The platform's own banner unit, in place of the page's: the AdMob console gives each
+   * platform's app its own units (iOS).
+   */
+  readonly bannerAdUnitId?: string;
+}
+
+export function createCapacitorAdService({
+  bannerAdUnitId,
+}: CapacitorAdServiceOptions = {}): AdService {
   const plugin = () => import('@capacitor-community/admob');
   let current: AdMobBannerAd | null = null;
   // The plugin holds a banner for `current`: its show call has returned, and no failed load
@@ -104,7 +114,13 @@ export function createCapacitorAdService(): AdService {
     },
 
     createBannerAd({ adUnitId, size, request, listener }) {
-      const ad: AdMobBannerAd = { adUnitId, size: { ...size }, request, listener, hidden: false };
+      const ad: AdMobBannerAd = {
+        adUnitId: bannerAdUnitId ?? adUnitId,
+        size: { ...size },
+        request,
+        listener,
+        hidden: false,
+      };
       return ad;
     },
 

@@ -1,0 +1,50 @@
+import { TODAYS_TEXT, TODAY_MORNING, boxOf, button, message } from '../support/app';
+import { watchFailures } from '../support/robustness_harness';
+import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import { expect, test } from './support/fixtures';
+
+const SHARE_TEXT =
+  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
+
+test.beforeEach(async ({ page, phone }) => {
+  await page.clock.install({ time: TODAY_MORNING });
+  seedToday(phone);
+});
+
+test('Share hands the invitation to the system share sheet, with a light tap', async ({
+  page,
+  phone,
+}) => {
+  await phone.launch();
+  await expectBannerLoaded(phone);
+  await button(page, 'Share').click();
+  const sheet = await phone.shareSheet.waitUntilOpen();
+  expect(sheet.items).toEqual([SHARE_TEXT]);
+  expect(phone.taptic.feedback).toEqual([{ generator: 'UIImpactFeedbackGenerator', style: 'light' }]);
+  // Where the sheet is: on the iPhone it rises from the bottom; where it is a popover (iPad), the
+  // plug-in takes no anchor from the page and centres it in the screen, without an arrow, so the
+  // Share button's rectangle cannot reach it.
+  expect(sheet.presentation).toBe('sheet');
+  const share = await boxOf(button(page, 'Share'));
+  expect(sheet.popover).toEqual({
+    sourceRect: { x: 393 / 2, y: 852 / 2, width: 0, height: 0 },
+    arrow: false,
+  });
+  expect(share.y).toBeGreaterThan(852 / 2);
+  phone.shareSheet.cancel();
+});
+
+test('a sheet closed or used is no failure, and Share works again', async ({ page, phone }) => {
+  const failures = watchFailures(page);
+  await phone.launch();
+  await expectBannerLoaded(phone);
+  for (const answer of [() => phone.shareSheet.cancel(), () => phone.shareSheet.choose()]) {
+    await button(page, 'Share').click();
+    await phone.shareSheet.waitUntilOpen();
+    answer();
+    await phone.idle();
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+  }
+  expect(phone.shareSheet.shown).toHaveLength(2);
+  await failures.expectHealthy();
+});

@@ -1,0 +1,10 @@
+// Follows @capacitor/ios: Capacitor/Capacitor/Plugins/WebView.swift. The bundle is served from the
+// app's "public" folder.
+import type { PluginCall } from '../../../android/support/native_plugin';
+import { IosPlugin } from './base';
+
+export class WebViewPlugin extends IosPlugin {
+  getServerBasePath(call: PluginCall): void {
+    call.resolve({ path: 'public' });
+  }
+}
