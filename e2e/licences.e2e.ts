@@ -40,6 +40,7 @@ test('the page lists the fonts and preact with their licence texts', async ({ pa
     ['@fontsource/satisfy', 'Apache-2.0', 'Apache License'],
     ['preact', 'MIT', 'Permission is hereby granted, free of charge'],
     ['@firebase/firestore', 'Apache-2.0', 'Apache License'],
+    ['@material-symbols/svg-400', 'Apache-2.0', 'Apache License'],
   ] as const) {
     const entry = entries.filter({ has: page.getByText(name, { exact: true }) });
     await expect(entry).toHaveCount(1);

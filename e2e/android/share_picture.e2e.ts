@@ -4,6 +4,7 @@ import { decodePicture } from '../support/pictures';
 import { watchFailures } from '../support/robustness_harness';
 import { expectBannerLoaded, seedToday } from './support/app_on_phone';
 import { expect, test } from './support/fixtures';
+import { syncedConfig } from './support/native_sources';
 import type { Phone } from './support/phone';
 
 // A day's message as a picture on the phone: written to the app's cache by the Filesystem
@@ -11,9 +12,11 @@ import type { Phone } from './support/phone';
 const SHARE_TEXT =
   "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
 const OLDER_TEXT = 'Let kindness lead you today. A gentle word can open a door.';
-const CACHE = '/data/user/0/org.example.tolmirasorevan/cache';
-const PICTURES = `${CACHE}/shared`;
-const PICTURE = `${PICTURES}/tolmira-2026-12-17.png`;
+// The app's id is the maker's (app.config.json), as synced; read when a test runs, after the sync.
+const appId = () => syncedConfig().appId;
+const cacheDir = () => `/data/user/0/${appId()}/cache`;
+const picturesDir = () => `${cacheDir()}/shared`;
+const pictureFile = () => `${picturesDir()}/tolmira-2026-12-17.png`;
 
 const entries = (page: Page) => page.getByTestId('past-messages-page').getByRole('listitem');
 const olderEntry = (page: Page) => entries(page).nth(1);
@@ -47,14 +50,14 @@ test('Share picture writes the PNG to the cache and shares its URI with the text
     action: 'android.intent.action.SEND',
     text: `${OLDER_TEXT}\n\n${SHARE_TEXT}`,
     subject: '',
-    files: [`file://${PICTURE}`],
+    files: [`file://${pictureFile()}`],
     type: 'image/png',
     streams: [
-      'content://org.example.tolmirasorevan.fileprovider/my_cache_images/shared/tolmira-2026-12-17.png',
+      `content://${appId()}.fileprovider/my_cache_images/shared/tolmira-2026-12-17.png`,
     ],
     chooserTitle: 'Share',
   });
-  const written = phone.storage.files.get(PICTURE);
+  const written = phone.storage.files.get(pictureFile());
   const picture = await decodePicture(written?.data ?? Buffer.alloc(0));
   expect([picture.format, picture.width, picture.height]).toEqual(['png', 1080, 1350]);
 
@@ -76,16 +79,16 @@ test('the cache keeps the newest three pictures; other cached files stay', async
   phone,
 }) => {
   for (const [index, day] of ['2026-12-10', '2026-12-11', '2026-12-12', '2026-12-13'].entries()) {
-    phone.storage.seed(`${PICTURES}/tolmira-${day}.png`, Buffer.from('old'), 1_000 + index);
+    phone.storage.seed(`${picturesDir()}/tolmira-${day}.png`, Buffer.from('old'), 1_000 + index);
   }
-  phone.storage.seed(`${CACHE}/WebView/Default/cache.bin`, Buffer.from('the web view'));
+  phone.storage.seed(`${cacheDir()}/WebView/Default/cache.bin`, Buffer.from('the web view'));
   await openPastMessages(page, phone);
   await olderEntry(page).getByRole('button', { name: 'Share picture' }).click();
   await phone.shareSheet.waitUntilOpen();
   await expect
-    .poll(() => phone.storage.list(PICTURES))
+    .poll(() => phone.storage.list(picturesDir()))
     .toEqual(['tolmira-2026-12-12.png', 'tolmira-2026-12-13.png', 'tolmira-2026-12-17.png']);
-  expect(phone.storage.list(`${CACHE}/WebView/Default`)).toEqual(['cache.bin']);
+  expect(phone.storage.list(`${cacheDir()}/WebView/Default`)).toEqual(['cache.bin']);
   phone.shareSheet.choose();
   await phone.idle();
 });
@@ -98,7 +101,7 @@ test('a full storage: the page says the picture could not be made, no sheet open
   await openPastMessages(page, phone);
   await olderEntry(page).getByRole('button', { name: 'Share picture' }).click();
   await expect(olderEntry(page).getByRole('alert')).toHaveText('The picture could not be made.');
-  expect(phone.storage.list(PICTURES)).toEqual([]);
+  expect(phone.storage.list(picturesDir())).toEqual([]);
 
   await olderEntry(page).getByRole('button', { name: 'Share', exact: true }).click();
   expect(await phone.shareSheet.waitUntilOpen()).toMatchObject({
@@ -113,7 +116,7 @@ test('a full storage: the page says the picture could not be made, no sheet open
   // Room again: the picture goes.
   phone.storage.full = false;
   await olderEntry(page).getByRole('button', { name: 'Share picture' }).click();
-  expect((await phone.shareSheet.waitUntilOpen()).files).toEqual([`file://${PICTURE}`]);
+  expect((await phone.shareSheet.waitUntilOpen()).files).toEqual([`file://${pictureFile()}`]);
   await expect(olderEntry(page).getByRole('alert')).toHaveCount(0);
   phone.shareSheet.cancel();
   await phone.idle();
