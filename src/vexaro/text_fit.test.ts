@@ -16,12 +16,39 @@ describe('setting a text in a box at the largest size that fits', () => {
     lines: string[];
     cut?: boolean;
     direction?: 'ltr' | 'rtl';
+    height?: number;
   }>([
     {
       name: 'a short text keeps the largest size on one line',
       text: 'Be still.',
       fontSize: 40,
       lines: ['Be still.'],
+    },
+    {
+      name: 'spaces at the ends and between words take no room of their own',
+      text: '  Be   still.  ',
+      fontSize: 40,
+      lines: ['Be still.'],
+    },
+    {
+      name: 'digits alone set left to right',
+      text: '2026',
+      fontSize: 40,
+      lines: ['2026'],
+    },
+    {
+      name: 'a box whose largest and smallest sizes are one',
+      text: 'Be still.',
+      options: { minFontSize: 40 },
+      fontSize: 40,
+      lines: ['Be still.'],
+    },
+    {
+      // Ten letters at 40 are exactly the box's 200 px: two full lines, exactly its height.
+      name: 'a word breaks where its pieces fill the width exactly',
+      text: 'abcdefghijklmnopqrst',
+      fontSize: 40,
+      lines: ['abcdefghij', 'klmnopqrst'],
     },
     {
       // At 40 (10 characters a line) it takes three lines, 150 px; at 30 two lines of 13 fit.
@@ -72,19 +99,24 @@ describe('setting a text in a box at the largest size that fits', () => {
       fontSize: 10,
       lines: ['one two three four', 'five six seven eigh…'],
       cut: true,
+      height: 30,
     },
-  ])('$name', ({ text, options, fontSize, lines, cut = false, direction = 'ltr' }) => {
+  ])('$name', ({ text, options, fontSize, lines, cut = false, direction = 'ltr', height }) => {
     const fitted = fitText({ ...box, ...options, text, measure });
     expect(fitted).toMatchObject({ fontSize, lines, cut, direction });
+    if (height !== undefined) expect(fitted.height).toBe(height);
   });
 
   it('reports the height of the lines it set', () => {
     expect(fitText({ ...box, text: 'one two three four five six', measure }).height).toBe(75);
   });
 
-  it('refuses sizes that give nothing to try', () => {
-    expect(() => fitText({ ...box, minFontSize: 50, text: 'a', measure })).toThrow(
-      /0 < minFontSize <= maxFontSize \(50, 40\)/,
+  it.each([
+    [50, 40],
+    [0, 40],
+  ])('refuses sizes that give nothing to try: %i to %i', (minFontSize, maxFontSize) => {
+    expect(() => fitText({ ...box, minFontSize, maxFontSize, text: 'a', measure })).toThrow(
+      `0 < minFontSize <= maxFontSize (${minFontSize}, ${maxFontSize})`,
     );
   });
 });
