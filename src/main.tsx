@@ -87,7 +87,7 @@ export async function main(services: StartupServices): Promise<void> {
   );
 }
 
-export const APP_TITLE = 'Tolmira Sorevan';
+export const APP_TITLE = __VX_APP_SETTINGS__.appName;
 
 /** Runs `callback` once the main thread is idle, or in a task of its own where none says so. */
 function whenIdle(callback: () => void): void {

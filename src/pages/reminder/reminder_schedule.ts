@@ -8,7 +8,7 @@ import type { Preferences } from '../../vexaro/platform/preferences/preferences'
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
-export const REMINDER_TITLE = 'Tolmira Sorevan';
+export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
 /** The time a reminder starts from, "HH:MM" in local time. */
 export const DEFAULT_REMINDER_TIME = '08:00';
