@@ -5,7 +5,7 @@
 // (node_modules/.bin/node), which loads the settings module as it is; exits
 // non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
@@ -14,6 +14,7 @@ import {
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
 import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
+import { bundleCopyProblems, endCheck, filesUnder } from './lib/phone_project_check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
@@ -32,22 +33,6 @@ function findNode22() {
     if (major >= 22) return candidate;
   }
   return null;
-}
-
-/**
- * Every file below `dir`, as full paths.
- * @param {string} dir
- * @returns {string[]}
- */
-function filesUnder(dir) {
-  /** @type {string[]} */
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...filesUnder(path));
-    else out.push(path);
-  }
-  return out;
 }
 
 /**
@@ -199,11 +184,6 @@ export function gradleWiringProblems(manifest, gradle) {
   return problems;
 }
 
-/** @param {string} a @param {string} b */
-function sameFile(a, b) {
-  return statSync(a).size === statSync(b).size && readFileSync(a).equals(readFileSync(b));
-}
-
 /** @param {Set<string>} set */
 function sortedList(set) {
   return [...set].sort().join(', ') || '(none)';
@@ -256,13 +236,7 @@ function main() {
       problems.push(`the synced bundle lacks ${file} (android/app/src/main/assets/public)`);
     }
   }
-  for (const file of filesUnder(WEB_DIR)) {
-    const rel = relative(WEB_DIR, file);
-    const copy = join(COPIED_WEB_DIR, rel);
-    if (!existsSync(copy) || !sameFile(file, copy)) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
-    }
-  }
+  problems.push(...bundleCopyProblems(WEB_DIR, COPIED_WEB_DIR));
   // The app loads its bundle from the APK: a worker would only keep the previous one.
   for (const part of serviceWorkerParts(
     filesUnder(COPIED_WEB_DIR).map((file) => relative(COPIED_WEB_DIR, file).split(sep).join('/')),
@@ -329,24 +303,13 @@ function main() {
     }
   }
 
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(`check_android: ${problem}`);
-    process.exit(1);
-  }
-
   // Sync regenerates a few committed files; say so when that changed them, so they get committed.
-  const status = spawnSync('git', ['status', '--porcelain', '--', 'android'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+  endCheck('check_android', problems, {
+    root: ROOT,
+    project: 'android',
+    projectName: 'Android',
+    agreed: `the bundle, the manifest and the plugins (${sortedList(imported)}) agree.`,
   });
-  if (status.status === 0 && status.stdout.trim() !== '') {
-    console.log(
-      `check_android: note: the Android project has uncommitted changes:\n${status.stdout}`,
-    );
-  }
-  console.log(
-    `check_android: the bundle, the manifest and the plugins (${sortedList(imported)}) agree.`,
-  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
