@@ -14,7 +14,12 @@ import {
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
 import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
-import { bundleCopyProblems, endCheck, filesUnder } from './lib/phone_project_check.mjs';
+import {
+  bundleCopyProblems,
+  capacitorPackagesImported,
+  endCheck,
+  filesUnder,
+} from './lib/phone_project_check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
@@ -33,27 +38,6 @@ function findNode22() {
     if (major >= 22) return candidate;
   }
   return null;
-}
-
-/**
- * The module specifiers a source text loads at run time: static imports and re-exports (not the
- * type-only ones, which leave nothing in the bundle), side-effect imports and dynamic `import()`.
- * @param {string} source
- */
-export function runtimeImports(source) {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-  const patterns = [
-    /\bimport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
-    /\bexport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  /** @type {Set<string>} */
-  const found = new Set();
-  for (const pattern of patterns) {
-    for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
-  }
-  return found;
 }
 
 /**
@@ -82,36 +66,6 @@ export function serviceWorkerParts(files, read) {
     }
   }
   return found;
-}
-
-/**
- * The npm package a bare specifier names (`@scope/name/sub` → `@scope/name`), or null.
- * @param {string} specifier
- * @returns {string | null}
- */
-export function packageOf(specifier) {
-  if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
-}
-
-/**
- * The `@capacitor…/…` packages the app's source (not its tests) loads at run time.
- * @param {string} srcDir
- */
-function capacitorPackagesImported(srcDir) {
-  /** @type {Set<string>} */
-  const packages = new Set();
-  for (const file of filesUnder(srcDir)) {
-    const rel = relative(srcDir, file).split(sep).join('/');
-    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
-    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
-    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
-      const name = packageOf(specifier);
-      if (name && /^@capacitor[^/]*\//.test(name)) packages.add(name);
-    }
-  }
-  return packages;
 }
 
 /**

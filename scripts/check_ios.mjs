@@ -4,11 +4,14 @@
 // dist-native`; exits non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { packageOf, runtimeImports } from './check_android.mjs';
 import { infoPlistProblems, privacyManifestProblems, readInfoPlist } from './lib/ios_project.mjs';
-import { bundleCopyProblems, endCheck, filesUnder } from './lib/phone_project_check.mjs';
+import {
+  bundleCopyProblems,
+  capacitorPackagesImported,
+  endCheck,
+} from './lib/phone_project_check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'ios', 'App', 'App');
@@ -41,19 +44,12 @@ function iosPluginsImported(srcDir) {
   const ios = new Set();
   /** @type {string[]} */
   const missing = [];
-  for (const file of filesUnder(srcDir)) {
-    const rel = relative(srcDir, file).split(sep).join('/');
-    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
-    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
-    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
-      const name = packageOf(specifier);
-      if (!name || !/^@capacitor[^/]*\//.test(name)) continue;
-      const manifest = join(ROOT, 'node_modules', name, 'package.json');
-      if (!existsSync(manifest)) missing.push(name);
-      else if (JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) ios.add(name);
-    }
+  for (const name of capacitorPackagesImported(srcDir)) {
+    const manifest = join(ROOT, 'node_modules', name, 'package.json');
+    if (!existsSync(manifest)) missing.push(name);
+    else if (JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) ios.add(name);
   }
-  return { ios, missing: [...new Set(missing)] };
+  return { ios, missing };
 }
 
 function main() {

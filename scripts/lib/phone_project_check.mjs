@@ -1,5 +1,6 @@
 // What the checks of the phone projects (check_android, check_ios) share: the files below a
-// folder, the comparison of the bundle the sync copied with the one built, and how a check ends.
+// folder, the Capacitor packages the app's source loads, the comparison of the bundle the sync
+// copied with the one built, and how a check ends.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -14,6 +15,57 @@ export function filesUnder(dir) {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/**
+ * The module specifiers a source text loads at run time: static imports and re-exports (not the
+ * type-only ones, which leave nothing in the bundle), side-effect imports and dynamic `import()`.
+ * @param {string} source
+ */
+export function runtimeImports(source) {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+  const patterns = [
+    /\bimport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
+    /\bexport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  /** @type {Set<string>} */
+  const found = new Set();
+  for (const pattern of patterns) {
+    for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
+  }
+  return found;
+}
+
+/**
+ * The npm package a bare specifier names (`@scope/name/sub` → `@scope/name`), or null.
+ * @param {string} specifier
+ * @returns {string | null}
+ */
+export function packageOf(specifier) {
+  if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
+}
+
+/**
+ * The `@capacitor…/…` packages the app's source (not its tests) loads at run time.
+ * @param {string} srcDir
+ */
+export function capacitorPackagesImported(srcDir) {
+  /** @type {Set<string>} */
+  const packages = new Set();
+  for (const file of filesUnder(srcDir)) {
+    const rel = relative(srcDir, file).split(sep).join('/');
+    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
+    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
+    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
+      const name = packageOf(specifier);
+      if (name && /^@capacitor[^/]*\//.test(name)) packages.add(name);
+    }
+  }
+  return packages;
 }
 
 /**
