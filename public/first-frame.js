@@ -34,13 +34,50 @@
   }
   // The first tap on Share or Settings is kept, and the app acts on it once it has drawn its own
   // frame (vexaro/early_tap.ts). The app may take the frame's elements over, without its marks.
+  // A tap on Settings shows the page at once, from the template the build renders it into.
+  var root = document.documentElement;
   frame.addEventListener('click', function (event) {
     if (!frame.hasAttribute('data-first-frame')) return;
     var control = event.target instanceof Element ? event.target.closest('[data-early-tap]') : null;
-    var root = document.documentElement;
-    if (control !== null && !root.hasAttribute('data-early-tap')) {
-      root.setAttribute('data-early-tap', control.getAttribute('data-early-tap'));
-    }
+    if (control === null || root.hasAttribute('data-early-tap')) return;
+    var name = control.getAttribute('data-early-tap');
+    root.setAttribute('data-early-tap', name);
+    var template = document.querySelector('template[data-first-frame-page="' + name + '"]');
+    if (template !== null) showPage(template, name, control);
   });
+  // What covers the Home page, as the app's page stack covers a page under another.
+  function cover(covered) {
+    frame.inert = covered;
+    frame.style.visibility = covered ? 'hidden' : '';
+    if (covered) frame.setAttribute('aria-hidden', 'true');
+    else frame.removeAttribute('aria-hidden');
+  }
+  // The page over Home, its heading focused, once the faces of its texts are in: as the app
+  // shows it, with no change of type after. Its Back goes back to Home and forgets the tap.
+  function showPage(template, name, opener) {
+    var faces = (template.getAttribute('data-faces') || '').split('|').filter(Boolean);
+    var loads =
+      document.fonts === undefined
+        ? []
+        : faces.map(function (face) {
+            return document.fonts.load(face).catch(function () {});
+          });
+    Promise.all(loads).then(function () {
+      // The app may have drawn its own frame meanwhile.
+      if (!frame.isConnected || root.getAttribute('data-early-tap') !== name) return;
+      var page = template.content.firstElementChild.cloneNode(true);
+      template.parentNode.insertBefore(page, template);
+      cover(true);
+      var heading = page.querySelector('h1');
+      heading.tabIndex = -1;
+      heading.focus();
+      page.querySelector('header button').addEventListener('click', function () {
+        page.remove();
+        cover(false);
+        root.removeAttribute('data-early-tap');
+        opener.focus();
+      });
+    });
+  }
   frame.hidden = false;
 })();
