@@ -45,6 +45,25 @@
     var template = document.querySelector('template[data-first-frame-page="' + name + '"]');
     if (template !== null) showPage(template, name, control);
   });
+  // The faces of a page's texts: loading from the moment the frame shows, so that a tap finds
+  // them in (the app loads every face soon after its first frame anyway).
+  var pageFaces = new Map();
+  function facesOf(template) {
+    if (!pageFaces.has(template)) {
+      var faces = (template.getAttribute('data-faces') || '').split('|').filter(Boolean);
+      pageFaces.set(
+        template,
+        document.fonts === undefined
+          ? Promise.resolve()
+          : Promise.all(
+              faces.map(function (face) {
+                return document.fonts.load(face).catch(function () {});
+              }),
+            ),
+      );
+    }
+    return pageFaces.get(template);
+  }
   // What covers the Home page, as the app's page stack covers a page under another.
   function cover(covered) {
     frame.inert = covered;
@@ -55,14 +74,7 @@
   // The page over Home, its heading focused, once the faces of its texts are in: as the app
   // shows it, with no change of type after. Its Back goes back to Home and forgets the tap.
   function showPage(template, name, opener) {
-    var faces = (template.getAttribute('data-faces') || '').split('|').filter(Boolean);
-    var loads =
-      document.fonts === undefined
-        ? []
-        : faces.map(function (face) {
-            return document.fonts.load(face).catch(function () {});
-          });
-    Promise.all(loads).then(function () {
+    facesOf(template).then(function () {
       // The app may have drawn its own frame meanwhile.
       if (!frame.isConnected || root.getAttribute('data-early-tap') !== name) return;
       var page = template.content.firstElementChild.cloneNode(true);
@@ -80,4 +92,5 @@
     });
   }
   frame.hidden = false;
+  document.querySelectorAll('template[data-first-frame-page]').forEach(facesOf);
 })();
