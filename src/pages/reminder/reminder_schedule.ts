@@ -4,13 +4,12 @@ import type {
   NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
 export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
-/** The time a reminder starts from, "HH:MM" in local time. */
-export const DEFAULT_REMINDER_TIME = '08:00';
 
 /** Whether the reminder is on (a boolean), and its time as "HH:MM" (a text). */
 export const KEY_REMINDER_ON = 'vx_reminderOn';
