@@ -18,8 +18,17 @@ const pages = readdirSync(new URL('./src/pages', import.meta.url), { withFileTyp
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/** What imports nothing, so that every part of the tree may import it. */
+const leaves = ['./boundary_facts.mjs'];
+
 /** What a page's own code may import besides itself and libraries. */
-const pageReaches = ['./pages/routes.ts', './vexaro', './daily_message', './app_state.ts'];
+const pageReaches = [
+  './pages/routes.ts',
+  './vexaro',
+  './daily_message',
+  './app_state.ts',
+  ...leaves,
+];
 
 /**
  * The zones of the import rule. A page's tests may also reach the test support and the backend
@@ -49,7 +58,7 @@ const zones = ({ pageTests }) => [
   {
     target: './src/vexaro/platform',
     from: './src',
-    except: ['./vexaro/platform'],
+    except: ['./vexaro/platform', ...leaves],
     message: 'Platform code imports only platform code and libraries, no other kit code.',
   },
   ...pages.map((page) => ({
@@ -106,5 +115,15 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': importZones({ pageTests: true }) },
+  },
+  {
+    // The app, the scripts and the tests all import the boundary facts: they import nothing.
+    files: ['src/boundary_facts.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The boundary facts import nothing.' }] },
+      ],
+    },
   },
 );

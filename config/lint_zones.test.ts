@@ -78,6 +78,7 @@ describe('the import zones', () => {
     ['the kit', '../../vexaro/vexaro_theme', []],
     ['the daily message', '../../daily_message/share_text', []],
     ['the app state', '../../app_state', []],
+    ['the boundary facts', '../../boundary_facts.mjs', []],
     ['the backend', '../../backend/backend', [PAGE]],
     ['the test support', '../../test/platform', [PAGE]],
   ])("a page's own code and %s", async (_what, importPath, reasons) => {

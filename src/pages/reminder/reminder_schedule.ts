@@ -4,16 +4,13 @@ import type {
   NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { KEY_REMINDER_ON, KEY_REMINDER_TIME } from '../../boundary_facts.mjs';
 import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
 export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
-
-/** Whether the reminder is on (a boolean), and its time as "HH:MM" (a text). */
-export const KEY_REMINDER_ON = 'vx_reminderOn';
-export const KEY_REMINDER_TIME = 'vx_reminderTime';
 
 export interface ReminderSettings {
   readonly on: boolean;
