@@ -19,6 +19,7 @@ import {
   DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
+  LICENCES_TEXT,
   NOTICE_TEXT,
   PAST_MESSAGES_TEXT,
   PRIVACY_CHOICES_TEXT,
@@ -26,7 +27,6 @@ import {
   privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
-import { LICENCES_TITLE } from '../licences/licences_constants';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
 import { SettingsModel } from './settings_model';
@@ -107,7 +107,7 @@ export function SettingsWidget() {
       bodyClassName="settings-page__body"
     >
       {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
-            never reaches the row and neither button sits inside the other. */}
+          never reaches the row and neither button sits inside the other. */}
       <div className="settings-page__donate">
         <button
           type="button"
@@ -178,7 +178,7 @@ export function SettingsWidget() {
         style={linkStyle()}
         onClick={() => openPage(RouteNames.licences)}
       >
-        {LICENCES_TITLE}
+        {LICENCES_TEXT}
       </button>
       {consent?.privacyOptionsRequired === true && (
         <button
