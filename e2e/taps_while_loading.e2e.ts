@@ -140,6 +140,34 @@ test.describe('taps on the static first frame, before the app has drawn its own'
     const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
     expect(new Set(frames)).toEqual(new Set(['1 settings, 0 home']));
   });
+
+  test('a tap on a row of the static Settings page is made once the app is up', async ({
+    page,
+  }) => {
+    const app = await holdBack(page, APP_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    // The first row tapped counts; the static page stays as it is until the app is up.
+    await button(page, 'Open-source licences').click();
+    await button(page, 'Contact us').click();
+    expect(app.asked()).toBe(1);
+    await expect(settingsPage(page)).toBeVisible();
+
+    app.release();
+    await expectStartOver(page);
+    await expect(page).toHaveURL(/\/licences$/);
+    await expect
+      .poll(() => pageStack(page))
+      .toEqual([
+        { route: '_initialize', covered: true, focusedHeading: null },
+        { route: 'Settings', covered: true, focusedHeading: null },
+        { route: 'Licences', covered: false, focusedHeading: 'Open-source licences' },
+      ]);
+    await button(page, 'Back').click();
+    await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+    await expect(page).toHaveURL(/\/settings$/);
+  });
 });
 
 test('a key press on the static first frame is kept like a tap', async ({ page }) => {

@@ -87,9 +87,22 @@
         page.remove();
         cover(false);
         root.removeAttribute('data-early-tap');
+        root.removeAttribute('data-early-page-tap');
         opener.focus();
       });
+      // The first tap on one of the page's own controls is kept by the name it shows, and the
+      // app makes it once it has taken the page over (vexaro/early_tap.ts).
+      page.addEventListener('click', function (event) {
+        var control = event.target instanceof Element ? event.target.closest('button, a') : null;
+        if (control === null || control.closest('header') !== null) return;
+        if (!root.hasAttribute('data-early-page-tap'))
+          root.setAttribute('data-early-page-tap', controlName(control));
+      });
     });
+  }
+  // The name a control shows: its label, else its text, white space folded.
+  function controlName(control) {
+    return (control.getAttribute('aria-label') || control.textContent).replace(/\s+/g, ' ').trim();
   }
   frame.hidden = false;
   document.querySelectorAll('template[data-first-frame-page]').forEach(facesOf);

@@ -68,3 +68,24 @@ test('Share tapped on the static first frame opens the system share sheet once',
     { route: '_initialize', covered: false },
   ]);
 });
+
+test('Daily reminder tapped on the static Settings page opens the reminder page once the app is up', async ({
+  page,
+  phone,
+}) => {
+  const held = await restartHeld(page, phone);
+  await button(page, 'Settings').click();
+  await button(page, 'Daily reminder').click();
+  await expect(settingsPage(page)).toBeVisible();
+  held.release();
+  await held.started;
+  await expect(firstFrame(page)).toHaveCount(0);
+  await expect(page.getByTestId('reminder-page')).toBeVisible();
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual([
+      { route: '_initialize', covered: true, focusedHeading: null },
+      { route: 'Settings', covered: true, focusedHeading: null },
+      { route: 'Reminder', covered: false, focusedHeading: 'Daily reminder' },
+    ]);
+});

@@ -2,6 +2,12 @@
 const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 /**
+ * Where it keeps a tap on one of the controls of a page it showed itself (Settings, from the
+ * template the build renders it into): the name the control shows.
+ */
+const EARLY_PAGE_TAP_ATTRIBUTE = 'data-early-page-tap';
+
+/**
  * The names of the Home page's buttons for a tap on the static first frame, which the build
  * makes from that page: first-frame.js keeps the name of the one tapped before the page was up.
  */
@@ -25,4 +31,27 @@ export function takeEarlyTap(doc: Document = document): string | null {
   const name = root.getAttribute(EARLY_TAP_ATTRIBUTE);
   root.removeAttribute(EARLY_TAP_ATTRIBUTE);
   return name;
+}
+
+/** The name a control shows, as first-frame.js reads it: its label, else its text. */
+function controlName(control: Element): string {
+  return (control.getAttribute('aria-label') || (control.textContent ?? ''))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * Makes the tap that the static first frame kept on a control of the page it showed, once the
+ * app's own page has taken that one's place in `page`: a click on the control of the same name
+ * outside the top bar, once. A tap kept for a control the page no longer has is dropped.
+ */
+export function replayEarlyPageTap(page: Element, doc: Document = document): void {
+  const root = doc.documentElement;
+  const name = root.getAttribute(EARLY_PAGE_TAP_ATTRIBUTE);
+  if (name === null) return;
+  root.removeAttribute(EARLY_PAGE_TAP_ATTRIBUTE);
+  const control = Array.from(page.querySelectorAll<HTMLElement>('button, a')).find(
+    (candidate) => candidate.closest('header') === null && controlName(candidate) === name,
+  );
+  control?.click();
 }

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
+import { replayEarlyPageTap } from './early_tap';
 import { PageTopBar } from './page_top_bar';
 import { useSystemBarsStyle } from './system_bars_style';
 import { argbToCss } from './vexaro_theme';
@@ -42,9 +44,16 @@ export function PushedPage({
   children,
 }: PushedPageProps) {
   useSystemBarsStyle({ icons: 'dark' });
+  // A page the static first frame showed before the app ran may have kept a tap on one of its
+  // controls: this page, in its place, makes it once it is up.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (root.current !== null) replayEarlyPageTap(root.current);
+  }, []);
   const bodyClass = `vx-pushed-page__body vx-pushed-page__body--${spacing}`;
   return (
     <div
+      ref={root}
       className="vx-pushed-page"
       data-testid={testId}
       style={{ background: argbToCss(PUSHED_PAGE_BACKGROUND) }}
