@@ -23,8 +23,10 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // A limit for a test that hangs, not a measure of speed: a loaded machine may pause a test for
-    // seconds, and such a pause must not fail it.
-    testTimeout: 30_000,
+    // seconds, and such a pause must not fail it. The tests that start a tool (ESLint, Vite, the
+    // upload script) take a second or two alone and more than 30 s under a heavy load.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     unstubGlobals: true,
     // Bundled by Vite, so that its imports of React take the aliases.
     server: { deps: { inline: [/@testing-library\/react/] } },

@@ -359,6 +359,21 @@ it('says which configuration it used when both the variable and the file are set
   ]);
 });
 
+/**
+ * `stderr` without the report of slow plugins that the bundler adds on its own when the machine
+ * is loaded (a line naming PLUGIN_TIMINGS, then its indented or listed lines).
+ */
+function withoutBundlerTimings(stderr: string): string {
+  const kept: string[] = [];
+  let inReport = false;
+  for (const line of stderr.split('\n')) {
+    if (line.includes('PLUGIN_TIMINGS')) inReport = true;
+    else if (inReport && !/^(\s|-|$)/.test(line)) inReport = false;
+    if (!inReport) kept.push(line);
+  }
+  return kept.join('\n');
+}
+
 describe('the tools stop with the line alone', () => {
   const run = (command: string, args: string[], env: Record<string, string>) => {
     const clean = Object.fromEntries(
@@ -380,7 +395,7 @@ describe('the tools stop with the line alone', () => {
       }),
     });
     expect(result.status).toBe(1);
-    expect(result.stderr.trim()).toBe(
+    expect(withoutBundlerTimings(result.stderr).trim()).toBe(
       `__FIREBASE_DEFAULTS__: config.apiKey is a number, not text; put it in double quotes; ${CONSOLE}`,
     );
     expect(result.stdout).not.toMatch(/failed to load config|\n\s+at /);
