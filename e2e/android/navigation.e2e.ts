@@ -1,7 +1,7 @@
 import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
 import { embeddedSource } from '../support/sources';
 import type { MessageSource } from '../support/sources';
-import { expectBannerLoaded, expectSettled, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded, expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 

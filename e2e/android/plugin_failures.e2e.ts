@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, TODAY_MORNING, button, collectConsole, message, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 // The pictures of the README's Android section: `UPDATE_SCREENSHOTS=1` writes them to

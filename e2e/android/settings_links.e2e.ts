@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TODAY_MORNING, button, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const MAIL_DRAFT =

@@ -15,7 +15,7 @@ import {
   expectSettled,
   seedToday,
   seedYesterday,
-} from './support/app_on_phone';
+} from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import type { ConsentFormAnswer } from '../android/support/device';
-import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import type { ConsentFormAnswer } from '../phone/device';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 

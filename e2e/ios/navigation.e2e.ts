@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, TODAY_MORNING, boxOf, button, message, settingsPage } from '../support/app';
 import { embeddedSource } from '../support/sources';
 import type { MessageSource } from '../support/sources';
-import { expectSettled, seedToday } from '../android/support/app_on_phone';
+import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
-import { seedToday } from '../android/support/app_on_phone';
+import { seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 

@@ -1,6 +1,6 @@
 import { TODAYS_TEXT, TODAY_MORNING, boxOf, button, message } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const SHARE_TEXT =

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TODAY_MORNING, message, rawPreferences } from '../support/app';
 import { embeddedSource } from '../support/sources';
 import type { MessageSource } from '../support/sources';
-import { expectChoiceOn, expectSettled } from '../android/support/app_on_phone';
+import { expectChoiceOn, expectSettled } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');

@@ -1,7 +1,7 @@
 // Follows @capacitor-community/admob: android/src/main/java/com/getcapacitor/community/admob/
 // AdMob.java, banner/BannerExecutor.java and consent/AdConsentExecutor.java. One banner view at most, laid over the web view at
 // the bottom centre; on Android 15 and later its bottom margin includes the navigation bar.
-import type { AdFill } from '../device';
+import type { AdFill } from '../../../phone/device';
 import { NativePlugin } from '../native_plugin';
 import type { JsonObject, PluginCall } from '../native_plugin';
 

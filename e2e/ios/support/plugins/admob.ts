@@ -2,14 +2,14 @@
 // Banner/BannerExecutor.swift and Consent/ConsentExecutor.swift. The banner's view joins the
 // root view only once its ad arrives, pinned to the bottom of the safe area (above the home
 // indicator) and centred; its width is the safe area's.
-import type { AdFill } from '../../../android/support/device';
+import type { AdFill } from '../../../phone/device';
 // The sizes and the SDK's own test unit are the same on both platforms (BannerAdSizeEnum).
 import {
   FIXED_SIZES,
   TEST_BANNER_ID,
   anchoredAdaptiveSize,
 } from '../../../android/support/plugins/admob';
-import type { JsonObject, PluginCall } from '../../../android/support/native_plugin';
+import type { JsonObject, PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 const EVENTS = {
