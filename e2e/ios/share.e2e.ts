@@ -1,15 +1,10 @@
-import { TODAYS_TEXT, TODAY_MORNING, boxOf, button, message } from '../support/app';
+import { TODAYS_TEXT, boxOf, button, message } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
+import { expectBannerLoaded } from '../phone/app_on_phone';
+import { SHARE_TEXT, startWithTodaysMessage } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 
-const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
-
-test.beforeEach(async ({ page, phone }) => {
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
+startWithTodaysMessage(test);
 
 test('Share hands the invitation to the system share sheet, with a light tap', async ({
   page,

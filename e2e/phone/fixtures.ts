@@ -2,11 +2,12 @@
 // test starts and checked when it ends (nothing asked of it that its stand-ins do not model).
 import { expect, test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { AnyPhone } from './phone';
 
 export { expect };
 
 /** The test of the project `project`, whose phone `attach` makes of the page. */
-export function phoneTest<P extends { readonly faults: string[] }>(
+export function phoneTest<P extends AnyPhone>(
   project: string,
   attach: (page: Page, origin: string) => Promise<P>,
 ) {
@@ -19,3 +20,6 @@ export function phoneTest<P extends { readonly faults: string[] }>(
     },
   });
 }
+
+/** A phone project's test, as the case tables both projects share take it. */
+export type PhoneTest<P extends AnyPhone> = ReturnType<typeof phoneTest<P>>;

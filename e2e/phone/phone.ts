@@ -27,6 +27,16 @@ export interface PluginClassOf {
   sourceFile: string;
 }
 
+/** The system's share sheet, as either phone shows it over the app. */
+export interface ShareSheet {
+  readonly shown: readonly unknown[];
+  waitUntilOpen(): Promise<unknown>;
+  /** The user closes the sheet without sharing. */
+  cancel(): void;
+  /** The user shares through an app. */
+  choose(): void;
+}
+
 /** What the page is handed: the phone's own kinds, of which a JS event is one. */
 export type DeliveryOf = { kind: string };
 
@@ -37,6 +47,10 @@ export interface WebViewConnection {
   /** The name of the Node binding the page posts to. */
   binding: string;
 }
+
+/** Either phone, as the tests both projects share see it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPhone = PhoneCore<PluginClassOf, NativePlugin<any>, DeliveryOf>;
 
 export abstract class PhoneCore<
   PluginClass extends PluginClassOf,
@@ -51,6 +65,7 @@ export abstract class PhoneCore<
   readonly faults: string[] = [];
   /** The banner's native view, laid out by the AdMob stand-in; null when there is none. */
   banner: BannerView | null = null;
+  abstract readonly shareSheet: ShareSheet;
 
   private readonly missing = new Set<string>();
   private injected = false;
@@ -113,6 +128,12 @@ export abstract class PhoneCore<
   get bannerLayer() {
     return this.page.locator('[data-phone-layer="banner"]');
   }
+
+  /** A start of the app from its icon, with nothing of it running. */
+  abstract launch(): Promise<void>;
+
+  /** The app's process ends (swiped away) and the user starts it again. */
+  abstract restart(): Promise<void>;
 
   /** Resolves once every answer, event and screen change so far has reached the page. */
   async idle(): Promise<void> {
