@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded } from '../phone/app_on_phone';
+import { expectBannerLoaded, launchIntoSettings } from '../phone/app_on_phone';
 import {
   ANSWERS_THAT_ALLOW_ADS,
   NO_AD_ALLOWED,
@@ -105,10 +105,7 @@ test.describe('where consent is required', () => {
     phone,
   }) => {
     const failures = watchFailures(page);
-    await phone.launch();
-    await expectBannerLoaded(phone);
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    await launchIntoSettings(page, phone);
 
     phone.consent.privacyOptionsAnswer = 'withdraw';
     await privacyChoices(page).click();

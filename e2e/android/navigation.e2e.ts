@@ -1,5 +1,5 @@
 import { TODAYS_TEXT, button, message, settingsPage } from '../support/app';
-import { expectBannerLoaded, expectSettled } from '../phone/app_on_phone';
+import { expectBannerLoaded, expectSettled, launchIntoSettings } from '../phone/app_on_phone';
 import { startWithCountedReads } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
@@ -71,10 +71,7 @@ test('the system back button on Settings returns to Home, and on Home leaves the
   page,
   phone,
 }) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
+  await launchIntoSettings(page, phone);
 
   await phone.pressBack();
   await expect(message(page)).toHaveText(TODAYS_TEXT);
@@ -97,10 +94,7 @@ test('two quick presses of the system back button on Settings return to Home and
   page,
   phone,
 }) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
+  await launchIntoSettings(page, phone);
 
   // Both presses reach the page before its history has moved.
   await phone.pressBack(2);

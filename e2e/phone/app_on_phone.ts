@@ -5,8 +5,10 @@ import {
   CHOSEN_YESTERDAY_EVENING,
   TODAYS_TEXT,
   YESTERDAYS_TEXT,
+  button,
   chosenToday,
   message,
+  settingsPage,
 } from '../support/app';
 import { MESSAGES } from '../support/sources';
 import { choiceMadeOn, choiceOf, choiceSummary } from '../support/stored_state';
@@ -67,4 +69,15 @@ export async function expectBannerLoaded(phone: PhoneBanner): Promise<void> {
     .poll(() => phone.banner?.loaded ?? false, { message: 'the banner loaded' })
     .toBe(true);
   await expect(phone.bannerLayer).toBeVisible();
+}
+
+/** Starts the app, waits for its banner and opens Settings with the page's button. */
+export async function launchIntoSettings(
+  page: Page,
+  phone: PhoneBanner & { launch(): Promise<void> },
+): Promise<void> {
+  await phone.launch();
+  await expectBannerLoaded(phone);
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
 }
