@@ -2,19 +2,14 @@ import { TODAYS_TEXT, button, message } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
 import { expectBannerLoaded } from '../phone/app_on_phone';
 import { SHARE_TEXT, startWithTodaysMessage } from '../phone/cases/setup';
+import { shareHandsTheInvitation } from '../phone/cases/share';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
 startWithTodaysMessage(test);
 
-test('Share hands the invitation to the system share sheet, with a light tap', async ({
-  page,
-  phone,
-}) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Share').click();
-  expect(await phone.shareSheet.waitUntilOpen()).toEqual({
+shareHandsTheInvitation(test, (phone, sheet) => {
+  expect(sheet).toEqual({
     action: 'android.intent.action.SEND',
     text: SHARE_TEXT,
     subject: '',
@@ -24,7 +19,6 @@ test('Share hands the invitation to the system share sheet, with a light tap', a
   expect(phone.vibrator.effects).toEqual([{ method: 'impact', options: { style: 'LIGHT' } }]);
   // The sheet is an activity over the app's.
   expect(phone.activity?.state).toBe('paused');
-  phone.shareSheet.cancel();
 });
 
 test.describe('what the user does in the share sheet is ignored', () => {
