@@ -2,11 +2,15 @@
 // phones' preference stores alike: typed state to the texts the app stores, stored texts back to
 // values, and the day's choice among them.
 import {
-  preferenceKey,
-  preferenceTexts,
-  STORAGE_PREFIX,
-  storageKey,
-} from '../../scripts/lib/app_facts.mjs';
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_FIRST_TIME_LOAD,
+  KEY_PAST_MESSAGES,
+  KEY_REMINDER_ON,
+  KEY_REMINDER_TIME,
+} from '../../src/boundary_facts.mjs';
+import { preferenceTexts, STORAGE_PREFIX, storageKey } from '../../scripts/lib/app_facts.mjs';
 import type { StoredState } from '../../scripts/lib/app_facts.mjs';
 
 export { STORAGE_PREFIX, storageKey };
@@ -15,8 +19,16 @@ export type { StoredState };
 /** Stored texts exactly as a store holds them, by preference key ("vx_…"). */
 export type RawPreferences = Record<string, string>;
 
-/** What every key of the app's own begins with. */
-const APP_KEY_PREFIX = preferenceKey('');
+/** The keys of the entries the app stores. */
+const APP_KEYS: ReadonlySet<string> = new Set([
+  KEY_FIRST_TIME_LOAD,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+  KEY_PAST_MESSAGES,
+  KEY_REMINDER_ON,
+  KEY_REMINDER_TIME,
+]);
 
 /** Typed app state as the app stores it: each value as its JSON text under its preference key. */
 export function encodeState(state: StoredState): RawPreferences {
@@ -42,8 +54,8 @@ export function storageTexts(prefix: string): RawPreferences {
 }
 
 /**
- * The app's entries of a store (keys "vx_…"; other keys are left out), decoded from JSON; a text
- * that is not JSON stays as it is.
+ * The app's entries of a store (other keys are left out), decoded from JSON; a text that is not
+ * JSON stays as it is.
  */
 export function decodeState(
   raw: RawPreferences | Iterable<[string, string]>,
@@ -51,7 +63,7 @@ export function decodeState(
   const entries = Symbol.iterator in raw ? [...raw] : Object.entries(raw);
   const out: Record<string, unknown> = {};
   for (const [key, value] of entries) {
-    if (!key.startsWith(APP_KEY_PREFIX)) continue;
+    if (!APP_KEYS.has(key)) continue;
     try {
       out[key] = JSON.parse(value);
     } catch {
@@ -64,10 +76,10 @@ export function decodeState(
 /** The day's choice among decoded entries: its text, number, date and the first-start flag. */
 export function choiceOf(decoded: Record<string, unknown>) {
   return {
-    text: decoded[preferenceKey('activeSorevanText')],
-    num: decoded[preferenceKey('activeSorevanNum')],
-    date: decoded[preferenceKey('activeSorevanSetDate')],
-    firstTimeLoad: decoded[preferenceKey('firstTimeLoad')],
+    text: decoded[KEY_ACTIVE_SOREVAN_TEXT],
+    num: decoded[KEY_ACTIVE_SOREVAN_NUM],
+    date: decoded[KEY_ACTIVE_SOREVAN_SET_DATE],
+    firstTimeLoad: decoded[KEY_FIRST_TIME_LOAD],
   };
 }
 
@@ -102,7 +114,7 @@ export interface PastDay {
 }
 
 /** The preference key of the Past messages list. */
-export const PAST_MESSAGES_KEY = preferenceKey('pastMessages');
+export const PAST_MESSAGES_KEY = KEY_PAST_MESSAGES;
 
 /** The Past messages list as stored: the list's JSON, itself kept as a JSON text. */
 export const pastMessagesText = (list: PastDay[]) => JSON.stringify(JSON.stringify(list));

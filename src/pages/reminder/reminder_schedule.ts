@@ -1,10 +1,10 @@
-import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import type {
   DailyNotification,
   LocalNotifications,
   NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { KEY_REMINDER_ON, KEY_REMINDER_TIME } from '../../boundary_facts.mjs';
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
@@ -12,10 +12,6 @@ export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
 /** The time a reminder starts from, "HH:MM" in local time. */
 export const DEFAULT_REMINDER_TIME = '08:00';
-
-/** Whether the reminder is on (a boolean), and its time as "HH:MM" (a text). */
-export const KEY_REMINDER_ON = 'vx_reminderOn';
-export const KEY_REMINDER_TIME = 'vx_reminderTime';
 
 export interface ReminderSettings {
   readonly on: boolean;
@@ -39,23 +35,6 @@ export function reminderNotification(time: string): DailyNotification {
   const parsed = parseTimeOfDay(time);
   if (parsed === null) throw new RangeError(`"${time}" is no time of day of the form HH:MM`);
   return { id: REMINDER_NOTIFICATION_ID, title: REMINDER_TITLE, body: REMINDER_BODY, ...parsed };
-}
-
-/** The device's notifications where they reach a closed app; none in a browser. */
-function remindingNotifications(): LocalNotifications | null {
-  if (!localNotificationsPlatform.isRegistered) return null;
-  const notifications = localNotificationsPlatform.instance;
-  return notifications.remindsWhileClosed ? notifications : null;
-}
-
-/** Whether the app offers a daily reminder here: on Android, not in a browser. */
-export function reminderAvailable(): boolean {
-  return remindingNotifications() !== null;
-}
-
-/** Listens for taps on the app's notifications, where there are any; returns the unsubscribe. */
-export function onReminderTap(handler: () => void): () => void {
-  return remindingNotifications()?.onTap(() => handler()) ?? (() => {});
 }
 
 /**
