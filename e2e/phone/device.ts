@@ -66,6 +66,25 @@ export class AdNetwork {
   /** Answers a held request; set by the banner while one waits. */
   pending: ((outcome: AdFill) => void) | null = null;
 
+  /**
+   * A banner's request (the ad view's `loadAd`): answered now, or when the test lets it while
+   * `fill` holds. The answer reaches `answer` only while `stillWaiting` says the view that asked
+   * is there to take it.
+   */
+  request(
+    adUnitId: string,
+    npa: boolean,
+    answer: (fill: AdFill) => void,
+    stillWaiting: () => boolean,
+  ): void {
+    this.requests.push({ adUnitId, npa });
+    const deliver = (fill: AdFill) => {
+      if (stillWaiting()) answer(fill);
+    };
+    if (this.fill.kind === 'hold') this.pending = deliver;
+    else deliver(this.fill);
+  }
+
   /** Serves the held request. */
   serve(): void {
     this.answer({ kind: 'serve' });

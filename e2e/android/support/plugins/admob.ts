@@ -161,15 +161,13 @@ export class AdMobPlugin extends NativePlugin {
 
   /** The ad view's `loadAd`: the network answers now, or when the test lets it. */
   private request(adUnitId: string, npa: boolean): void {
-    const network = this.phone.adNetwork;
-    network.requests.push({ adUnitId, npa });
     const generation = this.generation;
-    const answer = (fill: AdFill) => {
-      if (generation !== this.generation || this.phone.banner === null) return;
-      this.onAnswer(fill);
-    };
-    if (network.fill.kind === 'hold') network.pending = answer;
-    else answer(network.fill);
+    this.phone.adNetwork.request(
+      adUnitId,
+      npa,
+      (fill) => this.onAnswer(fill),
+      () => generation === this.generation && this.phone.banner !== null,
+    );
   }
 
   private onAnswer(fill: AdFill): void {
