@@ -160,6 +160,15 @@ export class ConsentTool {
     return this.regulated ? 'REQUIRED' : 'NOT_REQUIRED';
   }
 
+  /** The consent information the plugin answers with after an update or a form. */
+  get information() {
+    return {
+      status: this.status,
+      canRequestAds: this.canRequestAds,
+      privacyOptionsRequirementStatus: this.privacyOptionsRequirementStatus,
+    };
+  }
+
   /** `showPrivacyOptionsForm`: the user changes an earlier answer, or leaves it. */
   showPrivacyOptionsForm(): void {
     this.privacyOptionsForms += 1;
