@@ -36,6 +36,11 @@ export function anchoredAdaptiveSize(width: number, screenHeight: number) {
   return { width, height };
 }
 
+/** The banner's size for the plugin's `adSize` on a screen of `width` × `height`. */
+export function bannerSize(sizeName: string, width: number, height: number) {
+  return FIXED_SIZES[sizeName] ?? anchoredAdaptiveSize(width, height);
+}
+
 /** The SDK's own test unit, which a banner asks for when the app names none. */
 export const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 

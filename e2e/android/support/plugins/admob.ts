@@ -1,13 +1,7 @@
 // Follows @capacitor-community/admob: android/src/main/java/com/getcapacitor/community/admob/
 // AdMob.java, banner/BannerExecutor.java and consent/AdConsentExecutor.java. One banner view at most, laid over the web view at
 // the bottom centre; on Android 15 and later its bottom margin includes the navigation bar.
-import {
-  BANNER_EVENTS as EVENTS,
-  BannerSlot,
-  FIXED_SIZES,
-  TEST_BANNER_ID,
-  anchoredAdaptiveSize,
-} from '../../../phone/plugins/banner';
+import { BANNER_EVENTS as EVENTS, BannerSlot, TEST_BANNER_ID, bannerSize } from '../../../phone/plugins/banner';
 import { NativePlugin } from '../native_plugin';
 import type { JsonObject, PluginCall } from '../native_plugin';
 
@@ -84,7 +78,7 @@ export class AdMobPlugin extends NativePlugin {
       this.slot.request(adId, npa);
       return;
     }
-    const size = FIXED_SIZES[sizeName] ?? anchoredAdaptiveSize(screen.width, screen.height);
+    const size = bannerSize(sizeName, screen.width, screen.height);
     this.slot.place({
       adUnitId: adId,
       ...size,

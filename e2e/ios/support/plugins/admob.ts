@@ -3,13 +3,7 @@
 // root view only once its ad arrives, pinned to the bottom of the safe area (above the home
 // indicator) and centred; its width is the safe area's.
 // The sizes, the events and the SDK's own test unit are the same on both platforms.
-import {
-  BANNER_EVENTS as EVENTS,
-  BannerSlot,
-  FIXED_SIZES,
-  TEST_BANNER_ID,
-  anchoredAdaptiveSize,
-} from '../../../phone/plugins/banner';
+import { BANNER_EVENTS as EVENTS, BannerSlot, TEST_BANNER_ID, bannerSize } from '../../../phone/plugins/banner';
 import type { JsonObject, PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
@@ -87,7 +81,7 @@ export class AdMobPlugin extends IosPlugin {
     const { screen } = this.phone;
     // A view already there is taken away first (`addBannerViewToView`).
     if (this.phone.banner !== null) this.slot.remove(false);
-    const size = FIXED_SIZES[sizeName] ?? anchoredAdaptiveSize(screen.width, screen.height);
+    const size = bannerSize(sizeName, screen.width, screen.height);
     this.slot.place({
       adUnitId,
       ...size,
