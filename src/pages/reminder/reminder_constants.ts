@@ -8,5 +8,3 @@ export const REMINDER_SWITCH_TEXT = 'Remind me every day';
 export const REMINDER_TIME_TEXT = 'Time';
 export const NOTIFICATIONS_REFUSED_TEXT =
   "Notifications are off for this app. You can turn them on in your phone's settings.";
-/** The page's cream background (ARGB), also behind its top bar while its code is loading. */
-export const REMINDER_PAGE_BACKGROUND = 0xfffffcf6;

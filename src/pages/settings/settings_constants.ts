@@ -29,5 +29,3 @@ export const NOTICE_TEXT =
   "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
   'spread love and faith. They are for your inspiration only and are not direct messages from ' +
   'God. Please act on your own accord.';
-/** The page's cream background (ARGB), also behind its top bar while its code is loading. */
-export const SETTINGS_BACKGROUND = 0xfffffcf6;
