@@ -13,6 +13,7 @@ import {
 } from './config/build_input.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
+import { paletteCssPlugin } from './config/palette_css.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
@@ -106,6 +107,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
+      paletteCssPlugin(),
       firstFrame,
       firstFramePreloadPlugin(() =>
         homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),

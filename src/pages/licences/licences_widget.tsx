@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { PageTopBar } from '../../vexaro/page_top_bar';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss } from '../../vexaro/vexaro_theme';
 import {
   LICENCES_INTRO,
   LICENCES_BACKGROUND,
@@ -19,18 +20,8 @@ interface ShippedPackage {
   readonly text: string;
 }
 
-const nameStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
-
-const detailStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const nameStyle = () => themeTextCss(TextStyles.link);
+const detailStyle = () => themeTextCss(TextStyles.note);
 
 /**
  * Every package and font the app ships, with its licence text: the list the build made from the

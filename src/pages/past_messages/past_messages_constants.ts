@@ -1,3 +1,5 @@
+import { Palette } from '../../vexaro/palette';
+
 export const PAST_MESSAGES_TITLE = 'Past messages';
 export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
 export const SHARE_BUTTON_TEXT = 'Share';
@@ -5,5 +7,5 @@ export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';
 export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
 /** The app's name, as the shared picture's small print gives it. */
 export const APP_NAME = __VX_APP_SETTINGS__.appName;
-/** The page's cream background (ARGB), also behind its top bar while its code is loading. */
-export const PAST_MESSAGES_BACKGROUND = 0xfffffcf6;
+/** The page's background, the palette's cream, also behind its top bar while its code is loading. */
+export const PAST_MESSAGES_BACKGROUND = Palette.cream;

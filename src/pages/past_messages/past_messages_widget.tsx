@@ -6,7 +6,8 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
 import { useUnmountSignal } from '../../vexaro/unmount_signal';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getCurrentTimestamp, getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { SHARE_TEXT } from '../home_page/home_page_constants';
 import { messageStyle } from '../home_page/home_page_widget';
@@ -25,28 +26,9 @@ import { loadPastMessages } from './past_messages_store';
 import { sharePicture } from './share_picture';
 import './past_messages_widget.css';
 
-const dateStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: 0xff5d232a,
-      fontSize: 13,
-      fontWeight: 600,
-    }),
-  );
-
-const shareStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 14, fontWeight: 600 }),
-  );
-
-const emptyStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const dateStyle = () => themeTextCss(TextStyles.pastDate);
+const shareStyle = () => themeTextCss(TextStyles.button);
+const emptyStyle = () => themeTextCss(TextStyles.note);
 
 /** What a Share button hands the share sheet: the message, a blank line, the invitation. */
 export function pastMessageShareText(text: string): string {

@@ -8,7 +8,8 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { NotificationPermissionState } from '../../vexaro/platform/local_notifications/local_notifications';
 import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { Palette, TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss } from '../../vexaro/vexaro_theme';
 import {
   REMINDER_PAGE_BACKGROUND,
   NOTIFICATIONS_REFUSED_TEXT,
@@ -19,20 +20,8 @@ import {
 import { DailyReminder, parseTimeOfDay } from './reminder_schedule';
 import './reminder_widget.css';
 
-const DIVIDER_COLOR = 0xb2c7c7c7;
-
-const labelStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
-
-const noteStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const labelStyle = () => themeTextCss(TextStyles.link);
+const noteStyle = () => themeTextCss(TextStyles.note);
 
 /**
  * The daily reminder: a switch and the time of day, both kept in the preferences. Switching on
@@ -152,7 +141,7 @@ export function ReminderWidget() {
             onChange={() => void toggle()}
           />
         </div>
-        <hr className="reminder-page__divider" style={{ background: argbToCss(DIVIDER_COLOR) }} />
+        <hr className="reminder-page__divider" style={{ background: argbToCss(Palette.divider) }} />
         <div className="reminder-page__row">
           <label htmlFor={timeId} className="reminder-page__label" style={labelStyle()}>
             {REMINDER_TIME_TEXT}
