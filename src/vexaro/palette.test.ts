@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // In Node: the test reads the app's style sheets themselves, which the test runner stubs.
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paletteCssValues, withPaletteValues } from './palette';
 
