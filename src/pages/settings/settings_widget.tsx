@@ -1,6 +1,7 @@
 import { AdConsent, useAdConsentDecision } from '../../vexaro/ad_consent';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
+import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowForwardIcon } from '../../vexaro/icons';
 import { PageTopBar } from '../../vexaro/page_top_bar';
@@ -29,7 +30,6 @@ import {
   SETTINGS_TITLE,
 } from './settings_constants';
 import { LICENCES_TITLE } from '../licences/licences_constants';
-import { reminderAvailable } from '../reminder/reminder_schedule';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
 import { SettingsModel } from './settings_model';
