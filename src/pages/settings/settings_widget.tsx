@@ -22,6 +22,7 @@ import {
   DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
+  LICENCES_TEXT,
   NOTICE_TEXT,
   PAST_MESSAGES_TEXT,
   PRIVACY_CHOICES_TEXT,
@@ -29,7 +30,6 @@ import {
   privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
-import { LICENCES_TITLE } from '../licences/licences_constants';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
 import { SettingsModel } from './settings_model';
@@ -173,7 +173,7 @@ export function SettingsWidget() {
           style={linkStyle()}
           onClick={() => openPage(RouteNames.licences)}
         >
-          {LICENCES_TITLE}
+          {LICENCES_TEXT}
         </button>
         {consent?.privacyOptionsRequired === true && (
           <button
