@@ -1,8 +1,10 @@
 // The app's palette and text styles: the one place a colour or a text style is written. The
 // components take the values from here; the style sheets name the same values as custom
 // properties (`var(--vx-cream)`, see `paletteCssValues()`), which the build replaces with
-// the values (config/palette_css.ts). It imports nothing, so that the build's Node side (the
-// configs, the scripts) reads it as it is.
+// the values (config/palette_css.ts). It imports only the boundary facts, so that the build's
+// Node side (the configs, the scripts) reads it as it is.
+
+import { MESSAGE_FONT_FAMILY } from '../boundary_facts.mjs';
 
 /**
  * Every colour the app paints, as 0xAARRGGBB numbers, but one: the page frame, under every page
@@ -154,7 +156,7 @@ export const TextStyles = {
   /** The day's message. */
   message: {
     base: 'bodyMedium',
-    fontFamily: 'Satisfy',
+    fontFamily: MESSAGE_FONT_FAMILY,
     color: Palette.messageInk,
     fontSize: 30,
     lineHeight: 1.1,
