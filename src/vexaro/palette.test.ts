@@ -69,6 +69,15 @@ describe('the style sheets and the palette', () => {
     });
   });
 
+  it("shades the maker's frame colour, whatever it is", () => {
+    const given = new Map(paletteCssValues(0xff123456));
+    expect([
+      given.get('--vx-frame'),
+      given.get('--vx-sheet-backdrop'),
+      given.get('--vx-card-shadow'),
+    ]).toEqual(['#123456', 'rgb(18 52 86 / 0.55)', 'rgb(18 52 86 / 0.35)']);
+  });
+
   it('puts the values in where a style sheet names them, and stops at a name it lacks', () => {
     expect(
       withPaletteValues(
