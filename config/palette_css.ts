@@ -11,17 +11,13 @@ import { hexToArgb, withPaletteValues } from '../src/vexaro/palette.ts';
  */
 export function paletteCssPlugin(frameColour: string): Plugin {
   const frame = hexToArgb(frameColour);
-  let root = process.cwd();
   return {
     name: 'tolmira:palette-css',
     enforce: 'pre',
-    configResolved(config) {
-      root = config.root;
-    },
     transform(code, id) {
       if (!/\.css(?:\?|$)/.test(id) || !code.includes('var(--vx-')) return null;
       return {
-        code: withPaletteValues(code, relative(root, id.replace(/\?.*$/, '')), frame),
+        code: withPaletteValues(code, relative(process.cwd(), id.replace(/\?.*$/, '')), frame),
         map: null,
       };
     },
