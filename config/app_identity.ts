@@ -18,7 +18,7 @@ export interface AppIdentity {
    * icon's background.
    */
   readonly frameColour: string;
-  /** The colour the system may show the reminder's icon in: the card's text colour. */
+  /** The colour the system may show the reminder's icon in: the card's text colour, "#RRGGBB". */
   readonly notificationColour: string;
 }
 
@@ -27,7 +27,8 @@ export function appIdentity(settings: AppSettings): AppIdentity {
     name: settings.appName,
     shortName: settings.appShortName,
     frameColour: settings.frameColour,
-    notificationColour: argbToCss(Palette.cardText),
+    // In upper case, as the plugin's configuration has always had it.
+    notificationColour: argbToCss(Palette.cardText).toUpperCase(),
   };
 }
 
