@@ -56,6 +56,8 @@ export interface BuildInputs {
 export interface BundleSettings {
   /** The app's name, as the shared pictures' small print gives it. */
   readonly appName: string;
+  /** The page frame colour, "#rrggbb" (app.config.json). */
+  readonly frameColour: string;
   readonly shareLink: string;
   readonly donationPage: string;
   readonly privacyPolicy: string;
@@ -83,6 +85,7 @@ export function bundleSettingsDefine(settings: BundleSettings): Record<string, s
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
     appName: settings.appName,
+    frameColour: settings.frameColour,
     shareLink: settings.shareLink,
     donationPage: settings.donationPage,
     privacyPolicy: settings.privacyPolicy,

@@ -1,25 +1,25 @@
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { withPaletteValues } from '../src/vexaro/palette.ts';
+import { hexToArgb, withPaletteValues } from '../src/vexaro/palette.ts';
 
 /**
  * The style sheets write no colour, focus ring or gradient of their own: they name the palette's
- * (src/vexaro/palette.ts) as `var(--vx-…)`, and the build and the dev server put the values in
- * before the style sheets are processed. The shipped style sheets are as if the values were
- * written in them: the minifier adds its fallbacks for older web views, and the first paint needs
- * no custom property.
+ * (src/vexaro/palette.ts) and the maker's frame colour as `var(--vx-…)`, and the build and the dev
+ * server put the values in before the style sheets are processed. The shipped style sheets are as
+ * if the values were written in them: the minifier adds its fallbacks for older web views, and
+ * the first paint needs no custom property.
  */
-export function paletteCssPlugin(): Plugin {
-  let root = process.cwd();
+export function paletteCssPlugin(frameColour: string): Plugin {
+  const frame = hexToArgb(frameColour);
   return {
     name: 'tolmira:palette-css',
     enforce: 'pre',
-    configResolved(config) {
-      root = config.root;
-    },
     transform(code, id) {
       if (!/\.css(?:\?|$)/.test(id) || !code.includes('var(--vx-')) return null;
-      return { code: withPaletteValues(code, relative(root, id.replace(/\?.*$/, ''))), map: null };
+      return {
+        code: withPaletteValues(code, relative(process.cwd(), id.replace(/\?.*$/, '')), frame),
+        map: null,
+      };
     },
   };
 }

@@ -11,6 +11,7 @@ import { CARD_GRADIENT, CARD_RADIUS, PAGE_GRADIENT } from './card_style';
 const styleSheet = withPaletteValues(
   readFileSync(join(import.meta.dirname, '../pages/home_page/home_page_widget.css'), 'utf8'),
   'home_page_widget.css',
+  0xff180202,
 );
 const rule = (selector: string) =>
   new RegExp(`\\n${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(styleSheet)?.[1] ?? '';

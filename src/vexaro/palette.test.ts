@@ -16,6 +16,9 @@ const values = (css: string) =>
     ([, value]) => (value ?? '').replace(/var\(\s*--vx-[\w-]+\s*\)/g, ''),
   );
 
+/** The example settings' frame colour. */
+const FRAME = 0xff180202;
+
 const LITERAL_COLOUR =
   /#[\da-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[\d.]|\b(?:white|black|red|green|blue|gr[ae]y)\b/i;
 
@@ -29,11 +32,11 @@ describe('the style sheets and the palette', () => {
   });
 
   it.each(styleSheets)('$file names only values the palette has', ({ file, css }) => {
-    expect(() => withPaletteValues(css, file)).not.toThrow();
+    expect(() => withPaletteValues(css, file, FRAME)).not.toThrow();
   });
 
   it('gives the values as the style sheets wrote them before they named the palette', () => {
-    const given = new Map(paletteCssValues());
+    const given = new Map(paletteCssValues(FRAME));
     expect(
       Object.fromEntries(
         [
@@ -66,14 +69,24 @@ describe('the style sheets and the palette', () => {
     });
   });
 
+  it("shades the maker's frame colour, whatever it is", () => {
+    const given = new Map(paletteCssValues(0xff123456));
+    expect([
+      given.get('--vx-frame'),
+      given.get('--vx-sheet-backdrop'),
+      given.get('--vx-card-shadow'),
+    ]).toEqual(['#123456', 'rgb(18 52 86 / 0.55)', 'rgb(18 52 86 / 0.35)']);
+  });
+
   it('puts the values in where a style sheet names them, and stops at a name it lacks', () => {
     expect(
       withPaletteValues(
         '.a { outline: var(--vx-focus-ring-page); color: rgb(var( --vx-message-ink-rgb ) / 0.3); }',
         'a.css',
+        FRAME,
       ),
     ).toBe('.a { outline: 2px solid #101518; color: rgb(47 18 33 / 0.3); }');
-    expect(() => withPaletteValues('.a { color: var(--vx-creme); }', 'src/a.css')).toThrow(
+    expect(() => withPaletteValues('.a { color: var(--vx-creme); }', 'src/a.css', FRAME)).toThrow(
       /^src\/a\.css: var\(--vx-creme\) is no value of the palette .*--vx-cream/,
     );
   });

@@ -6,10 +6,12 @@
 
 import { MESSAGE_FONT_FAMILY } from '../boundary_facts.mjs';
 
-/** Every colour the app paints, as 0xAARRGGBB numbers. */
+/**
+ * Every colour the app paints, as 0xAARRGGBB numbers, but one: the page frame, under every page
+ * while it loads and behind the Home page's picture, is the maker's (app.config.json, frameColour),
+ * which the style sheets name `var(--vx-frame)` too.
+ */
 export const Palette = {
-  /** The page frame: under every page while it loads, and around the Home page's picture. */
-  frame: 0xff180202,
   /** The pushed pages' background, and the middle of the card's gradient. */
   cream: 0xfffffcf6,
   /** The card gradient's ends, and the focus ring over the dark frame. */
@@ -41,14 +43,16 @@ export const Palette = {
 } as const;
 
 export type PaletteColour = keyof typeof Palette;
+/** A colour of the palette, or the page frame. */
+export type ColourName = PaletteColour | 'frame';
 
-/** A palette colour's red, green and blue at an opacity of its own, written `rgb(r g b / a)`. */
+/** A colour's red, green and blue at an opacity of its own, written `rgb(r g b / a)`. */
 export interface Shade {
-  readonly colour: PaletteColour;
+  readonly colour: ColourName;
   readonly alpha: number;
 }
 
-/** The translucent colours: a palette colour's hue at an opacity. */
+/** The translucent colours: a colour's hue at an opacity. */
 export const Shades = {
   /** The share sheet's shadow, and the backdrop the sheet dims the page with. */
   sheetShadow: { colour: 'black', alpha: 0.35 },
@@ -172,14 +176,26 @@ export function argbToCss(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
-/** A palette colour's red, green and blue, space-separated: what `rgb(… / a)` takes. */
-export function rgbChannels(colour: PaletteColour): string {
-  const rgb = Palette[colour] % 0x1000000;
+/**
+ * An opaque colour written "#rrggbb" (the maker's frame colour) as 0xAARRGGBB. Throws a
+ * RangeError for any other text.
+ */
+export function hexToArgb(hex: string): number {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new RangeError(`hexToArgb: ${hex} is not #rrggbb`);
+  return 0xff000000 + parseInt(hex.slice(1), 16);
+}
+
+const colourOf = (name: ColourName, frame: number) => (name === 'frame' ? frame : Palette[name]);
+
+/** A colour's red, green and blue, space-separated: what `rgb(… / a)` takes. */
+export function rgbChannels(argb: number): string {
+  const rgb = argb % 0x1000000;
   return [rgb >> 16, (rgb >> 8) & 0xff, rgb & 0xff].join(' ');
 }
 
-export function shadeToCss({ colour, alpha }: Shade): string {
-  return `rgb(${rgbChannels(colour)} / ${alpha})`;
+/** A shade as CSS, over the page frame colour `frame` (0xAARRGGBB) where it is the frame's. */
+export function shadeToCss({ colour, alpha }: Shade, frame: number): string {
+  return `rgb(${rgbChannels(colourOf(colour, frame))} / ${alpha})`;
 }
 
 export function focusRingToCss({ width, colour }: FocusRing): string {
@@ -198,19 +214,19 @@ export function cardGradientToCss(): string {
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
 /**
- * The palette by the names the style sheets give its values: `--vx-<colour>` for every colour (and
+ * The palette by the names the style sheets give its values: `--vx-<colour>` for every colour and the frame (and
  * `--vx-message-ink-rgb`, its channels, which a style sheet shades by a value of its own),
  * `--vx-<shade>`, `--vx-card-gradient`, `--vx-page-gradient`, and `--vx-focus-ring-<ring>` with its
  * `-offset`.
  */
-export function paletteCssValues(): [name: string, value: string][] {
-  const properties: [string, string][] = [];
+export function paletteCssValues(frame: number): [name: string, value: string][] {
+  const properties: [string, string][] = [['--vx-frame', argbToCss(frame)]];
   for (const [name, argb] of Object.entries(Palette)) {
     properties.push([`--vx-${kebab(name)}`, argbToCss(argb)]);
   }
-  properties.push(['--vx-message-ink-rgb', rgbChannels('messageInk')]);
+  properties.push(['--vx-message-ink-rgb', rgbChannels(Palette.messageInk)]);
   for (const [name, shade] of Object.entries(Shades)) {
-    properties.push([`--vx-${kebab(name)}`, shadeToCss(shade)]);
+    properties.push([`--vx-${kebab(name)}`, shadeToCss(shade, frame)]);
   }
   properties.push(['--vx-card-gradient', cardGradientToCss()]);
   properties.push([
@@ -228,11 +244,12 @@ export function paletteCssValues(): [name: string, value: string][] {
 const PALETTE_VALUE = /var\(\s*(--vx-[a-z0-9-]+)\s*\)/g;
 
 /**
- * A style sheet `css` with every `var(--vx-…)` replaced by the palette's value; throws an Error
- * naming the file and the name when the palette has no such value.
+ * A style sheet `css` with every `var(--vx-…)` replaced by the palette's value, over the page
+ * frame colour `frame` (0xAARRGGBB); throws an Error naming the file and the name when the palette
+ * has no such value.
  */
-export function withPaletteValues(css: string, file: string): string {
-  const values = new Map(paletteCssValues());
+export function withPaletteValues(css: string, file: string, frame: number): string {
+  const values = new Map(paletteCssValues(frame));
   return css.replace(PALETTE_VALUE, (_, name: string) => {
     const value = values.get(name);
     if (value === undefined) {
