@@ -53,21 +53,21 @@ export interface BuildInputs {
 }
 
 /** The settings the app's code reads, as `__VX_APP_SETTINGS__` (src/env.d.ts). */
-export interface BundleSettings {
-  /** The app's name, as the shared pictures' small print gives it. */
-  readonly appName: string;
-  /** The page frame colour, "#rrggbb" (app.config.json). */
-  readonly frameColour: string;
-  readonly shareLink: string;
-  readonly donationPage: string;
-  readonly privacyPolicy: string;
-  readonly contactEmail: string;
-  readonly messagesCollection: string;
+export type BundleSettings = Pick<
+  AppSettings,
+  | 'appName'
+  | 'frameColour'
+  | 'shareLink'
+  | 'donationPage'
+  | 'privacyPolicy'
+  | 'contactEmail'
+  | 'messagesCollection'
+> & {
   /** The release unit in a release build, Google's test unit in every other. */
   readonly bannerAdUnitId: string;
   /** The same on iOS, whose units are the AdMob console's for the iOS app. */
   readonly iosBannerAdUnitId: string;
-}
+};
 
 /**
  * The build constants of `settings`: one per field (`__VX_APP_SETTINGS__.shareLink`), so that a

@@ -14,7 +14,6 @@ declare const __VX_WEB_TEST_ADS__: boolean;
 /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
 declare const __VX_APP_SETTINGS__: {
   readonly appName: string;
-  /** The page frame colour, "#rrggbb". */
   readonly frameColour: string;
   readonly shareLink: string;
   readonly donationPage: string;
