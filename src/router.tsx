@@ -1,13 +1,10 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
-import { LICENCES_BACKGROUND, LICENCES_TITLE } from './pages/licences/licences_constants';
-import {
-  PAST_MESSAGES_BACKGROUND,
-  PAST_MESSAGES_TITLE,
-} from './pages/past_messages/past_messages_constants';
-import { REMINDER_PAGE_BACKGROUND, REMINDER_PAGE_TITLE } from './pages/reminder/reminder_constants';
+import { LICENCES_TITLE } from './pages/licences/licences_constants';
+import { PAST_MESSAGES_TITLE } from './pages/past_messages/past_messages_constants';
+import { REMINDER_PAGE_TITLE } from './pages/reminder/reminder_constants';
 import { RouteNames, RoutePaths } from './pages/routes';
 import type { RouteName } from './pages/routes';
-import { SETTINGS_BACKGROUND, SETTINGS_TITLE } from './pages/settings/settings_constants';
+import { SETTINGS_TITLE } from './pages/settings/settings_constants';
 import { lazyPage, preloadLazyPages } from './vexaro/nav/lazy_page';
 import type { LazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
@@ -17,25 +14,25 @@ import type { VxRouterConfig } from './vexaro/nav/vx_router';
 import { reminderAvailable } from './vexaro/platform/local_notifications/reminders';
 
 // Pages other than Home are not part of the start: their code loads after the first frame. Each
-// names its title and background, which it shows with its Back if its code cannot be loaded.
+// names its title, which it shows over its Back if its code cannot be loaded.
 const SettingsPage = lazyPage(
   () => import('./pages/settings/settings_widget').then((module) => module.SettingsWidget),
-  { title: SETTINGS_TITLE, background: SETTINGS_BACKGROUND },
+  { title: SETTINGS_TITLE },
 );
 const PastMessagesPage = lazyPage(
   () =>
     import('./pages/past_messages/past_messages_widget').then(
       (module) => module.PastMessagesWidget,
     ),
-  { title: PAST_MESSAGES_TITLE, background: PAST_MESSAGES_BACKGROUND },
+  { title: PAST_MESSAGES_TITLE },
 );
 const ReminderPage = lazyPage(
   () => import('./pages/reminder/reminder_widget').then((module) => module.ReminderWidget),
-  { title: REMINDER_PAGE_TITLE, background: REMINDER_PAGE_BACKGROUND },
+  { title: REMINDER_PAGE_TITLE },
 );
 const LicencesPage = lazyPage(
   () => import('./pages/licences/licences_widget').then((module) => module.LicencesWidget),
-  { title: LICENCES_TITLE, background: LICENCES_BACKGROUND },
+  { title: LICENCES_TITLE },
 );
 
 /** The routes to pages other than Home that this device has, each with its page. */

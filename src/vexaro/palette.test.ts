@@ -81,11 +81,13 @@ describe('the style sheets and the palette', () => {
   it('puts the values in where a style sheet names them, and stops at a name it lacks', () => {
     expect(
       withPaletteValues(
-        '.a { outline: var(--vx-focus-ring-page); color: rgb(var( --vx-message-ink-rgb ) / 0.3); }',
+        '.a { --vx-gap: 4px; margin: var(--vx-gap); outline: var(--vx-focus-ring-page); color: rgb(var( --vx-message-ink-rgb ) / 0.3); }',
         'a.css',
         FRAME,
       ),
-    ).toBe('.a { outline: 2px solid #101518; color: rgb(47 18 33 / 0.3); }');
+    ).toBe(
+      '.a { --vx-gap: 4px; margin: var(--vx-gap); outline: 2px solid #101518; color: rgb(47 18 33 / 0.3); }',
+    );
     expect(() => withPaletteValues('.a { color: var(--vx-creme); }', 'src/a.css', FRAME)).toThrow(
       /^src\/a\.css: var\(--vx-creme\) is no value of the palette .*--vx-cream/,
     );

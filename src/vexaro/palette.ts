@@ -244,13 +244,17 @@ export function paletteCssValues(frame: number): [name: string, value: string][]
 const PALETTE_VALUE = /var\(\s*(--vx-[a-z0-9-]+)\s*\)/g;
 
 /**
- * A style sheet `css` with every `var(--vx-…)` replaced by the palette's value, over the page
+ * A style sheet `css` with every `var(--vx-…)` of a custom property it does not set itself
+ * replaced by the palette's value, over the page
  * frame colour `frame` (0xAARRGGBB); throws an Error naming the file and the name when the palette
  * has no such value.
  */
 export function withPaletteValues(css: string, file: string, frame: number): string {
   const values = new Map(paletteCssValues(frame));
-  return css.replace(PALETTE_VALUE, (_, name: string) => {
+  // A custom property the style sheet sets itself is its own, not the palette's.
+  const own = new Set([...css.matchAll(/(--vx-[a-z0-9-]+)\s*:/g)].map(([, name]) => name));
+  return css.replace(PALETTE_VALUE, (reference, name: string) => {
+    if (own.has(name)) return reference;
     const value = values.get(name);
     if (value === undefined) {
       throw new Error(

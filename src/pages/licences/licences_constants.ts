@@ -1,9 +1,5 @@
-import { Palette } from '../../vexaro/palette';
-
 /** The Settings row that opens the page, and the page's title. */
 export const LICENCES_TITLE = 'Open-source licences';
-/** The page's background, the palette's cream, also behind its top bar while its code is loading. */
-export const LICENCES_BACKGROUND = Palette.cream;
 export const LICENCES_INTRO =
   'The app is built with these packages and fonts, each shipped under its own licence.';
 export const LICENCES_UNAVAILABLE_TEXT =

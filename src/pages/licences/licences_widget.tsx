@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { PageTopBar } from '../../vexaro/page_top_bar';
-import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { PushedPage } from '../../vexaro/pushed_page';
 import { TextStyles } from '../../vexaro/palette';
-import { argbToCss, themeTextCss } from '../../vexaro/vexaro_theme';
+import { themeTextCss } from '../../vexaro/vexaro_theme';
 import {
   LICENCES_INTRO,
-  LICENCES_BACKGROUND,
   LICENCES_TITLE,
   LICENCES_UNAVAILABLE_TEXT,
   LICENCES_URL,
@@ -21,6 +19,7 @@ interface ShippedPackage {
 }
 
 const nameStyle = () => themeTextCss(TextStyles.link);
+
 const detailStyle = () => themeTextCss(TextStyles.note);
 
 /**
@@ -28,7 +27,6 @@ const detailStyle = () => themeTextCss(TextStyles.note);
  * bundle, read when the page opens.
  */
 export function LicencesWidget() {
-  useSystemBarsStyle({ icons: 'dark' });
   // Null until read; "unavailable" where the server has no list (the dev server).
   const [packages, setPackages] = useState<readonly ShippedPackage[] | 'unavailable' | null>(null);
 
@@ -46,34 +44,27 @@ export function LicencesWidget() {
   }, []);
 
   return (
-    <div
-      className="licences"
-      data-testid="licences-page"
-      style={{ background: argbToCss(LICENCES_BACKGROUND) }}
-    >
-      <PageTopBar title={LICENCES_TITLE} background={LICENCES_BACKGROUND} />
-      <main className="licences__body">
-        <p className="licences__intro" style={detailStyle()}>
-          {packages === 'unavailable' ? LICENCES_UNAVAILABLE_TEXT : LICENCES_INTRO}
-        </p>
-        {Array.isArray(packages) && (
-          <ul className="licences__list">
-            {packages.map((shipped) => (
-              <li key={`${shipped.name}@${shipped.version}`} className="licences__entry">
-                <details>
-                  <summary className="licences__summary">
-                    <span style={nameStyle()}>{shipped.name}</span>{' '}
-                    <span style={detailStyle()}>
-                      {shipped.version}, {shipped.license}
-                    </span>
-                  </summary>
-                  <pre className="licences__text">{shipped.text}</pre>
-                </details>
-              </li>
-            ))}
-          </ul>
-        )}
-      </main>
-    </div>
+    <PushedPage title={LICENCES_TITLE} testId="licences-page" spacing="list">
+      <p className="licences__intro" style={detailStyle()}>
+        {packages === 'unavailable' ? LICENCES_UNAVAILABLE_TEXT : LICENCES_INTRO}
+      </p>
+      {Array.isArray(packages) && (
+        <ul className="licences__list">
+          {packages.map((shipped) => (
+            <li key={`${shipped.name}@${shipped.version}`} className="licences__entry">
+              <details>
+                <summary className="licences__summary">
+                  <span style={nameStyle()}>{shipped.name}</span>{' '}
+                  <span style={detailStyle()}>
+                    {shipped.version}, {shipped.license}
+                  </span>
+                </summary>
+                <pre className="licences__text">{shipped.text}</pre>
+              </details>
+            </li>
+          ))}
+        </ul>
+      )}
+    </PushedPage>
   );
 }

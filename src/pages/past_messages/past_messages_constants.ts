@@ -1,4 +1,4 @@
-import { hexToArgb, Palette } from '../../vexaro/palette';
+import { hexToArgb } from '../../vexaro/palette';
 
 export const PAST_MESSAGES_TITLE = 'Past messages';
 export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
@@ -9,5 +9,3 @@ export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
 export const APP_NAME = __VX_APP_SETTINGS__.appName;
 /** The maker's page frame colour (ARGB), of which the card's shadow on the picture is a shade. */
 export const PAGE_FRAME = hexToArgb(__VX_APP_SETTINGS__.frameColour);
-/** The page's background, the palette's cream, also behind its top bar while its code is loading. */
-export const PAST_MESSAGES_BACKGROUND = Palette.cream;

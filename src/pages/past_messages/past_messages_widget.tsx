@@ -6,17 +6,15 @@ import type { PastMessage } from '../../daily_message/day_list';
 import { loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { ImageRoundedIcon, ShareRoundedIcon } from '../../vexaro/icons';
-import { PageTopBar } from '../../vexaro/page_top_bar';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
-import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { PushedPage } from '../../vexaro/pushed_page';
 import { useUnmountSignal } from '../../vexaro/unmount_signal';
 import { TextStyles } from '../../vexaro/palette';
 import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getCurrentTimestamp, getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { formatPastMessageDay } from './past_message_date';
 import {
-  PAST_MESSAGES_BACKGROUND,
   PAST_MESSAGES_EMPTY_TEXT,
   PAST_MESSAGES_TITLE,
   PICTURE_FAILED_TEXT,
@@ -122,8 +120,6 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
  */
 export function PastMessagesWidget() {
   const appState = useReadVxAppState();
-  // The cream background runs under the bars, edge to edge, as on Settings.
-  useSystemBarsStyle({ icons: 'dark' });
   // None until the list has been read: the page shows neither entries nor the empty text.
   const [entries, setEntries] = useState<readonly PastMessage[] | null>(null);
   const body = useRef<HTMLElement>(null);
@@ -155,26 +151,24 @@ export function PastMessagesWidget() {
   }, [entries]);
 
   return (
-    <div
-      className="past-messages"
-      data-testid="past-messages-page"
-      style={{ background: argbToCss(PAST_MESSAGES_BACKGROUND) }}
+    <PushedPage
+      title={PAST_MESSAGES_TITLE}
+      testId="past-messages-page"
+      spacing="list"
+      bodyRef={body}
     >
-      <PageTopBar title={PAST_MESSAGES_TITLE} background={PAST_MESSAGES_BACKGROUND} />
-      <main className="past-messages__body" ref={body}>
-        {entries !== null && entries.length === 0 && (
-          <p className="past-messages__empty" style={emptyStyle()}>
-            {PAST_MESSAGES_EMPTY_TEXT}
-          </p>
-        )}
-        {entries !== null && entries.length > 0 && (
-          <ol className="past-messages__list">
-            {entries.map((entry) => (
-              <PastMessageEntry key={entry.day} entry={entry} />
-            ))}
-          </ol>
-        )}
-      </main>
-    </div>
+      {entries !== null && entries.length === 0 && (
+        <p className="past-messages__empty" style={emptyStyle()}>
+          {PAST_MESSAGES_EMPTY_TEXT}
+        </p>
+      )}
+      {entries !== null && entries.length > 0 && (
+        <ol className="past-messages__list">
+          {entries.map((entry) => (
+            <PastMessageEntry key={entry.day} entry={entry} />
+          ))}
+        </ol>
+      )}
+    </PushedPage>
   );
 }

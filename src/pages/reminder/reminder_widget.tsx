@@ -2,16 +2,14 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, MouseEvent } from 'react';
 import { useReadVxAppState } from '../../app_state';
 import { useRebuild } from '../../vexaro/frame_callbacks';
-import { PageTopBar } from '../../vexaro/page_top_bar';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { NotificationPermissionState } from '../../vexaro/platform/local_notifications/local_notifications';
-import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { PushedPage } from '../../vexaro/pushed_page';
 import { Palette, TextStyles } from '../../vexaro/palette';
 import { argbToCss, themeTextCss } from '../../vexaro/vexaro_theme';
 import {
-  REMINDER_PAGE_BACKGROUND,
   NOTIFICATIONS_REFUSED_TEXT,
   REMINDER_PAGE_TITLE,
   REMINDER_SWITCH_TEXT,
@@ -21,6 +19,7 @@ import { DailyReminder, parseTimeOfDay } from './reminder_schedule';
 import './reminder_widget.css';
 
 const labelStyle = () => themeTextCss(TextStyles.link);
+
 const noteStyle = () => themeTextCss(TextStyles.note);
 
 /**
@@ -42,8 +41,6 @@ const noteStyle = () => themeTextCss(TextStyles.note);
  */
 export function ReminderWidget() {
   const appState = useReadVxAppState();
-  // The cream background runs under the bars, edge to edge, as on Settings.
-  useSystemBarsStyle({ icons: 'dark' });
   const [reminder] = useState(
     () => new DailyReminder(appState.prefs, localNotificationsPlatform.instance),
   );
@@ -119,55 +116,48 @@ export function ReminderWidget() {
   };
 
   return (
-    <div
-      className="reminder-page"
-      data-testid="reminder-page"
-      style={{ background: argbToCss(REMINDER_PAGE_BACKGROUND) }}
-    >
-      <PageTopBar title={REMINDER_PAGE_TITLE} background={REMINDER_PAGE_BACKGROUND} />
-      <main className="reminder-page__body">
-        <div className="reminder-page__row">
-          <label htmlFor={switchId} className="reminder-page__label" style={labelStyle()}>
-            {REMINDER_SWITCH_TEXT}
-          </label>
-          <input
-            id={switchId}
-            type="checkbox"
-            role="switch"
-            className="reminder-page__switch vx-touch-target"
-            checked={checked}
-            aria-describedby={refused || notificationsOff ? `${switchId}-refused` : undefined}
-            onClick={dropTapWhileBusy}
-            onChange={() => void toggle()}
-          />
-        </div>
-        <hr className="reminder-page__divider" style={{ background: argbToCss(Palette.divider) }} />
-        <div className="reminder-page__row">
-          <label htmlFor={timeId} className="reminder-page__label" style={labelStyle()}>
-            {REMINDER_TIME_TEXT}
-          </label>
-          <input
-            id={timeId}
-            type="time"
-            className="reminder-page__time"
-            style={labelStyle()}
-            value={time}
-            required
-            onChange={(event) => void changeTime(event)}
-            onBlur={() => {
-              if (parseTimeOfDay(time) === null) showStoredTime();
-            }}
-          />
-        </div>
-        <p
-          id={`${switchId}-refused`}
-          className="reminder-page__note"
-          style={noteStyle()}
-          role="status"
-        >
-          {refused || notificationsOff ? NOTIFICATIONS_REFUSED_TEXT : ''}
-        </p>
-      </main>
-    </div>
+    <PushedPage title={REMINDER_PAGE_TITLE} testId="reminder-page" spacing="rows">
+      <div className="reminder-page__row">
+        <label htmlFor={switchId} className="reminder-page__label" style={labelStyle()}>
+          {REMINDER_SWITCH_TEXT}
+        </label>
+        <input
+          id={switchId}
+          type="checkbox"
+          role="switch"
+          className="reminder-page__switch vx-touch-target"
+          checked={checked}
+          aria-describedby={refused || notificationsOff ? `${switchId}-refused` : undefined}
+          onClick={dropTapWhileBusy}
+          onChange={() => void toggle()}
+        />
+      </div>
+      <hr className="reminder-page__divider" style={{ background: argbToCss(Palette.divider) }} />
+      <div className="reminder-page__row">
+        <label htmlFor={timeId} className="reminder-page__label" style={labelStyle()}>
+          {REMINDER_TIME_TEXT}
+        </label>
+        <input
+          id={timeId}
+          type="time"
+          className="reminder-page__time"
+          style={labelStyle()}
+          value={time}
+          required
+          onChange={(event) => void changeTime(event)}
+          onBlur={() => {
+            if (parseTimeOfDay(time) === null) showStoredTime();
+          }}
+        />
+      </div>
+      <p
+        id={`${switchId}-refused`}
+        className="reminder-page__note"
+        style={noteStyle()}
+        role="status"
+      >
+        {refused || notificationsOff ? NOTIFICATIONS_REFUSED_TEXT : ''}
+      </p>
+    </PushedPage>
   );
 }

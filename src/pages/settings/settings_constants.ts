@@ -1,7 +1,5 @@
 // The makers' values come from app.config.json, through the build.
 
-import { Palette } from '../../vexaro/palette';
-
 /** Where the Donate row and its arrow button lead: the makers' payment-link page. */
 export const donationPageUrl = __VX_APP_SETTINGS__.donationPage;
 
@@ -31,5 +29,3 @@ export const NOTICE_TEXT =
   "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
   'spread love and faith. They are for your inspiration only and are not direct messages from ' +
   'God. Please act on your own accord.';
-/** The page's background, the palette's cream, also behind its top bar while its code is loading. */
-export const SETTINGS_BACKGROUND = Palette.cream;

@@ -4,8 +4,7 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowForwardIcon } from '../../vexaro/icons';
-import { PageTopBar } from '../../vexaro/page_top_bar';
-import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { PushedPage } from '../../vexaro/pushed_page';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
 import { Palette, TextStyles } from '../../vexaro/palette';
@@ -13,7 +12,6 @@ import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme'
 import { launchURL } from '../../vexaro/vexaro_util';
 import { contactMailUri } from './contact_mail';
 import {
-  SETTINGS_BACKGROUND,
   CONTACT_MAIL_BODY,
   CONTACT_MAIL_SUBJECT,
   CONTACT_US_TEXT,
@@ -58,8 +56,6 @@ export function SettingsWidget() {
   const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
-  // The cream background runs under the bars, edge to edge.
-  useSystemBarsStyle({ icons: 'dark' });
 
   const openDonationPage = () => {
     giveTapFeedback();
@@ -93,105 +89,102 @@ export function SettingsWidget() {
   };
 
   return (
-    <div
-      className="settings-page"
-      data-testid="settings-page"
-      style={{ background: argbToCss(SETTINGS_BACKGROUND) }}
+    <PushedPage
+      title={SETTINGS_TITLE}
+      testId="settings-page"
+      spacing="rows"
+      bodyClassName="settings-page__body"
     >
-      <PageTopBar title={SETTINGS_TITLE} background={SETTINGS_BACKGROUND} />
-
-      <main className="settings-page__body">
-        {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
-            never reaches the row and neither button sits inside the other. */}
-        <div className="settings-page__donate">
-          <button
-            type="button"
-            className="settings-page__tappable settings-page__donate-row"
-            onClick={openDonationPage}
-          >
-            <span className="settings-page__donate-title" style={linkStyle()}>
-              {DONATE_TITLE}
-            </span>
-            <span className="settings-page__donate-subtitle" style={subtitleStyle()}>
-              {DONATE_SUBTITLE}
-            </span>
-          </button>
-          <div className="settings-page__donate-arrow">
-            <VexaroIconButton
-              icon={{ glyph: ArrowForwardIcon, size: 24, color: VexaroTheme.of().primaryText }}
-              buttonSize={40}
-              cornerRadius={20}
-              borderColor={VexaroTheme.of().primary}
-              borderWidth={1}
-              fillColor={VexaroTheme.of().accent1}
-              aria-label="Open the donation page"
-              pressAction={() => launchURL(donationPageUrl)}
-            />
-          </div>
+      {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
+          never reaches the row and neither button sits inside the other. */}
+      <div className="settings-page__donate">
+        <button
+          type="button"
+          className="settings-page__tappable settings-page__donate-row"
+          onClick={openDonationPage}
+        >
+          <span className="settings-page__donate-title" style={linkStyle()}>
+            {DONATE_TITLE}
+          </span>
+          <span className="settings-page__donate-subtitle" style={subtitleStyle()}>
+            {DONATE_SUBTITLE}
+          </span>
+        </button>
+        <div className="settings-page__donate-arrow">
+          <VexaroIconButton
+            icon={{ glyph: ArrowForwardIcon, size: 24, color: VexaroTheme.of().primaryText }}
+            buttonSize={40}
+            cornerRadius={20}
+            borderColor={VexaroTheme.of().primary}
+            borderWidth={1}
+            fillColor={VexaroTheme.of().accent1}
+            aria-label="Open the donation page"
+            pressAction={() => launchURL(donationPageUrl)}
+          />
         </div>
+      </div>
 
-        <Divider />
+      <Divider />
 
+      <button
+        type="button"
+        className="settings-page__tappable settings-page__link"
+        style={linkStyle()}
+        onClick={() => void openContactMail()}
+      >
+        {CONTACT_US_TEXT}
+      </button>
+      <button
+        type="button"
+        className="settings-page__tappable settings-page__link"
+        style={linkStyle()}
+        onClick={openPrivacyPolicy}
+      >
+        {PRIVACY_POLICY_TEXT}
+      </button>
+      <button
+        type="button"
+        className="settings-page__tappable settings-page__link"
+        style={linkStyle()}
+        onClick={() => openPage(RouteNames.pastMessages)}
+      >
+        {PAST_MESSAGES_TEXT}
+      </button>
+      {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
+      {reminderAvailable() && (
         <button
           type="button"
           className="settings-page__tappable settings-page__link"
           style={linkStyle()}
-          onClick={() => void openContactMail()}
+          onClick={() => openPage(RouteNames.reminder)}
         >
-          {CONTACT_US_TEXT}
+          {DAILY_REMINDER_TEXT}
         </button>
+      )}
+      <button
+        type="button"
+        className="settings-page__tappable settings-page__link"
+        style={linkStyle()}
+        onClick={() => openPage(RouteNames.licences)}
+      >
+        {LICENCES_TEXT}
+      </button>
+      {consent?.privacyOptionsRequired === true && (
         <button
           type="button"
           className="settings-page__tappable settings-page__link"
           style={linkStyle()}
-          onClick={openPrivacyPolicy}
+          onClick={() => void openPrivacyChoices()}
         >
-          {PRIVACY_POLICY_TEXT}
+          {PRIVACY_CHOICES_TEXT}
         </button>
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => openPage(RouteNames.pastMessages)}
-        >
-          {PAST_MESSAGES_TEXT}
-        </button>
-        {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
-        {reminderAvailable() && (
-          <button
-            type="button"
-            className="settings-page__tappable settings-page__link"
-            style={linkStyle()}
-            onClick={() => openPage(RouteNames.reminder)}
-          >
-            {DAILY_REMINDER_TEXT}
-          </button>
-        )}
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => openPage(RouteNames.licences)}
-        >
-          {LICENCES_TEXT}
-        </button>
-        {consent?.privacyOptionsRequired === true && (
-          <button
-            type="button"
-            className="settings-page__tappable settings-page__link"
-            style={linkStyle()}
-            onClick={() => void openPrivacyChoices()}
-          >
-            {PRIVACY_CHOICES_TEXT}
-          </button>
-        )}
+      )}
 
-        <Divider />
+      <Divider />
 
-        <p className="settings-page__notice" style={noticeStyle()}>
-          {NOTICE_TEXT}
-        </p>
-      </main>
-    </div>
+      <p className="settings-page__notice" style={noticeStyle()}>
+        {NOTICE_TEXT}
+      </p>
+    </PushedPage>
   );
 }

@@ -14,11 +14,9 @@ export interface LazyPage {
   preload(): Promise<ComponentType>;
 }
 
-/** What a lazy page shows while its code is missing: its own title and background. */
+/** What a lazy page shows if its code cannot be loaded: its own title, over Back. */
 export interface LazyPageFrame {
   readonly title: string;
-  /** ARGB; a light colour. */
-  readonly background: number;
 }
 
 const lazyPages: LazyPage[] = [];
@@ -85,9 +83,7 @@ export function lazyPage(load: () => Promise<ComponentType>, frame: LazyPageFram
 
     if (component !== null) return createElement(component);
     if (!failed) return null;
-    return (
-      <PageLoadFailure title={frame.title} background={frame.background} onTryAgain={tryAgain} />
-    );
+    return <PageLoadFailure title={frame.title} onTryAgain={tryAgain} />;
   }
 
   const page = { Page, preload };

@@ -1,5 +1,4 @@
-import { PageTopBar } from '../page_top_bar';
-import { useSystemBarsStyle } from '../system_bars_style';
+import { PushedPage } from '../pushed_page';
 import { TextStyles } from '../palette';
 import { argbToCss, themeTextCss, VexaroTheme } from '../vexaro_theme';
 import './page_load_failure.css';
@@ -12,8 +11,6 @@ export const TRY_AGAIN_TEXT = 'Try again';
 export interface PageLoadFailureProps {
   /** The page's own title, in its top bar. */
   title: string;
-  /** The page's background (ARGB); a light one, under dark bar icons. */
-  background: number;
   onTryAgain: () => void;
 }
 
@@ -24,33 +21,30 @@ const buttonStyle = () => themeTextCss(TextStyles.button);
  * The page's top bar, so Back works as on the page itself, then a line that says the page could
  * not be opened and a button that tries again.
  */
-export function PageLoadFailure({ title, background, onTryAgain }: PageLoadFailureProps) {
-  useSystemBarsStyle({ icons: 'dark' });
+export function PageLoadFailure({ title, onTryAgain }: PageLoadFailureProps) {
   const theme = VexaroTheme.of();
   return (
-    <div
-      className="vx-page-load-failure"
-      data-testid="page-load-failure"
-      style={{ background: argbToCss(background) }}
+    <PushedPage
+      title={title}
+      testId="page-load-failure"
+      spacing="notice"
+      bodyClassName="vx-page-load-failure__body"
     >
-      <PageTopBar title={title} background={background} />
-      <main className="vx-page-load-failure__body">
-        <p className="vx-page-load-failure__text" style={lineStyle()}>
-          {PAGE_LOAD_FAILURE_TEXT}
-        </p>
-        <button
-          type="button"
-          className="vx-page-load-failure__retry vx-touch-target"
-          style={{
-            ...buttonStyle(),
-            borderColor: argbToCss(theme.primary),
-            background: argbToCss(theme.accent1),
-          }}
-          onClick={onTryAgain}
-        >
-          {TRY_AGAIN_TEXT}
-        </button>
-      </main>
-    </div>
+      <p className="vx-page-load-failure__text" style={lineStyle()}>
+        {PAGE_LOAD_FAILURE_TEXT}
+      </p>
+      <button
+        type="button"
+        className="vx-page-load-failure__retry vx-touch-target"
+        style={{
+          ...buttonStyle(),
+          borderColor: argbToCss(theme.primary),
+          background: argbToCss(theme.accent1),
+        }}
+        onClick={onTryAgain}
+      >
+        {TRY_AGAIN_TEXT}
+      </button>
+    </PushedPage>
   );
 }
