@@ -1,43 +1,25 @@
-import { AdConsent, useAdConsentDecision } from '../../vexaro/ad_consent';
-import { useVxRouter } from '../../vexaro/nav/router_view';
+import { useAdConsentDecision } from '../../vexaro/ad_consent';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowForwardIcon } from '../../vexaro/icons';
 import { PushedPage } from '../../vexaro/pushed_page';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { launchURL } from '../../vexaro/vexaro_util';
-import { contactMailUri } from './contact_mail';
 import {
-  CONTACT_MAIL_BODY,
-  CONTACT_MAIL_SUBJECT,
-  CONTACT_US_TEXT,
-  contactMailAddress,
   DONATE_SUBTITLE,
-  DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
   NOTICE_TEXT,
-  PAST_MESSAGES_TEXT,
-  PRIVACY_CHOICES_TEXT,
-  PRIVACY_POLICY_TEXT,
-  privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
-import { LICENCES_TITLE } from '../licences/licences_constants';
-import { reminderAvailable } from '../reminder/reminder_schedule';
-import { RouteNames } from '../routes';
-import type { RouteName } from '../routes';
+import { linkStyle, SettingsRowButton } from './settings_row';
+import { SETTINGS_ROWS } from './settings_rows';
+import type { SettingsRowContext } from './settings_rows';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
 const DIVIDER_COLOR = 0xb2c7c7c7;
-
-const linkStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
 
 const subtitleStyle = () =>
   textStyleToCss(override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter' }));
@@ -64,7 +46,6 @@ function Divider() {
  * page shows nothing and stays as it was.
  */
 export function SettingsWidget() {
-  const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
 
@@ -73,31 +54,7 @@ export function SettingsWidget() {
     void launchURL(donationPageUrl);
   };
 
-  // The draft goes to the launcher itself, not through launchURL: its failure is not reworded.
-  const openContactMail = async () => {
-    giveTapFeedback();
-    await urlLauncherPlatform.instance.launch({
-      url: contactMailUri(contactMailAddress, CONTACT_MAIL_SUBJECT, CONTACT_MAIL_BODY),
-    });
-  };
-
-  const openPrivacyPolicy = () => {
-    giveTapFeedback();
-    void launchURL(privacyPolicyUrl);
-  };
-
-  const openPage = (routeName: RouteName) => {
-    giveTapFeedback();
-    router.pushNamed(routeName);
-  };
-
-  // The consent tool's form: a failure to show it reaches the report of unhandled rejections,
-  // as the launch failures do.
-  const consent = useAdConsentDecision();
-  const openPrivacyChoices = async () => {
-    giveTapFeedback();
-    await AdConsent.instance.showPrivacyOptions();
-  };
+  const rowContext: SettingsRowContext = { consent: useAdConsentDecision() };
 
   return (
     <PushedPage
@@ -107,7 +64,7 @@ export function SettingsWidget() {
       bodyClassName="settings-page__body"
     >
       {/* The row and its arrow are siblings stacked in one grid cell, so a press on the arrow
-            never reaches the row and neither button sits inside the other. */}
+          never reaches the row and neither button sits inside the other. */}
       <div className="settings-page__donate">
         <button
           type="button"
@@ -137,59 +94,9 @@ export function SettingsWidget() {
 
       <Divider />
 
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => void openContactMail()}
-      >
-        {CONTACT_US_TEXT}
-      </button>
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={openPrivacyPolicy}
-      >
-        {PRIVACY_POLICY_TEXT}
-      </button>
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => openPage(RouteNames.pastMessages)}
-      >
-        {PAST_MESSAGES_TEXT}
-      </button>
-      {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
-      {reminderAvailable() && (
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => openPage(RouteNames.reminder)}
-        >
-          {DAILY_REMINDER_TEXT}
-        </button>
-      )}
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => openPage(RouteNames.licences)}
-      >
-        {LICENCES_TITLE}
-      </button>
-      {consent?.privacyOptionsRequired === true && (
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => void openPrivacyChoices()}
-        >
-          {PRIVACY_CHOICES_TEXT}
-        </button>
-      )}
+      {SETTINGS_ROWS.filter((row) => row.shown?.(rowContext) ?? true).map((row) => (
+        <SettingsRowButton key={row.label} row={row} />
+      ))}
 
       <Divider />
 
