@@ -23,8 +23,8 @@ export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
 export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSAGE_KEY];
 
 /**
- * The list of the days' past messages (pages/past_messages). It can grow to tens of kilobytes, so
- * start-up leaves it on the storage: it is read only when it is needed.
+ * The list of the days' past messages (daily_message/past_messages_store.ts). It can grow to tens
+ * of kilobytes, so start-up leaves it on the storage: it is read only when it is needed.
  */
 export const KEY_PAST_MESSAGES = 'vx_pastMessages';
 

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { onReminderTap } from './pages/reminder/reminder_schedule';
 import { RouteNames } from './pages/routes';
 import { createRouter, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
@@ -17,6 +16,7 @@ import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
+import { onReminderTap } from './vexaro/platform/local_notifications/reminders';
 
 /** The services that start-up brings up, in the order `main` uses them. */
 export interface StartupServices {

@@ -2,7 +2,6 @@ import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { LICENCES_TITLE } from './pages/licences/licences_constants';
 import { PAST_MESSAGES_TITLE } from './pages/past_messages/past_messages_constants';
 import { REMINDER_PAGE_TITLE } from './pages/reminder/reminder_constants';
-import { reminderAvailable } from './pages/reminder/reminder_schedule';
 import { RouteNames, RoutePaths } from './pages/routes';
 import type { RouteName } from './pages/routes';
 import { SETTINGS_TITLE } from './pages/settings/settings_constants';
@@ -12,6 +11,7 @@ import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
+import { reminderAvailable } from './vexaro/platform/local_notifications/reminders';
 
 // Pages other than Home are not part of the start: their code loads after the first frame. Each
 // names its title, which it shows over its Back if its code cannot be loaded.

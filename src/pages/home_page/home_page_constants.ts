@@ -4,13 +4,6 @@
  */
 export const homeBannerAdUnitId = __VX_APP_SETTINGS__.bannerAdUnitId;
 
-/** Where the share text invites people to get the app (app.config.json). */
-export const shareInviteLink = __VX_APP_SETTINGS__.shareLink;
-
-export const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! " +
-  shareInviteLink;
-
 export const HEADING_TEXT = "TODAY'S MESSAGE";
 export const FOOTER_TEXT = 'Next message appears tomorrow';
 /** In the footer's place while no message was ever chosen and the last read failed. */

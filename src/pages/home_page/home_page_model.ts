@@ -1,5 +1,5 @@
 import { VexaroFocusNode, VexaroModel } from '../../vexaro/vexaro_model';
-import type { DailyMessageRecord } from './daily_selection';
+import type { DailyMessageRecord } from '../../daily_message/daily_selection';
 
 /** The Home page's model: its focus target and the records the daily selection read. */
 export class HomePageModel extends VexaroModel {

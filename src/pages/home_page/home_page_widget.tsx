@@ -3,6 +3,12 @@ import type { MouseEvent } from 'react';
 import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
+import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_message/card_style';
+import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
+import { storedChoiceOf } from '../../daily_message/day_list';
+import { queryDailyMessage } from '../../daily_message/message_query';
+import { keepPastMessage } from '../../daily_message/past_messages_store';
+import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
@@ -16,29 +22,21 @@ import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { textStyleToCss } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
-import { storedChoiceOf } from '../past_messages/day_list';
-import { keepPastMessage } from '../past_messages/past_messages_store';
 import { RouteNames } from '../routes';
-import { isSelectionDue, runDailySelection } from './daily_selection';
-import { cardFooterStyle, cardHeadingStyle, cardMessageStyle } from './home_card_style';
 import {
   FOOTER_TEXT,
   HEADING_TEXT,
   homeBannerAdUnitId,
-  SHARE_TEXT,
   WAITING_FOR_FIRST_MESSAGE_TEXT,
 } from './home_page_constants';
 import { HomePageModel } from './home_page_model';
 import './home_page_widget.css';
-import { queryDailyMessage } from './message_query';
 
 // The images' displayed sizes: the buttons are 180 and 34 wide, their heights follow the pictures.
 const SHARE_IMAGE_HEIGHT = 48;
 const SETTINGS_IMAGE_HEIGHT = 34;
 
 const headingStyle = () => textStyleToCss(cardHeadingStyle());
-/** The message's style, also that of the messages on the Past messages page. */
-export const messageStyle = () => textStyleToCss(cardMessageStyle());
 const footerStyle = () => textStyleToCss(cardFooterStyle());
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */

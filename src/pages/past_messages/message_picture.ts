@@ -9,8 +9,8 @@ import {
   cardHeadingStyle,
   cardMessageStyle,
   PAGE_GRADIENT,
-} from '../home_page/home_card_style';
-import { shareInviteLink } from '../home_page/home_page_constants';
+} from '../../daily_message/card_style';
+import { shareInviteLink } from '../../daily_message/share_text';
 import { APP_NAME } from './past_messages_constants';
 
 // A day's message as a picture to share: the Home page's card over its picture, drawn on a

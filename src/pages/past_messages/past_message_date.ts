@@ -1,4 +1,4 @@
-import { calendarDay } from './day_list';
+import { calendarDay } from '../../daily_message/day_list';
 
 /**
  * A "YYYY-MM-DD" day as a full date in the device's language and format, for example

@@ -10,7 +10,7 @@ configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 // A day's read answers at once with message 40: the store itself has tests of its own.
-vi.mock('../home_page/message_query', () => ({
+vi.mock('../../daily_message/message_query', () => ({
   queryDailyMessage: () => Promise.resolve([{ sorevan: 'A new day’s word.', count: 40 }]),
 }));
 

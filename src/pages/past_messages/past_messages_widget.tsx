@@ -1,5 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useReadVxAppState } from '../../app_state';
+import { messageStyle } from '../../daily_message/card_style';
+import { dayOf, storedChoiceOf } from '../../daily_message/day_list';
+import type { PastMessage } from '../../daily_message/day_list';
+import { loadPastMessages } from '../../daily_message/past_messages_store';
+import { SHARE_TEXT } from '../../daily_message/share_text';
 import { ImageRoundedIcon, ShareRoundedIcon } from '../../vexaro/icons';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
@@ -7,10 +12,6 @@ import { PushedPage } from '../../vexaro/pushed_page';
 import { useUnmountSignal } from '../../vexaro/unmount_signal';
 import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getCurrentTimestamp, getWidgetBoundingBox } from '../../vexaro/vexaro_util';
-import { SHARE_TEXT } from '../home_page/home_page_constants';
-import { messageStyle } from '../home_page/home_page_widget';
-import { dayOf, storedChoiceOf } from './day_list';
-import type { PastMessage } from './day_list';
 import { formatPastMessageDay } from './past_message_date';
 import {
   PAST_MESSAGES_EMPTY_TEXT,
@@ -19,7 +20,6 @@ import {
   SHARE_BUTTON_TEXT,
   SHARE_PICTURE_BUTTON_TEXT,
 } from './past_messages_constants';
-import { loadPastMessages } from './past_messages_store';
 import { sharePicture } from './share_picture';
 import './past_messages_widget.css';
 

@@ -1,4 +1,3 @@
-import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import type {
   DailyNotification,
   LocalNotifications,
@@ -39,23 +38,6 @@ export function reminderNotification(time: string): DailyNotification {
   const parsed = parseTimeOfDay(time);
   if (parsed === null) throw new RangeError(`"${time}" is no time of day of the form HH:MM`);
   return { id: REMINDER_NOTIFICATION_ID, title: REMINDER_TITLE, body: REMINDER_BODY, ...parsed };
-}
-
-/** The device's notifications where they reach a closed app; none in a browser. */
-function remindingNotifications(): LocalNotifications | null {
-  if (!localNotificationsPlatform.isRegistered) return null;
-  const notifications = localNotificationsPlatform.instance;
-  return notifications.remindsWhileClosed ? notifications : null;
-}
-
-/** Whether the app offers a daily reminder here: on Android, not in a browser. */
-export function reminderAvailable(): boolean {
-  return remindingNotifications() !== null;
-}
-
-/** Listens for taps on the app's notifications, where there are any; returns the unsubscribe. */
-export function onReminderTap(handler: () => void): () => void {
-  return remindingNotifications()?.onTap(() => handler()) ?? (() => {});
 }
 
 /**

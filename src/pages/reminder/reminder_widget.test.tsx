@@ -9,7 +9,7 @@ configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 // The Home page below makes its first choice from this read; the store has tests of its own.
-vi.mock('../home_page/message_query', () => ({
+vi.mock('../../daily_message/message_query', () => ({
   queryDailyMessage: () => Promise.resolve([{ sorevan: 'The first word.', count: 1 }]),
 }));
 

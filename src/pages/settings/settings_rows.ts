@@ -1,6 +1,6 @@
 import type { AdConsentDecision } from '../../vexaro/ad_consent';
+import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
 import { LICENCES_TITLE } from '../licences/licences_constants';
-import { reminderAvailable } from '../reminder/reminder_schedule';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
 import {

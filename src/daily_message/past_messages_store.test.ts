@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { VxAppState } from '../../app_state';
-import { installTestPlatform } from '../../test/platform';
-import { LocalDateTime } from '../../vexaro/local_date_time';
+import { VxAppState } from '../app_state';
+import { installTestPlatform } from '../test/platform';
+import { LocalDateTime } from '../vexaro/local_date_time';
 import { serializePastMessages, storedChoiceOf } from './day_list';
 import type { PastMessage, StoredChoice } from './day_list';
 import { keepPastMessage, loadPastMessages } from './past_messages_store';

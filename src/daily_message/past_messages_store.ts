@@ -1,5 +1,5 @@
-import { KEY_PAST_MESSAGES } from '../../app_state';
-import type { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { KEY_PAST_MESSAGES } from '../app_state';
+import type { Preferences } from '../vexaro/platform/preferences/preferences';
 import {
   parsePastMessages,
   pastMessageOf,

@@ -1,5 +1,5 @@
-import type { QueryBuilder } from '../../backend/backend';
-import type { TolmirasaysRecord } from '../../backend/schema/tolmirasays_record';
+import type { QueryBuilder } from '../backend/backend';
+import type { TolmirasaysRecord } from '../backend/schema/tolmirasays_record';
 
 /**
  * The daily selection's one read. The store code and the message data load only here, when a
@@ -8,6 +8,6 @@ import type { TolmirasaysRecord } from '../../backend/schema/tolmirasays_record'
 export async function queryDailyMessage(
   queryBuilder: QueryBuilder,
 ): Promise<readonly TolmirasaysRecord[]> {
-  const { queryTolmirasaysRecordOnce } = await import('../../backend/backend');
+  const { queryTolmirasaysRecordOnce } = await import('../backend/backend');
   return queryTolmirasaysRecordOnce(queryBuilder);
 }

@@ -3,11 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CARD_GRADIENT, CARD_RADIUS, PAGE_GRADIENT } from './home_card_style';
+import { CARD_GRADIENT, CARD_RADIUS, PAGE_GRADIENT } from './card_style';
 
 // The values are the style sheet's, written again for what draws outside the page: they must not
 // drift apart.
-const styleSheet = readFileSync(join(import.meta.dirname, 'home_page_widget.css'), 'utf8');
+const styleSheet = readFileSync(
+  join(import.meta.dirname, '../pages/home_page/home_page_widget.css'),
+  'utf8',
+);
 const rule = (selector: string) =>
   new RegExp(`\\n${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(styleSheet)?.[1] ?? '';
 

@@ -1,8 +1,8 @@
-import type { StoreQuery } from '../../backend/store/store_client';
-import { compareDates } from '../../vexaro/custom_functions';
-import type { LocalDateTime } from '../../vexaro/local_date_time';
-import { randomInteger } from '../../vexaro/random_data_util';
-import { getCurrentTimestamp } from '../../vexaro/vexaro_util';
+import type { StoreQuery } from '../backend/store/store_client';
+import { compareDates } from '../vexaro/custom_functions';
+import type { LocalDateTime } from '../vexaro/local_date_time';
+import { randomInteger } from '../vexaro/random_data_util';
+import { getCurrentTimestamp } from '../vexaro/vexaro_util';
 
 /** Message numbers run from 1 to 80, both included. */
 export const FIRST_MESSAGE_NUMBER = 1;

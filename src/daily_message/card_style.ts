@@ -1,8 +1,9 @@
-import { override, VexaroTheme } from '../../vexaro/vexaro_theme';
-import type { TextStyle, TextStyleOverride } from '../../vexaro/vexaro_theme';
+import { override, textStyleToCss, VexaroTheme } from '../vexaro/vexaro_theme';
+import type { TextStyle, TextStyleOverride } from '../vexaro/vexaro_theme';
 
 // The Home page's card, as values: its texts' styles, and the colours and corner radius its
-// style sheet gives it (home_page_widget.css), for what draws the card outside the page.
+// style sheet gives it (pages/home_page/home_page_widget.css), for what draws the card outside
+// the page.
 
 /** The card's texts: the theme's body style, overridden. */
 const cardText = (options: TextStyleOverride): TextStyle =>
@@ -15,6 +16,9 @@ export const cardHeadingStyle = (): TextStyle => cardText({ ...SMALL_PRINT, font
 export const cardMessageStyle = (): TextStyle =>
   cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 export const cardFooterStyle = (): TextStyle => cardText({ ...SMALL_PRINT, fontWeight: 300 });
+
+/** The message's style as CSS: on the Home page's card and in the list of past messages. */
+export const messageStyle = () => textStyleToCss(cardMessageStyle());
 
 /** The card's background, a gradient towards its bottom left corner, and its corner radius. */
 export const CARD_GRADIENT = ['#fef1e5', '#fffcf6', '#fef1e5'] as const;

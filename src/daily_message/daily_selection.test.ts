@@ -1,11 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState } from '../../app_state';
-import type { StoreQuery } from '../../backend/store/store_client';
-import { installTestPlatform } from '../../test/platform';
-import { LocalDateTime } from '../../vexaro/local_date_time';
+import { VxAppState } from '../app_state';
+import type { StoreQuery } from '../backend/store/store_client';
+import { installTestPlatform } from '../test/platform';
+import { LocalDateTime } from '../vexaro/local_date_time';
 import { runDailySelection } from './daily_selection';
-import type { DailyMessageRecord, DailySelectionState } from './daily_selection';
-import { HomePageModel } from './home_page_model';
+import type {
+  DailyMessageRecord,
+  DailySelectionModel,
+  DailySelectionState,
+} from './daily_selection';
+
+/** The records a page keeps of the selection's reads: none yet. */
+const emptyModel = (): DailySelectionModel<DailyMessageRecord> => ({
+  firstLoadRecord: null,
+  newDayRecord: null,
+});
 
 /** A local date-time from local calendar fields, in the zone in force when it is called. */
 function local(year: number, month: number, day: number, hour = 12, minute = 0, second = 0) {
@@ -70,7 +79,7 @@ function setUp({ firstTimeLoad, stored, now, read = [] }: Setup) {
   const log: (Write | 'rebuild')[] = [];
   const filters: unknown[][] = [];
   const clock = { now };
-  const model = new HomePageModel();
+  const model = emptyModel();
   const queryMessages = vi.fn((builder: (query: StoreQuery) => StoreQuery) => {
     builder(recordingQuery(filters));
     if (read instanceof Error) return Promise.reject(read);
@@ -291,7 +300,7 @@ describe('runDailySelection across restarts, over the persisted state', () => {
     const rebuild = vi.fn();
     const run = runDailySelection({
       appState: state,
-      model: new HomePageModel(),
+      model: emptyModel(),
       queryMessages,
       rebuild,
       now: () => today,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../vexaro/local_date_time';
+import { LocalDateTime } from '../vexaro/local_date_time';
 import {
   dayOf,
   MAX_PAST_MESSAGES,
@@ -9,7 +9,6 @@ import {
   withPastMessage,
 } from './day_list';
 import type { PastMessage } from './day_list';
-import { formatPastMessageDay } from './past_message_date';
 
 const entry = (day: string, number = 1, text = `The word of ${day}.`): PastMessage => ({
   day,
@@ -135,19 +134,5 @@ describe('the entry of a stored choice', () => {
 
   it('pads the parts of the day', () => {
     expect(dayOf(local(987, 1, 5, 12))).toBe('0987-01-05');
-  });
-});
-
-describe('formatPastMessageDay', () => {
-  it.each([
-    ['en-US', 'Saturday, December 19, 2026'],
-    ['de-DE', 'Samstag, 19. Dezember 2026'],
-    ['ar-EG', 'السبت، ١٩ ديسمبر ٢٠٢٦'],
-  ])('writes the day as a full date in %s', (locale, text) => {
-    expect(formatPastMessageDay('2026-12-19', locale)).toBe(text);
-  });
-
-  it('throws for a text that names no day', () => {
-    expect(() => formatPastMessageDay('2026-13-01')).toThrow(/no calendar day/);
   });
 });

@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../vexaro/local_date_time';
+import type { LocalDateTime } from '../vexaro/local_date_time';
 
 /** One day's message as it was chosen. */
 export interface PastMessage {
