@@ -69,4 +69,14 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // The app, the scripts and the tests all import the boundary facts: they import nothing.
+    files: ['src/boundary_facts.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The boundary facts import nothing.' }] },
+      ],
+    },
+  },
 );

@@ -15,7 +15,6 @@ import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
-import { reactRouterTreeShakingPlugin } from './config/tree_shaking.ts';
 
 const PAGE_FRAME_COLOUR = '#180202';
 
@@ -110,7 +109,6 @@ export default defineConfig(({ command, mode }) => {
       firstFramePreloadPlugin(() =>
         homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),
       ),
-      reactRouterTreeShakingPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.
@@ -126,18 +124,6 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
-        onLog(level, log, handler) {
-          // React Router looks up React's newest hook by a computed name and falls back when it
-          // is missing, as it is in Preact; the bundler's warning about it tells nothing.
-          if (log.code === 'IMPORT_IS_UNDEFINED' && /[\\/]react-router[\\/]/.test(log.id ?? ''))
-            return;
-          // Its "use client" marks a module for React's server components, which this app has
-          // not: dropping it changes nothing here.
-          if (log.code === 'MODULE_LEVEL_DIRECTIVE' && /"use client"/.test(log.message)) return;
-          handler(level, log);
-        },
-      },
     },
     server: { port: 5173 },
   };

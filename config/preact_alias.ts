@@ -4,8 +4,7 @@ import type { Alias } from 'vite';
  * The app is written against React's API and runs on Preact through its compatibility layer:
  * every import of React, React DOM and the JSX runtime resolves to `preact/compat` here, in the
  * production build, the dev server and the unit tests alike, so the tests exercise the runtime
- * that ships. Preact implements every hook the app uses (`useSyncExternalStore` among them); of
- * React Router the app takes only its history and route matching, which use no React at all.
+ * that ships. Preact implements every hook the app uses (`useSyncExternalStore` among them).
  * The reason is the start: React DOM alone was about 60 KB gzip of the first script, whose
  * compiling and running kept the app's own frame (the one that takes input) well behind the
  * static first frame on a slow phone; Preact with its compat layer is about 6 KB gzip.

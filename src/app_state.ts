@@ -4,11 +4,14 @@ import { openPreferences } from './vexaro/platform/preferences/preferences';
 import type { Preferences } from './vexaro/platform/preferences/preferences';
 import { ServiceSlot } from './vexaro/platform/service_slot';
 import { createNotifierProvider } from './vexaro/state_provider';
+import {
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_FIRST_TIME_LOAD,
+  KEY_PAST_MESSAGES,
+} from './boundary_facts.mjs';
 
-const KEY_FIRST_TIME_LOAD = 'vx_firstTimeLoad';
-const KEY_ACTIVE_SOREVAN_TEXT = 'vx_activeSorevanText';
-const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
-const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 const PERSISTED_KEYS = [
   KEY_FIRST_TIME_LOAD,
   KEY_ACTIVE_SOREVAN_TEXT,
@@ -26,7 +29,7 @@ export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSA
  * The list of the days' past messages (daily_message/past_messages_store.ts). It can grow to tens
  * of kilobytes, so start-up leaves it on the storage: it is read only when it is needed.
  */
-export const KEY_PAST_MESSAGES = 'vx_pastMessages';
+export { KEY_PAST_MESSAGES };
 
 /**
  * The state that outlives a run: whether a first message was ever chosen, the message shown,

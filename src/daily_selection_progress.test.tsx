@@ -1,12 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState, VxAppStateProvider } from './app_state';
-import { storeClientPlatform } from './backend/store/current_store_client';
 import type { StoreDocument } from './backend/store/store_client';
 import { createFakeStore, fakeDocument } from './backend/testing/fake_store';
-import { MyApp } from './main';
-import { installTestPlatform } from './test/platform';
 import type { TestPlatform } from './test/platform';
+import { renderApp } from './test/render_app';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
 
 // Local times: the test's clock and the stored dates are read in the same zone.
@@ -49,16 +46,8 @@ async function startApp(
   preferences: Record<string, string>,
   answer: () => Promise<StoreDocument[]>,
 ) {
-  const platform = installTestPlatform(preferences);
   const store = createFakeStore(answer);
-  storeClientPlatform.register(store);
-  const state = VxAppState.instance;
-  await state.initializePersistedState();
-  render(
-    <VxAppStateProvider create={() => state}>
-      <MyApp history={{ kind: 'memory', launchLocation: '/' }} />
-    </VxAppStateProvider>,
-  );
+  const { platform } = await renderApp({ stored: preferences, store, untilFirstFrame: false });
   return { platform, store };
 }
 

@@ -68,11 +68,9 @@ export function preloadRoute(name: RouteName): Promise<void> {
 }
 
 /**
- * The app's router: "/" and "/homePage" show the Home page, "/settings" the Settings page,
- * "/past-messages" the Past messages page, "/reminder" the Daily reminder page where the device
- * has reminders (not in a browser), "/licences" the Open-source licences page, and any other
- * location the Home page. `history` is for tests;
- * the app uses the browser's.
+ * The app's router: each route of `src/pages/routes.ts` with its page (the Daily reminder only
+ * where the device has reminders, not in a browser), and the Home page for any other location.
+ * `history` is for tests; the app uses the browser's.
  */
 export function createRouter(
   notifier: AppStateNotifier,

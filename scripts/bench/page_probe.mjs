@@ -1,7 +1,13 @@
 // One run of a case in Chromium: a fresh browser context, the case's stored state, the page's
 // own paint and resource timings, and the requests it made. What the run returns is raw; the
 // sizes and the summary are worked out elsewhere.
-import { chunkPattern, isChunkOf, LATER_CHUNKS } from '../lib/app_facts.mjs';
+import {
+  chunkPattern,
+  isChunkOf,
+  LATER_CHUNKS,
+  MESSAGE_FONT_FAMILY,
+  START_CHUNK,
+} from '../lib/app_facts.mjs';
 import {
   CONDITIONS,
   MESSAGE_TEXTS,
@@ -109,16 +115,13 @@ import {
 /** @typedef {{ url: string }} Server */
 
 const RUN_QUERY = /:runQuery(?:\?|$)/;
-const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const ENTRY_SCRIPT = chunkPattern(START_CHUNK);
 const FONT_FILE = /\.woff2$/;
 /** The code that a tap on each button needs: the page's chunk, the web share sheet's. */
 const TAP_CODE = {
   Settings: chunkPattern(LATER_CHUNKS.settingsPage),
   Share: chunkPattern(LATER_CHUNKS.shareSheet),
 };
-/** The family the message is set in; the static frame shows it once this face has loaded. */
-export const MESSAGE_FONT_FAMILY = 'Satisfy';
-
 /**
  * Runs in the page before any of its scripts: seeds the preferences and watches the message
  * element. Element Timing gives the first paint of its text; for a text that changes later (a

@@ -1,9 +1,30 @@
 // What the scripts and the end-to-end tests know of the app and its build, each written once:
 // the embedded message collection's file, the chunks a read of the message store loads, and how
-// the browser build keeps its preferences. The app itself is the source of these facts; the
-// bundle-size check fails when a chunk named here is missing from a build.
+// the browser build keeps its preferences. The names of the stored entries, their prefix in the
+// browser, the start chunk and the message's font family are the app's own
+// (src/boundary_facts.mjs): they are passed on from there. The bundle-size check fails when a
+// chunk named here is missing from a build.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import {
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_FIRST_TIME_LOAD,
+  WEB_STORAGE_PREFIX,
+} from '../../src/boundary_facts.mjs';
+
+export {
+  KEY_ACTIVE_SOREVAN_NUM,
+  KEY_ACTIVE_SOREVAN_SET_DATE,
+  KEY_ACTIVE_SOREVAN_TEXT,
+  KEY_FIRST_TIME_LOAD,
+  KEY_PAST_MESSAGES,
+  KEY_REMINDER_ON,
+  KEY_REMINDER_TIME,
+  MESSAGE_FONT_FAMILY,
+  START_CHUNK,
+} from '../../src/boundary_facts.mjs';
 
 /**
  * @typedef {object} EmbeddedDocument
@@ -45,7 +66,7 @@ export const STORE_CHUNKS = Object.freeze({
 /**
  * Chunks the first frame does not need, loaded after it or on first use, by name: the Settings
  * page (src/pages/settings/settings_widget.tsx) and the web share sheet's own dialog
- * (src/vexaro/platform/share/web_share_fallback.ts).
+ * (src/vexaro/platform/share_sheet/web_share_fallback.ts).
  */
 export const LATER_CHUNKS = Object.freeze({
   settingsPage: 'settings_widget',
@@ -60,9 +81,6 @@ export const LATER_CHUNKS = Object.freeze({
 export const TAP_CHUNKS = Object.freeze({
   sharePicture: 'message_picture',
 });
-
-/** The app's start script: Vite names it after index.html. */
-export const START_CHUNK = 'index';
 
 /** @typedef {typeof STORE_CHUNKS[keyof typeof STORE_CHUNKS]} StoreChunkName */
 
@@ -89,13 +107,7 @@ export function chunkPattern(name) {
 }
 
 /** The browser build's preferences live in localStorage under this prefix (Capacitor's web side). */
-export const STORAGE_PREFIX = 'CapacitorStorage.';
-
-/**
- * The preference key of a field of the app state: "vx_" and the field's name.
- * @param {string} field
- */
-export const preferenceKey = (field) => `vx_${field}`;
+export const STORAGE_PREFIX = WEB_STORAGE_PREFIX;
 
 /**
  * The localStorage key of a preference key.
@@ -122,6 +134,27 @@ export function preferenceTexts(state) {
   return Object.fromEntries(
     Object.entries(state).map(([field, value]) => [preferenceKey(field), JSON.stringify(value)]),
   );
+}
+
+/** The preference key of each field of `StoredState`. */
+const STATE_KEYS = Object.freeze({
+  firstTimeLoad: KEY_FIRST_TIME_LOAD,
+  activeSorevanText: KEY_ACTIVE_SOREVAN_TEXT,
+  activeSorevanNum: KEY_ACTIVE_SOREVAN_NUM,
+  activeSorevanSetDate: KEY_ACTIVE_SOREVAN_SET_DATE,
+});
+
+/**
+ * The preference key of a field of the app state; a field the app does not store is an error.
+ * @param {string} field
+ */
+function preferenceKey(field) {
+  if (!Object.hasOwn(STATE_KEYS, field)) {
+    throw new Error(
+      `The app stores no field "${field}": it stores ${Object.keys(STATE_KEYS).join(', ')}`,
+    );
+  }
+  return STATE_KEYS[/** @type {keyof typeof STATE_KEYS} */ (field)];
 }
 
 /**

@@ -1,5 +1,6 @@
 import { override, textStyleToCss, VexaroTheme } from '../vexaro/vexaro_theme';
 import type { TextStyle, TextStyleOverride } from '../vexaro/vexaro_theme';
+import { MESSAGE_FONT_FAMILY } from '../boundary_facts.mjs';
 
 // The Home page's card, as values: its texts' styles, and the colours and corner radius its
 // style sheet gives it (pages/home_page/home_page_widget.css), for what draws the card outside
@@ -14,7 +15,7 @@ const SMALL_PRINT = { fontFamily: 'Inter', color: 0xff5d232a, fontSize: 11 } as 
 
 export const cardHeadingStyle = (): TextStyle => cardText({ ...SMALL_PRINT, fontWeight: 500 });
 export const cardMessageStyle = (): TextStyle =>
-  cardText({ fontFamily: 'Satisfy', color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
+  cardText({ fontFamily: MESSAGE_FONT_FAMILY, color: 0xff2f1221, fontSize: 30, lineHeight: 1.1 });
 export const cardFooterStyle = (): TextStyle => cardText({ ...SMALL_PRINT, fontWeight: 300 });
 
 /** The message's style as CSS: on the Home page's card and in the list of past messages. */

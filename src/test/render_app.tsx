@@ -15,19 +15,26 @@ export interface RenderAppOptions {
   store?: StoreClient;
   /** A device whose notifications reach a closed app (Android); a browser by default. */
   remindsWhileClosed?: boolean;
+  /**
+   * Whether to resolve after the first frame (the default) or at once after the first render,
+   * for a test that looks at what the app does from its first frame on.
+   */
+  untilFirstFrame?: boolean;
 }
 
 /**
  * The app as start-up runs it, over the in-memory platform of `installTestPlatform` and an
  * in-memory history: the persisted state restored from `stored`, then the real state provider,
  * app root and router. Resolves after the first frame, when what the pages run after their first
- * frame has started. `rerenderApp` renders the same tree again, as a rebuild of the root does.
+ * frame has started, unless `untilFirstFrame` is false. `rerenderApp` renders the same tree
+ * again, as a rebuild of the root does.
  */
 export async function renderApp({
   launchLocation = '/',
   stored = {},
   store,
   remindsWhileClosed = false,
+  untilFirstFrame = true,
 }: RenderAppOptions = {}) {
   const platform = installTestPlatform(stored, { remindsWhileClosed });
   if (store) storeClientPlatform.register(store);
@@ -43,6 +50,8 @@ export async function renderApp({
   );
   const view = render(tree());
   // Frame callbacks run in the order they were asked for: this one after the pages' own.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  if (untilFirstFrame) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
   return { ...view, platform, appState, rerenderApp: () => view.rerender(tree()) };
 }

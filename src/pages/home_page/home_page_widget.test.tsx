@@ -1,19 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState, VxAppStateProvider } from '../../app_state';
 import { storeClientPlatform } from '../../backend/store/current_store_client';
 import type { StoreDocument } from '../../backend/store/store_client';
 import { StoreReadTimeoutError } from '../../backend/store/store_client';
 import { createFakeStore, fakeDocument } from '../../backend/testing/fake_store';
 import type { FakeStore } from '../../backend/testing/fake_store';
-import { installTestPlatform } from '../../test/platform';
-import type { TestPlatform } from '../../test/platform';
 import { renderApp } from '../../test/render_app';
 import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
-import { VxRoute } from '../../vexaro/nav/nav';
-import { VxRouterView } from '../../vexaro/nav/router_view';
-import { VxRouter } from '../../vexaro/nav/vx_router';
-import { HomePageWidget } from './home_page_widget';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -40,22 +33,6 @@ function scriptedStore() {
   return { store, read };
 }
 
-async function renderHome() {
-  const state = VxAppState.instance;
-  await state.initializePersistedState();
-  const router = new VxRouter({
-    routes: [new VxRoute('_initialize', '/', () => <HomePageWidget />)],
-    initialLocation: '/',
-    errorBuilder: () => null,
-    history: { kind: 'memory', launchLocation: '/' },
-  });
-  render(
-    <VxAppStateProvider create={() => state}>
-      <VxRouterView router={router} />
-    </VxAppStateProvider>,
-  );
-}
-
 const shown = () => screen.getByTestId('message').textContent;
 const selectionProgress = () =>
   document.querySelector('.home-page')?.getAttribute('data-daily-selection');
@@ -64,15 +41,13 @@ const backOnline = () => act(() => void window.dispatchEvent(new Event('online')
 const settle = () => act(() => vi.dynamicImportSettled());
 
 describe('the Home page back online', () => {
-  let platform: TestPlatform;
   beforeEach(() => {
-    platform = installTestPlatform(STALE_CHOICE);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   it('runs a selection whose read failed offline again, one at a time, and then no more', async () => {
     const reported = listenForUnhandledRejections();
     const { store, read } = scriptedStore();
-    await renderHome();
+    const { platform } = await renderApp({ stored: STALE_CHOICE, store });
     const offline = new TypeError('Failed to fetch');
     await act(async () => (await read(0)).fail(offline));
     await waitFor(() => expect(reported).toEqual([offline]));
@@ -104,7 +79,7 @@ describe('the Home page back online', () => {
   it('runs a read that fails at its time limit again, once, when the device came online during it', async () => {
     const reported = listenForUnhandledRejections();
     const { store, read } = scriptedStore();
-    await renderHome();
+    await renderApp({ stored: STALE_CHOICE, store });
     const hanging = await read(0);
     backOnline();
     await settle();

@@ -4,6 +4,7 @@ import type {
   NotificationPermissionState,
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { KEY_REMINDER_ON, KEY_REMINDER_TIME } from '../../boundary_facts.mjs';
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
@@ -11,10 +12,6 @@ export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
 /** The time a reminder starts from, "HH:MM" in local time. */
 export const DEFAULT_REMINDER_TIME = '08:00';
-
-/** Whether the reminder is on (a boolean), and its time as "HH:MM" (a text). */
-export const KEY_REMINDER_ON = 'vx_reminderOn';
-export const KEY_REMINDER_TIME = 'vx_reminderTime';
 
 export interface ReminderSettings {
   readonly on: boolean;

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
 import { ChangeNotifier } from '../change_notifier';
 import { ServiceSlot } from '../platform/service_slot';
 
@@ -133,12 +132,6 @@ export class VxParameters {
 /** Makes a page's content from its parameters. */
 export type ScreenBuilder = (parameters: VxParameters) => ReactNode;
 
-/** What a router route carries for the page stack: the page builder of its descriptor. */
-export interface VxRouteHandle {
-  readonly routeName: string;
-  readonly buildPage: (routeState: VxRouteState) => ReactNode;
-}
-
 /** One named route: its path pattern, its page and the parameters it resolves asynchronously. */
 export class VxRoute {
   constructor(
@@ -146,24 +139,13 @@ export class VxRoute {
     readonly routePath: string,
     readonly screenBuilder: ScreenBuilder,
     readonly deferredParams: ReadonlyMap<string, DeferredParamResolver> = new Map(),
-    readonly subroutes: readonly RouteObject[] = [],
   ) {}
 
-  toRoute(): RouteObject {
-    const handle: VxRouteHandle = {
-      routeName: this.routeName,
-      buildPage: (routeState) => {
-        const parameters = new VxParameters(routeState, this.deferredParams);
-        if (!parameters.hasFutures) return this.screenBuilder(parameters);
-        return <DeferredPage parameters={parameters} screenBuilder={this.screenBuilder} />;
-      },
-    };
-    return {
-      id: this.routeName,
-      path: this.routePath,
-      handle,
-      ...(this.subroutes.length > 0 && { children: [...this.subroutes] }),
-    };
+  /** The page for a location this route matched. */
+  buildPage(routeState: VxRouteState): ReactNode {
+    const parameters = new VxParameters(routeState, this.deferredParams);
+    if (!parameters.hasFutures) return this.screenBuilder(parameters);
+    return <DeferredPage parameters={parameters} screenBuilder={this.screenBuilder} />;
   }
 }
 

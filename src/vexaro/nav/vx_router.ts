@@ -1,18 +1,10 @@
-import {
-  UNSAFE_createBrowserHistory as createBrowserHistory,
-  UNSAFE_createMemoryHistory as createMemoryHistory,
-  generatePath,
-  matchRoutes,
-} from 'react-router';
-import type { Location, RouteObject } from 'react-router';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { VxParameters } from './nav';
-import type { ScreenBuilder, VxRoute, VxRouteHandle, VxRouteState } from './nav';
-
-// React Router's history and route matching, without its data router: the page stack below
-// needs only these, and they keep the first frame's script small.
-type History = ReturnType<typeof createBrowserHistory>;
+import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
+import { createBrowserHistory, createMemoryHistory } from './page_history';
+import type { HistoryLocation, PageHistory } from './page_history';
+import { RoutePath } from './route_path';
 
 /** Process-wide router options; set them before any router is made. */
 export const VxRouterOptions = {
@@ -53,9 +45,10 @@ export interface VxRouterConfig {
  * whenever the stack changes.
  */
 export class VxRouter extends ChangeNotifier {
-  private readonly history: History;
-  private readonly routeObjects: RouteObject[];
-  private readonly routesByName = new Map<string, VxRoute>();
+  private readonly history: PageHistory;
+  /** The routes with their compiled paths, in table order: the first that matches wins. */
+  private readonly paths: readonly { route: VxRoute; path: RoutePath }[];
+  private readonly pathsByName = new Map<string, RoutePath>();
   private readonly log: (line: string) => void;
   /** The path of the initial location: the first page, which a page opened directly lacks. */
   private readonly firstPath: string;
@@ -80,20 +73,17 @@ export class VxRouter extends ChangeNotifier {
       );
     }
     this.log = config.debugLogDiagnostics ? (line) => console.debug(`VxRouter: ${line}`) : () => {};
-    for (const route of config.routes) this.routesByName.set(route.routeName, route);
     this.firstPath = absolute(config.initialLocation);
-    this.routeObjects = config.routes.map((route) => route.toRoute());
+    this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
+    for (const { route, path } of this.paths) this.pathsByName.set(route.routeName, path);
 
     const history = config.history ?? { kind: 'browser' };
     if (history.kind === 'browser') {
-      this.history = createBrowserHistory({ window: history.window ?? window, v5Compat: true });
+      this.history = createBrowserHistory(history.window ?? window);
     } else {
       const launch = history.launchLocation;
       const start = launch === undefined || launch === '' ? config.initialLocation : launch;
-      this.history = createMemoryHistory({
-        initialEntries: [absolute(start)],
-        v5Compat: true,
-      });
+      this.history = createMemoryHistory(absolute(start));
     }
 
     this.log(
@@ -159,13 +149,13 @@ export class VxRouter extends ChangeNotifier {
       extra?: unknown;
     } = {},
   ): void {
-    const route = this.routesByName.get(name);
-    if (route === undefined) {
+    const routePath = this.pathsByName.get(name);
+    if (routePath === undefined) {
       throw new Error(
-        `No route is named "${name}"; the names are ${[...this.routesByName.keys()].join(', ')}`,
+        `No route is named "${name}"; the names are ${[...this.pathsByName.keys()].join(', ')}`,
       );
     }
-    const path = generatePath(route.routePath, options.pathParameters ?? {});
+    const path = routePath.build(options.pathParameters ?? {});
     const query = new URLSearchParams(options.queryParameters ?? {}).toString();
     this.push(query === '' ? path : `${path}?${query}`, { extra: options.extra });
   }
@@ -251,27 +241,30 @@ export class VxRouter extends ChangeNotifier {
     super.dispose();
   }
 
-  private entryOf(location: Location): PageEntry {
-    const matches = matchRoutes(this.routeObjects, location) ?? [];
-    const leaf = matches[matches.length - 1];
-    const handle = leaf?.route.handle as VxRouteHandle | undefined;
+  private entryOf(location: HistoryLocation): PageEntry {
+    let matched: { route: VxRoute; params: Record<string, string> } | undefined;
+    for (const { route, path } of this.paths) {
+      const params = path.match(location.pathname);
+      if (params !== null) {
+        matched = { route, params };
+        break;
+      }
+    }
     const routeState: VxRouteState = {
       path: location.pathname,
       uri: `${location.pathname}${location.search}${location.hash}`,
-      pathParameters: Object.fromEntries(
-        Object.entries(leaf?.params ?? {}).filter(
-          (pair): pair is [string, string] => pair[1] !== undefined,
-        ),
-      ),
+      pathParameters: matched?.params ?? {},
       queryParameters: Object.fromEntries(new URLSearchParams(location.search)),
-      extra: (location.state as unknown) ?? undefined,
+      extra: location.state ?? undefined,
       pageKey: location.key,
-      name: handle?.routeName ?? null,
+      name: matched?.route.routeName ?? null,
     };
+    const route = matched?.route;
     return {
       routeState,
-      buildPage:
-        handle?.buildPage ?? ((state) => this.config.errorBuilder(new VxParameters(state))),
+      buildPage: route
+        ? (state) => route.buildPage(state)
+        : (state) => this.config.errorBuilder(new VxParameters(state)),
     };
   }
 }

@@ -1,4 +1,5 @@
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { WEB_STORAGE_PREFIX } from '../../../boundary_facts.mjs';
 import { createCapacitorPreferences } from './capacitor_preferences';
 import type { PreferencesBackend } from './preferences';
 
@@ -8,7 +9,7 @@ import type { PreferencesBackend } from './preferences';
  * the message there before the app runs.
  */
 export function webStorageKey(key: string): string {
-  return `CapacitorStorage.${key}`;
+  return `${WEB_STORAGE_PREFIX}${key}`;
 }
 
 /**

@@ -1,0 +1,101 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '../../test/platform';
+import { VxRoute } from './nav';
+import { VxRouter } from './vx_router';
+import type { VxRouterConfig } from './vx_router';
+
+const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
+
+function makeRouter(history: VxRouterConfig['history']) {
+  return new VxRouter({
+    routes: [
+      new VxRoute('_initialize', '/', () => <Page name="home" />),
+      new VxRoute('Settings', '/settings', () => <Page name="settings" />),
+      new VxRoute('Message', '/message/:day', () => <Page name="message" />),
+    ],
+    initialLocation: '/',
+    errorBuilder: () => <Page name="error" />,
+    history,
+  });
+}
+
+describe('which route a location opens', () => {
+  beforeEach(() => void installTestPlatform());
+
+  it.each([
+    ['/settings', 'Settings', {}],
+    ['/Settings', 'Settings', {}],
+    ['/settings/', 'Settings', {}],
+    ['/settings//', 'Settings', {}],
+    ['/%73ettings', 'Settings', {}],
+    ['/settings?from=home#top', 'Settings', {}],
+    ['/settingsx', null, {}],
+    ['/settings/more', null, {}],
+    ['/message', null, {}],
+    ['/message/2026-12-20', 'Message', { day: '2026-12-20' }],
+    ['/message/a%20b', 'Message', { day: 'a b' }],
+    ['/message/a%2Fb', 'Message', { day: 'a/b' }],
+    ['/message/%E0', 'Message', { day: '%E0' }],
+  ])('%s: %s %o', (location, name, pathParameters) => {
+    const router = makeRouter({ kind: 'memory', launchLocation: location });
+    expect(router.currentRouteState).toMatchObject({ name, pathParameters });
+  });
+
+  it('puts path parameters into the path encoded, and refuses a push that lacks one', () => {
+    const router = makeRouter({ kind: 'memory' });
+    router.pushNamed('Message', { pathParameters: { day: 'a b/c' }, queryParameters: { q: '1' } });
+    expect(router.currentRouteState).toMatchObject({
+      uri: '/message/a%20b%2Fc?q=1',
+      name: 'Message',
+      pathParameters: { day: 'a b/c' },
+    });
+    expect(() => router.pushNamed('Message')).toThrow(':day');
+    expect(router.stack).toHaveLength(2);
+  });
+});
+
+describe("the browser's history", () => {
+  let router: VxRouter | undefined;
+  beforeEach(() => {
+    installTestPlatform();
+    window.history.pushState(null, '', '/previous-site');
+    window.history.pushState(null, '', '/');
+  });
+  afterEach(() => router?.dispose());
+
+  it('puts the page back with its extra data on a forward after a back', async () => {
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    current.pushNamed('Settings', { extra: { from: 'home' } });
+    const { pageKey } = current.currentRouteState;
+    act(() => window.history.back());
+    await waitFor(() => expect(current.stack).toHaveLength(1));
+    act(() => window.history.forward());
+    await waitFor(() => expect(current.stack).toHaveLength(2));
+    expect(current.currentRouteState).toMatchObject({
+      uri: '/settings',
+      pageKey,
+      extra: { from: 'home' },
+    });
+    expect(window.location.pathname).toBe('/settings');
+  });
+
+  it('reads an entry pushed before a reload as it was, and goes back from it past the app', async () => {
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Settings', { extra: { from: 'home' } });
+    const { pageKey } = before.currentRouteState;
+    before.dispose();
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(current.currentRouteState).toMatchObject({
+      uri: '/settings',
+      pageKey,
+      extra: { from: 'home' },
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(current.currentRouteState.uri).toBe('/'));
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default']);
+  });
+});

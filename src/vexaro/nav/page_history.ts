@@ -1,0 +1,190 @@
+/** How the current history entry was reached. */
+export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
+
+/** One history entry as the router reads it. */
+export interface HistoryLocation {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+  /** The state the entry was pushed with, or null. */
+  readonly state: unknown;
+  /** Unique per entry; "default" for an entry the app did not push (the one it started at). */
+  readonly key: string;
+}
+
+export interface HistoryUpdate {
+  readonly action: HistoryAction;
+  readonly location: HistoryLocation;
+  /**
+   * How many entries the history moved: 1 for a push, 0 for a replace; for a pop, the distance
+   * to the entry reached (negative backwards), or null where that entry's place is unknown.
+   */
+  readonly delta: number | null;
+}
+
+/**
+ * A history of locations, the browser's or one kept in memory. A push and a replace answer the
+ * listener at once; a `go` answers it when the history has moved, which for the browser's is
+ * after the call has returned.
+ */
+export interface PageHistory {
+  readonly location: HistoryLocation;
+  push(to: string, state?: unknown): void;
+  replace(to: string, state?: unknown): void;
+  go(delta: number): void;
+  /** One listener at a time; the returned function stops it. */
+  listen(listener: (update: HistoryUpdate) => void): () => void;
+}
+
+/**
+ * What each browser history entry of the app carries: the pushed state, the entry's key and its
+ * place in the tab's history. These are the names entries have always been stored under, so an
+ * entry that a tab kept from an earlier version of the app reads the same.
+ */
+interface EntryState {
+  usr?: unknown;
+  key?: string;
+  idx?: number | null;
+}
+
+const DEFAULT_KEY = 'default';
+
+function createKey(): string {
+  return Math.random().toString(36).substring(2, 10);
+}
+
+/** "/a?b#c" as its path, query (with its "?") and fragment (with its "#"). */
+function parseLocation(to: string): Pick<HistoryLocation, 'pathname' | 'search' | 'hash'> {
+  let rest = to;
+  let hash = '';
+  let search = '';
+  const hashAt = rest.indexOf('#');
+  if (hashAt >= 0) {
+    hash = rest.substring(hashAt);
+    rest = rest.substring(0, hashAt);
+  }
+  const searchAt = rest.indexOf('?');
+  if (searchAt >= 0) {
+    search = rest.substring(searchAt);
+    rest = rest.substring(0, searchAt);
+  }
+  return { pathname: rest === '' ? '/' : rest, search, hash };
+}
+
+function listenOnce(
+  current: ((update: HistoryUpdate) => void) | null,
+  next: (update: HistoryUpdate) => void,
+): (update: HistoryUpdate) => void {
+  if (current !== null) throw new Error('A history takes one listener at a time');
+  return next;
+}
+
+/**
+ * The window's own history, through the History API: the address bar (the WebView's URL)
+ * shows the current entry, and the browser's back and forward buttons move through it.
+ */
+export function createBrowserHistory(win: Window): PageHistory {
+  const entryState = (): EntryState | null => {
+    const state: unknown = win.history.state;
+    return typeof state === 'object' ? (state as EntryState | null) : null;
+  };
+  const entryIndex = (): number | null => entryState()?.idx ?? null;
+  let listener: ((update: HistoryUpdate) => void) | null = null;
+  let index = entryIndex();
+  if (index === null) {
+    // The entry the app starts at gets its place, so that a pop back to it tells how far it went.
+    index = 0;
+    win.history.replaceState({ ...entryState(), idx: index }, '');
+  }
+
+  const history: PageHistory = {
+    get location(): HistoryLocation {
+      const { pathname, search, hash } = win.location;
+      const state = entryState();
+      return {
+        pathname,
+        search,
+        hash,
+        state: state?.usr ?? null,
+        key: state?.key || DEFAULT_KEY,
+      };
+    },
+    push(to, state = null) {
+      index = (entryIndex() ?? 0) + 1;
+      const entry: EntryState = { usr: state, key: createKey(), idx: index };
+      try {
+        win.history.pushState(entry, '', to);
+      } catch (error) {
+        // State that cannot be stored is the caller's fault; anything else (too many pushes in
+        // a short time, as some browsers limit them) still gets the user to the page.
+        if (error instanceof DOMException && error.name === 'DataCloneError') throw error;
+        win.location.assign(to);
+      }
+      listener?.({ action: 'PUSH', location: history.location, delta: 1 });
+    },
+    replace(to, state = null) {
+      index = entryIndex() ?? 0;
+      win.history.replaceState({ usr: state, key: createKey(), idx: index }, '', to);
+      listener?.({ action: 'REPLACE', location: history.location, delta: 0 });
+    },
+    go(delta) {
+      win.history.go(delta);
+    },
+    listen(next) {
+      listener = listenOnce(listener, next);
+      const onPopState = () => {
+        const nextIndex = entryIndex();
+        const delta = nextIndex === null || index === null ? null : nextIndex - index;
+        index = nextIndex;
+        listener?.({ action: 'POP', location: history.location, delta });
+      };
+      win.addEventListener('popstate', onPopState);
+      return () => {
+        win.removeEventListener('popstate', onPopState);
+        listener = null;
+      };
+    },
+  };
+  return history;
+}
+
+/**
+ * A history kept in memory, starting with one entry at `initial`: it moves at once, within the
+ * call, and touches no window (tests, and rendering outside a browser).
+ */
+export function createMemoryHistory(initial: string): PageHistory {
+  const entryAt = (to: string, state: unknown, key: string): HistoryLocation => ({
+    ...parseLocation(to),
+    state,
+    key,
+  });
+  const entries: HistoryLocation[] = [entryAt(initial, null, DEFAULT_KEY)];
+  let index = 0;
+  let listener: ((update: HistoryUpdate) => void) | null = null;
+  const current = (): HistoryLocation => entries[index] as HistoryLocation;
+
+  return {
+    get location() {
+      return current();
+    },
+    push(to, state = null) {
+      index += 1;
+      entries.splice(index, entries.length, entryAt(to, state, createKey()));
+      listener?.({ action: 'PUSH', location: current(), delta: 1 });
+    },
+    replace(to, state = null) {
+      entries[index] = entryAt(to, state, createKey());
+      listener?.({ action: 'REPLACE', location: current(), delta: 0 });
+    },
+    go(delta) {
+      index = Math.min(Math.max(index + delta, 0), entries.length - 1);
+      listener?.({ action: 'POP', location: current(), delta });
+    },
+    listen(next) {
+      listener = listenOnce(listener, next);
+      return () => {
+        listener = null;
+      };
+    },
+  };
+}
