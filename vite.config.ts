@@ -46,8 +46,8 @@ export default defineConfig(({ command, mode }) => {
     ...bundleSettingsDefine(bundleSettings),
     __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
   };
-  const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define });
   const native = isPhoneBundle(mode);
+  const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define, phoneApp: native });
   return {
     plugins: [
       // Hot updates of components in the dev server (Prefresh). The build needs no plugin for

@@ -30,6 +30,8 @@ export interface FirstFramePluginOptions {
   alias: Alias[];
   /** The app's build constants. */
   define: Record<string, string>;
+  /** The bundle of the phone apps, whose pages show what a browser's do not (the reminder). */
+  phoneApp: boolean;
 }
 
 /** The first-frame plugin; `frame()` is the frame of the running build, once it has been made. */
@@ -49,13 +51,19 @@ export function firstFramePlugin(options: FirstFramePluginOptions): FirstFramePl
   let made: Promise<StaticFirstFrame> | undefined;
   let frame: StaticFirstFrame | undefined;
   const make = () =>
-    (made ??= runnerImport<{ renderFirstFrame(): FirstFrameSource }>('/src/first_frame.tsx', {
-      root,
-      logLevel: 'error',
-      resolve: { alias: options.alias },
-      define: options.define,
-      plugins: [withoutStyleSheets()],
-    }).then(({ module }) => (frame = staticFirstFrame(module.renderFirstFrame()))));
+    (made ??= runnerImport<{ renderFirstFrame(target: { phoneApp: boolean }): FirstFrameSource }>(
+      '/src/first_frame.tsx',
+      {
+        root,
+        logLevel: 'error',
+        resolve: { alias: options.alias },
+        define: options.define,
+        plugins: [withoutStyleSheets()],
+      },
+    ).then(
+      ({ module }) =>
+        (frame = staticFirstFrame(module.renderFirstFrame({ phoneApp: options.phoneApp }))),
+    ));
 
   return {
     name: 'tolmira:first-frame',

@@ -127,8 +127,8 @@ describe('the first-frame preloads', () => {
     },
   );
 
-  it('preload the style sheets of what a tap opens, in CORS mode as its import asks', () => {
-    const sheets = preloadTags().filter((tag) => tag.attrs?.['as'] === 'style');
+  it('link the style sheets of what a tap opens, in CORS mode as its import asks', () => {
+    const sheets = preloadTags().filter((tag) => tag.attrs?.['rel'] === 'stylesheet');
     expect(sheets.map((tag) => tag.attrs?.['href']).sort()).toEqual([
       '/assets/page_top_bar-s.css',
       '/assets/settings_widget-s.css',

@@ -21,9 +21,10 @@ export interface FirstFrameResources {
    */
   startModules: readonly RegExp[];
   /**
-   * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks,
-   * what those import and the style sheets they load are preloaded, so that a tap made before
-   * the app has drawn its own frame is answered as soon as it has, without a round trip.
+   * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks and
+   * what those import are preloaded, so that a tap made before the app has drawn its own frame is
+   * answered as soon as it has, without a round trip; the style sheets they load are linked with
+   * the page's own, as the static frame's Settings page needs them painted.
    */
   tapModules: readonly RegExp[];
 }
@@ -86,7 +87,8 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
 /**
  * Adds preload links for the first frame's resources to the head of the built index.html, so
  * that the picture, the fonts and the chunks start-up imports dynamically are fetched while the
- * entry script downloads and runs, instead of once it has rendered. `resources` is asked once the
+ * entry script downloads and runs, instead of once it has rendered, and links the style sheets
+ * of what a tap opens. `resources` is asked once the
  * bundle is written. Build only; a frame that paints no picture, or a font the bundle does not
  * hold, is an error, so that a change elsewhere cannot silently lose a preload.
  */
@@ -137,7 +139,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
             addChunk(output.fileName);
           }
         }
-        // The style sheets of those chunks, which the chunk's import links when it runs.
+        // The style sheets of those chunks: the chunk's import finds them linked already.
         const styleSheetsOfChunks = [...chunks].flatMap((fileName) => {
           const output = bundle[fileName];
           return output?.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
@@ -172,8 +174,8 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
           })),
           ...[...new Set(styleSheetsOfChunks)].map((fileName) => ({
             tag: 'link',
-            // In CORS mode, as the chunk's import asks for it.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + fileName },
+            // In CORS mode, as the chunk's import would ask for it.
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + fileName },
             injectTo: 'head' as const,
           })),
         ];

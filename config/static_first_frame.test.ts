@@ -10,9 +10,19 @@ const PAGE =
   '<button data-early-tap="share" class="home-page__image-button"><img src="/assets/share.png" alt/></button>' +
   '</div></div>';
 
-const frameOf = (markup = PAGE) =>
+/** A page of the stack on top, two of whose buttons share their classes and differ in style. */
+const SETTINGS =
+  '<div data-route="Settings" class="vx-page"><div class="settings-page">' +
+  '<header><button class="vx-icon-button" style="width:46px">B</button>' +
+  '<h1 style="font-family:&#39;Readex Pro&#39;, system-ui, sans-serif;color:#101518">Settings</h1></header>' +
+  '<button class="vx-icon-button" style="width:40px">A</button>' +
+  '<p class="settings-page__notice" style="font-family:&#39;Inter&#39;, system-ui, sans-serif;color:#5d232a;font-weight:500">N</p>' +
+  '</div></div>';
+
+const frameOf = (markup = PAGE, settingsMarkup = SETTINGS) =>
   staticFirstFrame({
     markup,
+    settingsMarkup,
     messageStorageKey: 'CapacitorStorage.vx_text',
     otherPagePaths: ['/settings', '/past-messages'],
   });
@@ -24,14 +34,32 @@ describe('the static first frame made from the app’s first frame', () => {
     );
   });
 
-  it('keeps no style attribute: each is a rule for its element’s class, scoped to the frame', () => {
+  it('keeps no style attribute: each distinct one is a rule of a class its elements get, scoped to the frame', () => {
     const { html, css } = frameOf();
     expect(html).not.toContain('style=');
+    expect(html).toContain('<h1 class="home-page__heading first-frame-style-0">Hi</h1>');
+    expect(html).toContain('<h1 class="first-frame-style-4">Settings</h1>');
+    // Same classes, different styles: a rule each. Same style on another page: one rule.
+    expect(html).toContain('<button class="vx-icon-button first-frame-style-3">B</button>');
+    expect(html).toContain('<button class="vx-icon-button first-frame-style-5">A</button>');
+    expect(html).toContain('<p class="settings-page__notice first-frame-style-0">N</p>');
     expect(css.split('\n')).toEqual([
-      ".first-frame .home-page__heading { font-family:'Inter', system-ui, sans-serif;color:#5d232a;font-weight:500 }",
-      ".first-frame .home-page__message { font-family:'Satisfy', cursive;color:#2f1221 }",
-      ".first-frame .home-page__footer { font-family:'Inter', system-ui, sans-serif;font-weight:300;font-style:italic }",
+      ".first-frame .first-frame-style-0 { font-family:'Inter', system-ui, sans-serif;color:#5d232a;font-weight:500 }",
+      ".first-frame .first-frame-style-1 { font-family:'Satisfy', cursive;color:#2f1221 }",
+      ".first-frame .first-frame-style-2 { font-family:'Inter', system-ui, sans-serif;font-weight:300;font-style:italic }",
+      '.first-frame .first-frame-style-3 { width:46px }',
+      ".first-frame .first-frame-style-4 { font-family:'Readex Pro', system-ui, sans-serif;color:#101518 }",
+      '.first-frame .first-frame-style-5 { width:40px }',
     ]);
+  });
+
+  it('holds the Settings page, after the frame, in a template with the faces of its texts', () => {
+    const { html } = frameOf();
+    const template = html.slice(html.indexOf('<template'));
+    expect(template).toMatch(
+      /^<template data-first-frame-page="settings" data-faces="normal 400 16px &quot;Readex Pro&quot;\|normal 500 16px &quot;Inter&quot;"><div data-route="Settings" class="vx-page first-frame"><div class="settings-page">/,
+    );
+    expect(template).toMatch(/<\/div><\/div><\/template>$/);
   });
 
   it('names the faces of its texts once each, the message’s first, the rest in order', () => {
@@ -52,22 +80,9 @@ describe('the static first frame made from the app’s first frame', () => {
   });
 
   it.each([
-    [
-      'markup that is not a page of the stack',
-      '<div class="home-page"></div>',
-      /not a page of the stack/,
-    ],
-    [
-      'a styled element without a class',
-      '<div class="vx-page"><p style="color:red">x</p></div>',
-      /a class of its own/,
-    ],
-    [
-      'two elements of one class styled apart',
-      '<div class="vx-page"><p class="a" style="color:red"></p><p class="a" style="color:blue"></p></div>',
-      /"a" .* differ in style/,
-    ],
-  ])('refuses %s', (_case, markup, message) => {
-    expect(() => frameOf(markup)).toThrow(message);
+    ['a first frame', '<div class="home-page"></div>', SETTINGS, /first frame is not a page/],
+    ['a Settings page', PAGE, '<div class="settings-page"></div>', /Settings page is not a page/],
+  ])('refuses %s that is not a page of the stack', (_case, markup, settings, message) => {
+    expect(() => frameOf(markup, settings)).toThrow(message);
   });
 });

@@ -12,18 +12,25 @@ export interface FontFace {
 
 /** The static first frame of index.html, made from what the app itself renders first. */
 export interface StaticFirstFrame {
-  /** The markup for #root: hidden until public/first-frame.js has filled in the message. */
+  /**
+   * The markup for #root: the Home page, hidden until public/first-frame.js has filled in the
+   * message, then the Settings page in a template, which that script shows over Home when its
+   * Settings button is tapped before the app has drawn its own frame.
+   */
   readonly html: string;
   /**
    * The text styles the app sets on its elements, which the page's security policy allows only
    * through the CSSOM: here they are rules of the style sheet, scoped to the static frame.
    */
   readonly css: string;
-  /** The faces of the frame's texts, the message's first, each once. */
+  /** The faces of the Home page's texts, the message's first, each once. */
   readonly fonts: readonly FontFace[];
-  /** The classes of the frame's elements: the style sheet's rules for them paint the frame. */
+  /** The classes of the Home page's elements: the style sheet's rules for them paint the frame. */
   readonly classes: ReadonlySet<string>;
 }
+
+/** The class that carries the static frame's rule for the elements of one style attribute. */
+const styleClass = (index: number) => `first-frame-style-${index}`;
 
 const decodeEntities = (text: string) =>
   text.replace(/&(?:#(\d+)|#x([\da-f]+)|(amp|quot|lt|gt|apos));/gi, (_, dec, hex, name) => {
@@ -55,58 +62,106 @@ function fontOf(style: readonly [string, string][]): FontFace | null {
   return { family, weight, style: value('font-style') === 'italic' ? 'italic' : 'normal' };
 }
 
+/** A frame's markup with every style attribute turned into a class of `rules`. */
+interface StyledMarkup {
+  readonly html: string;
+  /** The faces of its texts, in order, with whether each is the message's. */
+  readonly faces: readonly { face: FontFace; message: boolean }[];
+}
+
 /**
- * The static first frame from the app's own first frame: the page stack's page becomes the
- * frame (hidden, marked `data-first-frame`, with what first-frame.js needs to know), every style
- * attribute becomes a rule for its element's class, and the pictures load lazily, so that a page
- * for which the frame is never shown does not fetch them. Throws when the markup is not the page
- * stack's page, or when a styled element has no class of its own to carry its rule.
+ * Takes the style attributes out of `markup`: each element gets the class of its declarations'
+ * rule in `rules` (one per distinct declaration block, shared by every frame), and its pictures
+ * load lazily, so that a frame that is never shown does not fetch them.
+ */
+function withoutStyleAttributes(markup: string, rules: Map<string, string>): StyledMarkup {
+  const faces: { face: FontFace; message: boolean }[] = [];
+  const html = markup.replace(
+    /<([a-z][\w-]*)\b([^>]*)>/g,
+    (_tag, name: string, attributes: string) => {
+      const style = /\sstyle="([^"]*)"/.exec(attributes);
+      let rest = style === null ? attributes : attributes.replace(style[0], '');
+      if (name === 'img') rest = ` loading="lazy"${rest}`;
+      if (style === null) return `<${name}${rest}>`;
+      const css = decodeEntities(style[1] ?? '');
+      let className = rules.get(css);
+      if (className === undefined) {
+        className = styleClass(rules.size);
+        rules.set(css, className);
+      }
+      const classes = /\sclass="([^"]*)"/.exec(rest);
+      rest =
+        classes === null
+          ? `${rest} class="${className}"`
+          : rest.replace(classes[0], ` class="${classes[1]} ${className}"`);
+      const face = fontOf(declarations(css));
+      if (face !== null) faces.push({ face, message: /\selementtiming="message"/.test(rest) });
+      return `<${name}${rest}>`;
+    },
+  );
+  return { html, faces };
+}
+
+/** Each face once, in order: the message's first. */
+function facesOf(styled: StyledMarkup): FontFace[] {
+  const { faces } = styled;
+  const ordered = [...faces.filter((f) => f.message), ...faces.filter((f) => !f.message)];
+  return [
+    ...new Map(
+      ordered.map(({ face }) => [`${face.family} ${face.weight} ${face.style}`, face]),
+    ).values(),
+  ];
+}
+
+/** A face as the CSS Font Loading API's `load` names it. */
+const faceQuery = ({ family, weight, style }: FontFace) => `${style} ${weight} 16px "${family}"`;
+
+/** The page element at the start of `markup`, which must be a page of the page stack. */
+function stackPage(markup: string, what: string): { attributes: string; inner: string } {
+  const page = /^<div\b([^>]*)>/.exec(markup);
+  if (page === null || !/\sclass="vx-page"/.test(page[1] ?? '')) {
+    throw new Error(`The app's ${what} is not a page of the stack: ${markup.slice(0, 80)}`);
+  }
+  return {
+    attributes: (page[1] ?? '').replace(/\sclass="vx-page"/, ' class="vx-page first-frame"'),
+    inner: markup.slice(page[0].length),
+  };
+}
+
+/**
+ * The static first frame from the app's own first frame and its Settings page. The Home page
+ * becomes the frame (hidden, marked `data-first-frame`, with what first-frame.js needs to know);
+ * the Settings page goes into a template marked `data-first-frame-page` with the faces its texts
+ * need (`data-faces`), for first-frame.js to show. Every style attribute becomes a rule, scoped
+ * to the frame, of a class the element gets. Throws when a markup is not a page of the stack.
  */
 export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
-  const page = /^<div\b([^>]*)>/.exec(source.markup);
-  if (page === null || !/\sclass="vx-page"/.test(page[1] ?? '')) {
-    throw new Error(
-      `The app's first frame is not a page of the stack: ${source.markup.slice(0, 80)}`,
-    );
-  }
+  const home = stackPage(source.markup, 'first frame');
   const frameAttributes =
-    (page[1] ?? '').replace(/\sclass="vx-page"/, ' class="vx-page first-frame"') +
+    home.attributes +
     ` data-first-frame data-message-key="${escapeAttribute(source.messageStorageKey)}"` +
     ` data-other-pages="${escapeAttribute(source.otherPagePaths.join(' '))}" hidden`;
-  let html = `<div${frameAttributes}>${source.markup.slice(page[0].length)}`;
+  const settings = stackPage(source.settingsMarkup, 'Settings page');
 
   const rules = new Map<string, string>();
-  const fonts: { face: FontFace; message: boolean }[] = [];
-  html = html.replace(/<([a-z][\w-]*)\b([^>]*)>/g, (tag, name: string, attributes: string) => {
-    const style = /\sstyle="([^"]*)"/.exec(attributes);
-    let rest = style === null ? attributes : attributes.replace(style[0], '');
-    if (name === 'img') rest = ` loading="lazy"${rest}`;
-    if (style === null) return `<${name}${rest}>`;
-    const className = /\sclass="([^"\s]+)/.exec(rest)?.[1];
-    if (className === undefined) {
-      throw new Error(`Give the element that the first frame styles a class of its own: ${tag}`);
-    }
-    const css = decodeEntities(style[1] ?? '');
-    if (rules.has(className) && rules.get(className) !== css) {
-      throw new Error(`Two elements of class "${className}" in the first frame differ in style`);
-    }
-    rules.set(className, css);
-    const face = fontOf(declarations(css));
-    if (face !== null) fonts.push({ face, message: /\selementtiming="message"/.test(rest) });
-    return `<${name}${rest}>`;
-  });
-
-  const ordered = [...fonts.filter((f) => f.message), ...fonts.filter((f) => !f.message)];
-  const faces = new Map(
-    ordered.map(({ face }) => [`${face.family} ${face.weight} ${face.style}`, face]),
+  const homeFrame = withoutStyleAttributes(`<div${frameAttributes}>${home.inner}`, rules);
+  const settingsFrame = withoutStyleAttributes(
+    `<div${settings.attributes}>${settings.inner}`,
+    rules,
   );
+  const settingsFaces = facesOf(settingsFrame).map(faceQuery).join('|');
   const classes = new Set(
-    [...html.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => (match[1] ?? '').split(/\s+/)),
+    [...homeFrame.html.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) =>
+      (match[1] ?? '').split(/\s+/),
+    ),
   );
   return {
-    html,
-    css: [...rules].map(([className, css]) => `.first-frame .${className} { ${css} }`).join('\n'),
-    fonts: [...faces.values()],
+    html:
+      homeFrame.html +
+      `<template data-first-frame-page="settings" data-faces="${escapeAttribute(settingsFaces)}">` +
+      `${settingsFrame.html}</template>`,
+    css: [...rules].map(([css, className]) => `.first-frame .${className} { ${css} }`).join('\n'),
+    fonts: facesOf(homeFrame),
     classes,
   };
 }

@@ -7,6 +7,7 @@ import {
   seedRawPreferences,
   seedToday,
   selectionSettled,
+  settingsPage,
   stopClockAt,
 } from './support/app';
 
@@ -57,6 +58,26 @@ test('the static first frame looks exactly like the first frame the app draws', 
   await expect(message(page)).toHaveText(TODAYS_TEXT);
   await page.evaluate(() => document.fonts.ready);
   expect(await page.screenshot()).toEqual(staticFrame);
+});
+
+test('the static Settings page that a tap on the static frame shows looks exactly like the app’s', async ({
+  page,
+}) => {
+  await seedToday(page);
+  await openWithoutApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const staticPage = await page.screenshot();
+
+  await page.unroute(APP_SCRIPT);
+  await page.reload();
+  await expect(firstFrame(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.screenshot()).toEqual(staticPage);
 });
 
 test('the next start shows, before the app has run, the message the app stored', async ({

@@ -7,12 +7,20 @@ import {
   YESTERDAY_EVENING,
   boxOf,
   button,
+  chosenToday,
   message,
   rawPreferences,
   seedRawPreferences,
   seedToday,
   settingsPage,
 } from './support/app';
+import {
+  encodeState,
+  PAST_MESSAGES_KEY,
+  pastMessagesOf,
+  pastMessagesText,
+} from './support/stored_state';
+import type { PastDay } from './support/stored_state';
 import { EMBEDDED_CHUNK } from './support/sources';
 
 // Reloads must start the app afresh, not from a service worker's cache; routed reads count.
@@ -20,24 +28,17 @@ test.use({ serviceWorkers: 'block', locale: 'en-US' });
 
 const SHARE_TEXT =
   "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
-const KEY = 'vx_pastMessages';
+const KEY = PAST_MESSAGES_KEY;
 
 const pastMessagesPage = (page: Page) => page.getByTestId('past-messages-page');
 const entries = (page: Page) => pastMessagesPage(page).getByRole('listitem');
 
 /** A stored list, as the preferences hold it (the list's JSON as a JSON text). */
-const storedList = (...list: { day: string; number: number; text: string }[]) =>
-  JSON.stringify(JSON.stringify(list));
+const storedList = (...list: PastDay[]) => pastMessagesText(list);
 
 /** Seeds today's message, chosen this morning, and the list (a tab takes one seeding only). */
 const seedTodayWithList = (page: Page, list: string) =>
-  seedRawPreferences(page, {
-    vx_firstTimeLoad: 'false',
-    vx_activeSorevanText: JSON.stringify(TODAYS_TEXT),
-    vx_activeSorevanNum: '5',
-    vx_activeSorevanSetDate: String(TODAY_MORNING.getTime() - 60_000),
-    [KEY]: list,
-  });
+  seedRawPreferences(page, { ...encodeState(chosenToday()), [KEY]: list });
 
 async function openFromSettings(page: Page) {
   await button(page, 'Settings').click();
@@ -51,7 +52,7 @@ async function openFromSettings(page: Page) {
 async function storedDays(page: Page): Promise<string[]> {
   const raw = (await rawPreferences(page))[KEY];
   if (raw === undefined) return [];
-  return (JSON.parse(JSON.parse(raw) as string) as { day: string }[]).map((entry) => entry.day);
+  return pastMessagesOf(raw).map((entry) => entry.day);
 }
 
 test('a start on one day and on the next: Past messages lists both, newest first', async ({

@@ -4,10 +4,12 @@ import {
   TODAY_MORNING,
   bannerLoaded,
   button,
+  chosenToday,
   message,
   seedRawPreferences,
   settingsPage,
 } from './support/app';
+import { encodeState, PAST_MESSAGES_KEY, pastMessagesText } from './support/stored_state';
 import { MESSAGE_LENGTHS, checkScreen, drawn, gridCells, scaleText } from './support/screen_grid';
 import type { MessageLength } from './support/screen_grid';
 
@@ -26,11 +28,8 @@ function seed(page: Page, length: MessageLength) {
     { day: '2026-12-17', number: 40, text },
   ];
   return seedRawPreferences(page, {
-    vx_firstTimeLoad: 'false',
-    vx_activeSorevanText: JSON.stringify(text),
-    vx_activeSorevanNum: '5',
-    vx_activeSorevanSetDate: String(TODAY_MORNING.getTime() - 60_000),
-    vx_pastMessages: JSON.stringify(JSON.stringify(pastMessages)),
+    ...encodeState(chosenToday(text)),
+    [PAST_MESSAGES_KEY]: pastMessagesText(pastMessages),
   });
 }
 

@@ -3,8 +3,9 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { chunkPattern, TAP_CHUNKS } from '../scripts/lib/app_facts.mjs';
-import { TODAY_MORNING, TODAYS_TEXT, button, seedRawPreferences } from './support/app';
+import { TODAY_MORNING, TODAYS_TEXT, button, chosenToday, seedRawPreferences } from './support/app';
 import { decodePicture, differenceFromReference } from './support/pictures';
+import { encodeState, PAST_MESSAGES_KEY, pastMessagesText } from './support/stored_state';
 
 // A day's message as a picture, in the browser: drawn by the page, handed to the Web Share API
 // where the browser shares files (stood in for here, as headless Chromium has none), or offered
@@ -31,11 +32,8 @@ async function seedDays(page: Page, older = OLDER_TEXT) {
     { day: '2026-12-17', number: 9, text: older },
   ];
   await seedRawPreferences(page, {
-    vx_firstTimeLoad: 'false',
-    vx_activeSorevanText: JSON.stringify(TODAYS_TEXT),
-    vx_activeSorevanNum: '5',
-    vx_activeSorevanSetDate: String(TODAY_MORNING.getTime() - 60_000),
-    vx_pastMessages: JSON.stringify(JSON.stringify(list)),
+    ...encodeState(chosenToday()),
+    [PAST_MESSAGES_KEY]: pastMessagesText(list),
   });
 }
 

@@ -52,16 +52,18 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('taps on the static first frame, before the app has drawn its own', () => {
   const cases: {
-    taps: ('Share' | 'Settings')[];
-    /** What shows once the app is up: the first tap's sheet or page, and nothing else. */
+    /** The taps, in order: "Back" is the static Settings page's own. */
+    taps: ('Share' | 'Settings' | 'Back')[];
+    /** What shows once the app is up: the sheet or the page of the tap kept, and nothing else. */
     shows: 'share sheet' | 'settings page';
   }[] = [
     { taps: ['Share'], shows: 'share sheet' },
     { taps: ['Settings'], shows: 'settings page' },
     { taps: ['Share', 'Share'], shows: 'share sheet' },
-    { taps: ['Settings', 'Settings'], shows: 'settings page' },
     { taps: ['Share', 'Settings'], shows: 'share sheet' },
-    { taps: ['Settings', 'Share'], shows: 'settings page' },
+    // Back on the static Settings page forgets that tap: the next one counts.
+    { taps: ['Settings', 'Back', 'Share'], shows: 'share sheet' },
+    { taps: ['Settings', 'Back', 'Settings'], shows: 'settings page' },
   ];
   for (const { taps, shows } of cases) {
     test(`${taps.join(', then ')}: the ${shows} opens once the app is up`, async ({ page }) => {
@@ -70,10 +72,17 @@ test.describe('taps on the static first frame, before the app has drawn its own'
       await expect(staticFrame(page)).toBeVisible();
       await expect(message(page)).toHaveText(TODAYS_TEXT);
       for (const name of taps) await button(page, name).click();
-      // The app's script has not run: the taps are kept, nothing has happened yet.
+      // The app's script has not run: the taps are kept, and only a tap on Settings has shown
+      // what it opens, its page over Home, from the static frame.
       expect(app.asked()).toBe(1);
-      await expect(staticFrame(page)).toBeVisible();
       await expect(shareSheets(page)).toHaveCount(0);
+      if (shows === 'settings page') {
+        await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+        await expect(settingsPage(page)).toBeVisible();
+      } else {
+        await expect(staticFrame(page)).toBeVisible();
+        await expect(settingsPage(page)).toHaveCount(0);
+      }
 
       app.release();
       if (shows === 'share sheet') {
@@ -87,8 +96,8 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         await shareSheets(page).getByRole('button', { name: 'Close' }).click();
         await expect(shareSheets(page)).toHaveCount(0);
       } else {
-        await expect(settingsPage(page)).toBeVisible();
         await expectStartOver(page);
+        await expect(page).toHaveURL(/\/settings$/);
         await expect(settingsPage(page)).toHaveCount(1);
         await expect(shareSheets(page)).toHaveCount(0);
         // One push over Home, which stays beneath; the focus on the pushed page's heading.
@@ -103,6 +112,34 @@ test.describe('taps on the static first frame, before the app has drawn its own'
       await expect(settingsPage(page)).toBeVisible();
     });
   }
+
+  test('the app takes over the static Settings page with no frame in between', async ({ page }) => {
+    const app = await holdBack(page, APP_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    // Every frame painted from here on: what it shows of the Settings pages and of Home.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { frames_: string[] }).frames_ = frames;
+      const record = () => {
+        const shown = (selector: string) =>
+          Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) =>
+            element.checkVisibility({ visibilityProperty: true }),
+          ).length;
+        frames.push(
+          `${shown('[data-testid="settings-page"]')} settings, ${shown('.home-page')} home`,
+        );
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    app.release();
+    await expectStartOver(page);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+    expect(new Set(frames)).toEqual(new Set(['1 settings, 0 home']));
+  });
 });
 
 test('a key press on the static first frame is kept like a tap', async ({ page }) => {
@@ -113,10 +150,11 @@ test('a key press on the static first frame is kept like a tap', async ({ page }
   await page.keyboard.press('Tab');
   await expect(button(page, 'Settings')).toBeFocused();
   await page.keyboard.press('Enter');
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
   app.release();
-  await expect(settingsPage(page)).toBeVisible();
   await expectStartOver(page);
   await expect(settingsPage(page)).toHaveCount(1);
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
 });
 
 test.describe('taps while the code of what they open is loading', () => {

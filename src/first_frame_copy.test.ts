@@ -9,7 +9,7 @@ import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
 
 /** The static first frame as the build makes it: rendered before any test has stored a thing. */
-const STATIC_FRAME = staticFirstFrame(renderFirstFrame()).html;
+const STATIC_FRAME = staticFirstFrame(renderFirstFrame({ phoneApp: false })).html;
 
 /** Lays out the static first frame and runs its script; the message it shows. */
 function showStaticFirstFrame(): string | null {

@@ -8,6 +8,8 @@ export interface FirstFrameSource {
    * the Home page, as the app root renders it, by the runtime that ships.
    */
   readonly markup: string;
+  /** The Settings page as the page stack shows it on top, by the same runtime. */
+  readonly settingsMarkup: string;
   /** Where the browser build keeps the message the frame shows (public/first-frame.js reads it). */
   readonly messageStorageKey: string;
   /** The paths of the browser build's pages other than Home: opened directly, they get no frame. */

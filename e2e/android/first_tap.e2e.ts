@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageStack } from '../support/app';
+import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageStack, settingsPage } from '../support/app';
 import { expectSettled, seedToday } from './support/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
@@ -38,9 +38,14 @@ test('Settings tapped on the static first frame opens one Settings page over Hom
 }) => {
   const held = await restartHeld(page, phone);
   await button(page, 'Settings').click();
+  // The static frame shows the page at once, as the phone app has it: with the reminder's row.
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+  await expect(button(page, 'Daily reminder')).toBeVisible();
   held.release();
   await held.started;
   await expect(firstFrame(page)).toHaveCount(0);
+  await expect(settingsPage(page)).toHaveCount(1);
+  await expect(button(page, 'Daily reminder')).toBeVisible();
   await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
   expect(phone.shareSheet.shown).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { DEFAULT_REMINDER_TIME } from '../../src/pages/reminder/reminder_constants';
 import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { embeddedSource } from '../support/sources';
 import type { MessageSource } from '../support/sources';
@@ -7,6 +8,14 @@ import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
 const TOMORROW_MORNING = new Date(2026, 11, 20, 8, 0);
+/** The reminder's default time of day, as the app schedules it. */
+const [DEFAULT_HOUR, DEFAULT_MINUTE] = DEFAULT_REMINDER_TIME.split(':').map(Number);
+/** The first default reminder after TODAY_MORNING: today where it is still to come, else tomorrow. */
+const todayAtDefault = new Date(2026, 11, 19, DEFAULT_HOUR, DEFAULT_MINUTE);
+const FIRST_DEFAULT_REMINDER =
+  todayAtDefault > TODAY_MORNING
+    ? todayAtDefault
+    : new Date(2026, 11, 20, DEFAULT_HOUR, DEFAULT_MINUTE);
 const REFUSED =
   "Notifications are off for this app. You can turn them on in your phone's settings.";
 
@@ -49,7 +58,7 @@ async function openReminder(page: Page, phone: Phone) {
   await expect(page).toHaveURL(/\/reminder$/);
 }
 
-test('Settings leads to Past messages and to the reminder, which is off at 08:00', async ({
+test('Settings leads to Past messages and to the reminder, which is off at the default time', async ({
   page,
   phone,
 }) => {
@@ -63,7 +72,7 @@ test('Settings leads to Past messages and to the reminder, which is off at 08:00
   await button(page, 'Daily reminder').click();
   await expect(reminderPage(page).getByRole('heading', { level: 1 })).toHaveText('Daily reminder');
   await expect(reminderSwitch(page)).not.toBeChecked();
-  await expect(timeInput(page)).toHaveValue('08:00');
+  await expect(timeInput(page)).toHaveValue(DEFAULT_REMINDER_TIME);
   await expect(timeInput(page)).toHaveAttribute('type', 'time');
   expect(phone.notifications.dialogs).toEqual([]);
   // Never asked is no refusal: the page has read the permission, and says nothing about it.
@@ -80,7 +89,7 @@ test('Settings leads to Past messages and to the reminder, which is off at 08:00
   expect(await store.reads()).toBe(0);
 });
 
-test('switched on, it asks for the permission and, granted, schedules a reminder every day at 08:00', async ({
+test('switched on, it asks for the permission and, granted, schedules a reminder every day at the default time', async ({
   page,
   phone,
 }, testInfo) => {
@@ -93,17 +102,16 @@ test('switched on, it asks for the permission and, granted, schedules a reminder
   expect(phone.notifications.alarms.size).toBe(0);
   phone.notifications.answerDialog('allow');
 
-  await expect.poll(() => phone.notifications.scheduled).toEqual([reminderAt(8, 0)]);
+  await expect.poll(() => phone.notifications.scheduled).toEqual([reminderAt(DEFAULT_HOUR, DEFAULT_MINUTE)]);
   await expect(reminderSwitch(page)).toBeChecked();
   await expect(reminderPage(page).getByText(REFUSED)).toHaveCount(0);
   expect(phone.notifications.alarms.get(1)).toEqual({
     id: 1,
-    on: { hour: 8, minute: 0, second: 0 },
+    on: { hour: DEFAULT_HOUR, minute: DEFAULT_MINUTE, second: 0 },
     exact: false,
     whileIdle: true,
   });
-  // 09:30 now: the first reminder comes tomorrow at 08:00.
-  expect(phone.notifications.nextFire(1, TODAY_MORNING)).toEqual(TOMORROW_MORNING);
+  expect(phone.notifications.nextFire(1, TODAY_MORNING)).toEqual(FIRST_DEFAULT_REMINDER);
   await expect.poll(() => phone.preferences.decoded()['vx_reminderOn']).toBe(true);
   expect(phone.notifications.dialogs).toEqual([{ answer: 'allow' }]);
 

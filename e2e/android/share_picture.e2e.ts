@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, TODAY_MORNING, button } from '../support/app';
 import { decodePicture } from '../support/pictures';
 import { watchFailures } from '../support/robustness_harness';
+import { PAST_MESSAGES_KEY, pastMessagesText } from '../support/stored_state';
 import { expectBannerLoaded, seedToday } from './support/app_on_phone';
 import { expect, test } from './support/fixtures';
 import { syncedConfig } from './support/native_sources';
@@ -28,7 +29,7 @@ test.beforeEach(async ({ page, phone }) => {
     { day: '2026-12-19', number: 5, text: TODAYS_TEXT },
     { day: '2026-12-17', number: 9, text: OLDER_TEXT },
   ];
-  phone.preferences.seedRaw({ vx_pastMessages: JSON.stringify(JSON.stringify(list)) });
+  phone.preferences.seedRaw({ [PAST_MESSAGES_KEY]: pastMessagesText(list) });
 });
 
 async function openPastMessages(page: Page, phone: Phone) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEFAULT_REMINDER_TIME } from '../../src/pages/reminder/reminder_constants';
 import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { seedToday } from '../android/support/app_on_phone';
 import { expect, test } from './support/fixtures';
@@ -6,6 +7,9 @@ import type { IPhone } from './support/phone';
 
 const REFUSED =
   "Notifications are off for this app. You can turn them on in your phone's settings.";
+
+/** The reminder's default time of day, as the app schedules it. */
+const [DEFAULT_HOUR, DEFAULT_MINUTE] = DEFAULT_REMINDER_TIME.split(':').map(Number);
 
 const reminderPage = (page: Page) => page.getByTestId('reminder-page');
 const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Remind me every day' });
@@ -24,7 +28,7 @@ async function openReminder(page: Page, phone: IPhone) {
   await expect(reminderPage(page)).toBeVisible();
 }
 
-test('switched on, iOS asks once and, allowed, a calendar trigger repeats every day at 08:00', async ({
+test('switched on, iOS asks once and, allowed, a calendar trigger repeats every day at the default time', async ({
   page,
   phone,
 }) => {
@@ -38,7 +42,7 @@ test('switched on, iOS asks once and, allowed, a calendar trigger repeats every 
         id: '1',
         title: 'Tolmira Sorevan',
         body: 'Your message for today is waiting.',
-        trigger: { hour: 8, minute: 0, second: 0, repeats: true },
+        trigger: { hour: DEFAULT_HOUR, minute: DEFAULT_MINUTE, second: 0, repeats: true },
       },
     ]);
   await expect(reminderSwitch(page)).toBeChecked();

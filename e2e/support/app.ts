@@ -1,7 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { preferenceTexts, STORAGE_PREFIX, storageKey } from '../../scripts/lib/app_facts.mjs';
-import type { StoredState } from '../../scripts/lib/app_facts.mjs';
+import {
+  decodeState,
+  encodeState,
+  STORAGE_PREFIX,
+  storageEntries,
+  storageKey,
+  storageTexts,
+} from './stored_state';
+import type { RawPreferences, StoredState } from './stored_state';
 
 // Local times: the browser runs in the machine's zone, and so do these dates.
 export const TODAY_MORNING = new Date(2026, 11, 19, 9, 30);
@@ -9,6 +16,24 @@ export const YESTERDAY_EVENING = new Date(2026, 11, 18, 21, 15);
 
 /** The text `seedToday` stores unless told otherwise. */
 export const TODAYS_TEXT = 'Peace be with you today.';
+
+/** A message chosen a minute before `TODAY_MORNING`: a start on that day reads nothing. */
+export const chosenToday = (text = TODAYS_TEXT): StoredState => ({
+  firstTimeLoad: false,
+  activeSorevanText: text,
+  activeSorevanNum: 5,
+  activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+});
+
+export const YESTERDAYS_TEXT = 'Kept since yesterday.';
+
+/** Yesterday evening's message: a start on `TODAY_MORNING` chooses a new one. */
+export const CHOSEN_YESTERDAY_EVENING: StoredState = {
+  firstTimeLoad: false,
+  activeSorevanText: YESTERDAYS_TEXT,
+  activeSorevanNum: 3,
+  activeSorevanSetDate: YESTERDAY_EVENING.getTime(),
+};
 
 export const message = (page: Page) => page.getByTestId('message');
 export const settingsPage = (page: Page) => page.getByTestId('settings-page');
@@ -76,28 +101,21 @@ export async function stopClockAt(page: Page, time: Date) {
 export { storageKey };
 
 /** The preferences exactly as the storage holds them (JSON texts), keys without prefix. */
-export type RawPreferences = Record<string, string>;
-
-export type { StoredState };
+export type { RawPreferences, StoredState };
 
 /** Seeds typed preferences before the app's first script runs, once per browser tab. */
 export function seedPreferences(page: Page, state: StoredState) {
-  return seedRawPreferences(page, preferenceTexts(state));
+  return seedRawPreferences(page, encodeState(state));
 }
 
 /** Seeds a message chosen a minute before `TODAY_MORNING`: a start on that day reads nothing. */
 export function seedToday(page: Page, text = TODAYS_TEXT) {
-  return seedPreferences(page, {
-    firstTimeLoad: false,
-    activeSorevanText: text,
-    activeSorevanNum: 5,
-    activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
-  });
+  return seedPreferences(page, chosenToday(text));
 }
 
 /** Seeds stored texts exactly as given (key without the storage prefix), once per browser tab. */
 export async function seedRawPreferences(page: Page, raw: RawPreferences) {
-  const entries = Object.fromEntries(Object.entries(raw).map(([k, v]) => [storageKey(k), v]));
+  const entries = storageEntries(raw);
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('__seeded') === '1') return;
     sessionStorage.setItem('__seeded', '1');
@@ -107,28 +125,12 @@ export async function seedRawPreferences(page: Page, raw: RawPreferences) {
 
 /** The app's preferences as the storage holds them, undecoded. */
 export function rawPreferences(page: Page): Promise<RawPreferences> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-    }
-    return out;
-  }, STORAGE_PREFIX);
+  return page.evaluate(storageTexts, STORAGE_PREFIX);
 }
 
 /** The app's preferences as stored, decoded; a text that is not JSON stays as it is. */
 export async function readPreferences(page: Page): Promise<Record<string, unknown>> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(await rawPreferences(page))) {
-    if (!key.startsWith('vx_')) continue;
-    try {
-      out[key] = JSON.parse(value);
-    } catch {
-      out[key] = value;
-    }
-  }
-  return out;
+  return decodeState(await rawPreferences(page));
 }
 
 /** Collects the console lines the page writes. */

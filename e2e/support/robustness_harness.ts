@@ -1,8 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  CHOSEN_YESTERDAY_EVENING,
   TODAY_MORNING,
-  YESTERDAY_EVENING,
   bannerLoaded,
   message,
   readPreferences,
@@ -10,43 +10,29 @@ import {
 } from './app';
 import type { RawPreferences } from './app';
 import { MESSAGES } from './sources';
+import { choiceMadeOn, choiceOf, choiceSummary, encodeState } from './stored_state';
 
 export { rawPreferences, seedRawPreferences as seedRaw } from './app';
 export type { RawPreferences } from './app';
 
 /** A choice made this morning: a start today reads nothing. */
-export const CHOSEN_TODAY: RawPreferences = {
-  vx_firstTimeLoad: 'false',
-  vx_activeSorevanText: JSON.stringify('Kept since this morning.'),
-  vx_activeSorevanNum: '7',
-  vx_activeSorevanSetDate: String(TODAY_MORNING.getTime() - 60_000),
-};
+export const CHOSEN_TODAY: RawPreferences = encodeState({
+  firstTimeLoad: false,
+  activeSorevanText: 'Kept since this morning.',
+  activeSorevanNum: 7,
+  activeSorevanSetDate: TODAY_MORNING.getTime() - 60_000,
+});
 
 /** Yesterday's choice: a start today runs the new-day selection. */
-export const CHOSEN_YESTERDAY: RawPreferences = {
-  vx_firstTimeLoad: 'false',
-  vx_activeSorevanText: JSON.stringify('Kept since yesterday.'),
-  vx_activeSorevanNum: '3',
-  vx_activeSorevanSetDate: String(YESTERDAY_EVENING.getTime()),
-};
+export const CHOSEN_YESTERDAY: RawPreferences = encodeState(CHOSEN_YESTERDAY_EVENING);
 
 /** What a completed selection stores: a message of the collection, its number, a date on `day`. */
 export async function expectNewChoice(page: Page, day: Date) {
-  const choice = async () => {
-    const stored = await readPreferences(page);
-    const number = stored['vx_activeSorevanNum'];
-    return {
-      messageOfItsNumber:
-        typeof number === 'number' && MESSAGES.get(number) === stored['vx_activeSorevanText'],
-      day: new Date(stored['vx_activeSorevanSetDate'] as number).toDateString(),
-      firstTimeLoad: stored['vx_firstTimeLoad'],
-    };
-  };
   await expect
-    .poll(choice)
-    .toEqual({ messageOfItsNumber: true, day: day.toDateString(), firstTimeLoad: false });
-  const stored = await readPreferences(page);
-  await expect(message(page)).toHaveText(String(stored['vx_activeSorevanText']));
+    .poll(async () => choiceSummary(await readPreferences(page), MESSAGES))
+    .toEqual(choiceMadeOn(day));
+  const { text } = choiceOf(await readPreferences(page));
+  await expect(message(page)).toHaveText(String(text));
 }
 
 /**

@@ -5,6 +5,15 @@ import { By, error, until } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WEBKIT_APP_PORT } from '../../scripts/lib/e2e_settings.mjs';
+import {
+  choiceOf,
+  decodeState,
+  encodeState,
+  STORAGE_PREFIX,
+  storageEntries,
+  storageTexts,
+} from '../support/stored_state';
+import type { RawPreferences, StoredState } from '../support/stored_state';
 import { MESSAGES } from './support/messages';
 import { BLANK_PATH, serveForWebKit } from './support/test_server';
 import type { WebKitTestServer } from './support/test_server';
@@ -44,26 +53,11 @@ async function seedStorage(raw: Record<string, string> = {}) {
   }, raw);
 }
 
-const stored = (state: Record<string, unknown>) =>
-  Object.fromEntries(
-    Object.entries(state).map(([key, value]) => [
-      `CapacitorStorage.vx_${key}`,
-      JSON.stringify(value),
-    ]),
-  );
+const stored = (state: StoredState) => storageEntries(encodeState(state));
 
 async function storedChoice() {
-  return driver.executeScript<Record<string, unknown>>(() => {
-    const read = (name: string) => {
-      const raw = localStorage.getItem(`CapacitorStorage.vx_${name}`);
-      return raw === null ? undefined : JSON.parse(raw);
-    };
-    return {
-      text: read('activeSorevanText'),
-      num: read('activeSorevanNum'),
-      date: read('activeSorevanSetDate'),
-    };
-  });
+  const raw = await driver.executeScript<RawPreferences>(storageTexts, STORAGE_PREFIX);
+  return choiceOf(decodeState(raw));
 }
 
 /**

@@ -1,6 +1,7 @@
 // The phone's own parts that the plugins talk to and a test scripts or reads back. They belong to
 // the phone, not to a run of the app: they outlive a restart of the app, as the phone does.
-import type { StoredState } from '../../support/app';
+import { decodeState, encodeState } from '../../support/stored_state';
+import type { RawPreferences, StoredState } from '../../support/stored_state';
 
 /**
  * The app's shared preferences files (`Context.getSharedPreferences(group)`), on the Node side of
@@ -23,35 +24,24 @@ export class SharedPreferencesStore {
     return group;
   }
 
-  /** Seeds typed app state, each value as its JSON text under "vx_" + its name, as the app stores it. */
+  /** Seeds typed app state as the app stores it. */
   seed(state: StoredState): void {
-    const raw: Record<string, string> = {};
-    for (const [field, value] of Object.entries(state)) raw[`vx_${field}`] = JSON.stringify(value);
-    this.seedRaw(raw);
+    this.seedRaw(encodeState(state));
   }
 
   /** Seeds texts exactly as given. */
-  seedRaw(raw: Record<string, string>): void {
+  seedRaw(raw: RawPreferences): void {
     for (const [key, value] of Object.entries(raw)) this.group().set(key, value);
   }
 
   /** The default group's entries as stored. */
-  raw(): Record<string, string> {
+  raw(): RawPreferences {
     return Object.fromEntries(this.group());
   }
 
-  /** The app's entries ("vx_…"), decoded from JSON; a text that is not JSON stays as it is. */
+  /** The app's entries ("vx_…"), decoded; a text that is not JSON stays as it is. */
   decoded(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [key, value] of this.group()) {
-      if (!key.startsWith('vx_')) continue;
-      try {
-        out[key] = JSON.parse(value);
-      } catch {
-        out[key] = value;
-      }
-    }
-    return out;
+    return decodeState(this.group());
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryLocalNotifications } from '../../vexaro/platform/local_notifications/memory_local_notifications';
 import { createMemoryPreferences } from '../../vexaro/platform/preferences/memory_preferences';
 import { Preferences } from '../../vexaro/platform/preferences/preferences';
+import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 import { DailyReminder, parseTimeOfDay, reminderNotification } from './reminder_schedule';
 
 async function setUp(
@@ -50,10 +51,10 @@ describe('parseTimeOfDay', () => {
 });
 
 describe('DailyReminder', () => {
-  it('is off at 08:00 at first, and for stored values it cannot read', async () => {
-    expect((await setUp()).reminder.settings).toEqual({ on: false, time: '08:00' });
+  it('is off at the default time at first, and for stored values it cannot read', async () => {
+    expect((await setUp()).reminder.settings).toEqual({ on: false, time: DEFAULT_REMINDER_TIME });
     const damaged = await setUp({ vx_reminderOn: '"yes"', vx_reminderTime: '"noon"' });
-    expect(damaged.reminder.settings).toEqual({ on: false, time: '08:00' });
+    expect(damaged.reminder.settings).toEqual({ on: false, time: DEFAULT_REMINDER_TIME });
   });
 
   it('switched on with the permission, schedules every day at the time and stays on after a restart', async () => {
@@ -77,7 +78,7 @@ describe('DailyReminder', () => {
     await reminder.switchOn();
     await reminder.switchOff();
     expect(notifications.scheduled.size).toBe(0);
-    expect((await restart()).settings).toEqual({ on: false, time: '08:00' });
+    expect((await restart()).settings).toEqual({ on: false, time: DEFAULT_REMINDER_TIME });
   });
 
   it.each([

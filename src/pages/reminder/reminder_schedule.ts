@@ -5,13 +5,12 @@ import type {
 } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
 import { KEY_REMINDER_ON, KEY_REMINDER_TIME } from '../../boundary_facts.mjs';
+import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 
 /** The one reminder's notification id: scheduling it again replaces it. */
 export const REMINDER_NOTIFICATION_ID = 1;
 export const REMINDER_TITLE = __VX_APP_SETTINGS__.appName;
 export const REMINDER_BODY = 'Your message for today is waiting.';
-/** The time a reminder starts from, "HH:MM" in local time. */
-export const DEFAULT_REMINDER_TIME = '08:00';
 
 export interface ReminderSettings {
   readonly on: boolean;

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
+import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 
 // The whole app renders here, and a machine shared with other work can be slow: the waits are
 // for conditions, so a generous limit costs a passing run nothing.
@@ -15,6 +16,9 @@ vi.mock('../../daily_message/message_query', () => ({
 
 const REFUSED =
   "Notifications are off for this app. You can turn them on in your phone's settings.";
+
+/** The default time's hour, as the notification is scheduled at it. */
+const DEFAULT_HOUR = Number(DEFAULT_REMINDER_TIME.split(':')[0]);
 
 const reminderSwitch = () => screen.getByRole('switch', { name: 'Remind me every day' });
 const timeInput = () => screen.getByLabelText('Time');
@@ -62,18 +66,18 @@ describe('the Settings rows of the new pages', () => {
 });
 
 describe('the Daily reminder page', () => {
-  it('starts off, at 08:00', async () => {
+  it('starts off, at the default time', async () => {
     await openReminder();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Daily reminder');
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
-    expect((timeInput() as HTMLInputElement).value).toBe('08:00');
+    expect((timeInput() as HTMLInputElement).value).toBe(DEFAULT_REMINDER_TIME);
     expect((timeInput() as HTMLInputElement).type).toBe('time');
   });
 
   it('switched on with the permission, schedules the reminder and shows it on', async () => {
     const { platform } = await openReminder();
     await userEvent.click(reminderSwitch());
-    await waitFor(() => expect(platform.notifications.scheduled.get(1)?.hour).toBe(8));
+    await waitFor(() => expect(platform.notifications.scheduled.get(1)?.hour).toBe(DEFAULT_HOUR));
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect(screen.queryByText(REFUSED)).toBeNull();
   });
@@ -108,7 +112,7 @@ describe('the Daily reminder page', () => {
     const { platform } = await openReminder();
     pickTime('');
     fireEvent.blur(timeInput());
-    expect((timeInput() as HTMLInputElement).value).toBe('08:00');
+    expect((timeInput() as HTMLInputElement).value).toBe(DEFAULT_REMINDER_TIME);
     expect(platform.preferences.stored.has('vx_reminderTime')).toBe(false);
   });
 
@@ -176,7 +180,7 @@ describe('the Daily reminder page', () => {
     await waitFor(() => expect(screen.queryByText(REFUSED)).toBeNull());
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect(platform.notifications.permissionRequests()).toBe(1);
-    expect(platform.notifications.scheduled.get(1)?.hour).toBe(8);
+    expect(platform.notifications.scheduled.get(1)?.hour).toBe(DEFAULT_HOUR);
   });
 
   it('a tap on the notification brings the Home page to the top', async () => {

@@ -22,6 +22,7 @@ export const CONTACT_US_TEXT = 'Contact us';
 export const PRIVACY_POLICY_TEXT = 'Privacy policy';
 export const PAST_MESSAGES_TEXT = 'Past messages';
 export const DAILY_REMINDER_TEXT = 'Daily reminder';
+export const LICENCES_TEXT = 'Open-source licences';
 /** Shown only where the ad network's consent tool asks for a way back to the user's answer. */
 export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
 export const NOTICE_TEXT =

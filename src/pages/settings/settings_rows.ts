@@ -1,6 +1,5 @@
 import type { AdConsentDecision } from '../../vexaro/ad_consent';
 import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
-import { LICENCES_TITLE } from '../licences/licences_constants';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';
 import {
@@ -9,6 +8,7 @@ import {
   CONTACT_US_TEXT,
   contactMailAddress,
   DAILY_REMINDER_TEXT,
+  LICENCES_TEXT,
   PAST_MESSAGES_TEXT,
   PRIVACY_CHOICES_TEXT,
   PRIVACY_POLICY_TEXT,
@@ -63,7 +63,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     // Only where a reminder reaches a closed app (Android): a browser has no such row.
     shown: () => reminderAvailable(),
   },
-  { label: LICENCES_TITLE, action: { kind: 'page', route: RouteNames.licences } },
+  { label: LICENCES_TEXT, action: { kind: 'page', route: RouteNames.licences } },
   {
     label: PRIVACY_CHOICES_TEXT,
     action: { kind: 'privacyOptions' },
