@@ -219,6 +219,24 @@ export function jsonErrorAt(textValue: string, error: unknown): string {
   return `${first} at line ${line}, column ${column}`;
 }
 
+/**
+ * The value of the JSON text `content` of `source`; text that is not JSON throws BuildInputError
+ * with the line that says where and how to fix it.
+ */
+export function parseJsonInput(content: string, source: string): unknown {
+  try {
+    return JSON.parse(content);
+  } catch (error) {
+    throw new BuildInputError([
+      problemLine(
+        source,
+        `is not valid JSON (${jsonErrorAt(content, error)})`,
+        'fix the text there: keys and texts in double quotes, commas between entries, none after the last',
+      ),
+    ]);
+  }
+}
+
 /** Where the settings come from: the file, as the maker would name it. */
 export function appSettingsSource(root: string, env: NodeJS.ProcessEnv = process.env) {
   const named = env[APP_SETTINGS_VARIABLE];
@@ -236,19 +254,7 @@ export function readAppSettings(root: string, env: NodeJS.ProcessEnv = process.e
         : 'restore it from git (git checkout -- app.config.json) and put your values in it';
     throw new BuildInputError([problemLine(source, 'does not exist', fix)]);
   }
-  const content = readFileSync(file, 'utf8');
-  let value: unknown;
-  try {
-    value = JSON.parse(content);
-  } catch (error) {
-    throw new BuildInputError([
-      problemLine(
-        source,
-        `is not valid JSON (${jsonErrorAt(content, error)})`,
-        'fix the text there: keys and texts in double quotes, commas between entries, none after the last',
-      ),
-    ]);
-  }
+  const value = parseJsonInput(readFileSync(file, 'utf8'), source);
   const problems = appSettingsProblems(value, source);
   if (problems.length > 0) throw new BuildInputError(problems);
   return value as AppSettings;

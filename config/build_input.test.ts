@@ -396,6 +396,15 @@ describe('the tools stop with the line alone', () => {
     );
     expect(result.stderr).not.toMatch(/\n\s+at /);
   });
+
+  it.each(['config:check', 'android:sync', 'ios:sync'])('%s with an unknown option', (command) => {
+    const script = `scripts/${command.replace(':', '_')}.mjs`;
+    const result = run('node_modules/.bin/node', [script, '--release', '--relase'], {});
+    expect([result.status, result.stderr]).toEqual([
+      1,
+      `${command}: --relase is not an option; give --release or nothing.\n`,
+    ]);
+  });
 });
 
 describe('the release signing', () => {

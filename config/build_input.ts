@@ -9,6 +9,7 @@ import {
   TEST_BANNER_AD_UNIT_ID_IOS,
 } from './app_settings.ts';
 import type { AppSettings, AppVersion } from './app_settings.ts';
+import type { BundleSettings } from './bundle_settings.ts';
 import { BuildInputError, problemLine, shown } from './build_input_error.ts';
 import { chooseFirebaseDefaults } from './firebase_defaults.ts';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
@@ -50,21 +51,6 @@ export interface BuildInputs {
   readonly webTestAds: boolean;
   /** Lines the build says about its input (which source it used, when there was a choice). */
   readonly notes: readonly string[];
-}
-
-/** The settings the app's code reads, as `__VX_APP_SETTINGS__` (src/env.d.ts). */
-export interface BundleSettings {
-  /** The app's name, as the shared pictures' small print gives it. */
-  readonly appName: string;
-  readonly shareLink: string;
-  readonly donationPage: string;
-  readonly privacyPolicy: string;
-  readonly contactEmail: string;
-  readonly messagesCollection: string;
-  /** The release unit in a release build, Google's test unit in every other. */
-  readonly bannerAdUnitId: string;
-  /** The same on iOS, whose units are the AdMob console's for the iOS app. */
-  readonly iosBannerAdUnitId: string;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { jsonErrorAt } from './app_settings.ts';
+import { parseJsonInput } from './app_settings.ts';
 import { BuildInputError, kindOf, problemLine, shown } from './build_input_error.ts';
 
 /**
@@ -210,18 +210,7 @@ export function chooseFirebaseDefaults(
   } else {
     return { defaults: null, source: null, note: null };
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(content);
-  } catch (error) {
-    throw new BuildInputError([
-      problemLine(
-        source,
-        `is not valid JSON (${jsonErrorAt(content, error)})`,
-        'fix the text there: keys and texts in double quotes, commas between entries, none after the last',
-      ),
-    ]);
-  }
+  const value = parseJsonInput(content, source);
   if (value === null && source === FIREBASE_DEFAULTS_VARIABLE)
     return { defaults: null, source, note };
   const problems = firebaseDefaultsProblems(value, source);

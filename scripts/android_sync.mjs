@@ -5,15 +5,15 @@
 // the maker's banner unit and refuses test ad ids, example ids, consent debug settings and a
 // missing signing key. Runs under the project's own Node 22, which the CLI needs and which loads
 // the build's settings modules (TypeScript) as they are.
-import { spawnSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   androidBuildSettings,
   keystoreProblems,
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
-import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
+import { buildInputsOrExit } from '../config/build_input.ts';
+import { exitOnProblems, optionsOrExit, syncPhoneProject } from './lib/maker_command.mjs';
 /** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -45,49 +45,13 @@ export function describeMessageSource(defaults, command = 'android:sync') {
   ];
 }
 
-/**
- * @param {string} what
- * @param {string[]} args
- */
-function run(what, args) {
-  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\nandroid:sync: ${what} failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
-
 function main() {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--release');
-  if (unknown.length > 0) {
-    console.error(`android:sync: ${unknown[0]} is not an option; give --release or nothing.`);
-    process.exit(1);
-  }
-  const release = args.includes('--release');
+  const release = optionsOrExit('android:sync').includes('--release');
   // Checked before building: wrong input stops the sync at once, and the build reads the same.
   const inputs = buildInputsOrExit(ROOT, process.env, { release });
   // A release is signed: the key is checked before anything is built.
-  const signing = release ? keystoreProblems(ROOT) : [];
-  if (signing.length > 0) {
-    for (const problem of signing) console.error(problem);
-    process.exit(1);
-  }
-  run('the web build', [
-    join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-    'build',
-    // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
-    // webDir.
-    '--mode',
-    release ? RELEASE_MODE : NATIVE_MODE,
-    '--outDir',
-    'dist-native',
-  ]);
-  run('cap sync android', [
-    join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
-    'sync',
-    'android',
-  ]);
+  if (release) exitOnProblems(keystoreProblems(ROOT));
+  syncPhoneProject('android:sync', ROOT, { platform: 'android', release });
   writeAndroidBuildSettings(ROOT, androidBuildSettings(inputs.settings, inputs.version, release));
   console.log(`\n${describeMessageSource(inputs.firebaseDefaults).join('\n')}`);
   console.log(

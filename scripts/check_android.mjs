@@ -5,7 +5,7 @@
 // (node_modules/.bin/node), which loads the settings module as it is; exits
 // non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
@@ -14,6 +14,12 @@ import {
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
 import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
+import {
+  bundleCopyProblems,
+  capacitorPackagesImported,
+  endCheck,
+  filesUnder,
+} from './lib/phone_project_check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
@@ -32,43 +38,6 @@ function findNode22() {
     if (major >= 22) return candidate;
   }
   return null;
-}
-
-/**
- * Every file below `dir`, as full paths.
- * @param {string} dir
- * @returns {string[]}
- */
-function filesUnder(dir) {
-  /** @type {string[]} */
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...filesUnder(path));
-    else out.push(path);
-  }
-  return out;
-}
-
-/**
- * The module specifiers a source text loads at run time: static imports and re-exports (not the
- * type-only ones, which leave nothing in the bundle), side-effect imports and dynamic `import()`.
- * @param {string} source
- */
-export function runtimeImports(source) {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-  const patterns = [
-    /\bimport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
-    /\bexport\s+(?!type\b)[\w*{}\s,$]+?\s+from\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  /** @type {Set<string>} */
-  const found = new Set();
-  for (const pattern of patterns) {
-    for (const match of code.matchAll(pattern)) if (match[1] !== undefined) found.add(match[1]);
-  }
-  return found;
 }
 
 /**
@@ -97,36 +66,6 @@ export function serviceWorkerParts(files, read) {
     }
   }
   return found;
-}
-
-/**
- * The npm package a bare specifier names (`@scope/name/sub` → `@scope/name`), or null.
- * @param {string} specifier
- * @returns {string | null}
- */
-export function packageOf(specifier) {
-  if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
-}
-
-/**
- * The `@capacitor…/…` packages the app's source (not its tests) loads at run time.
- * @param {string} srcDir
- */
-function capacitorPackagesImported(srcDir) {
-  /** @type {Set<string>} */
-  const packages = new Set();
-  for (const file of filesUnder(srcDir)) {
-    const rel = relative(srcDir, file).split(sep).join('/');
-    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
-    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
-    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
-      const name = packageOf(specifier);
-      if (name && /^@capacitor[^/]*\//.test(name)) packages.add(name);
-    }
-  }
-  return packages;
 }
 
 /**
@@ -199,11 +138,6 @@ export function gradleWiringProblems(manifest, gradle) {
   return problems;
 }
 
-/** @param {string} a @param {string} b */
-function sameFile(a, b) {
-  return statSync(a).size === statSync(b).size && readFileSync(a).equals(readFileSync(b));
-}
-
 /** @param {Set<string>} set */
 function sortedList(set) {
   return [...set].sort().join(', ') || '(none)';
@@ -256,13 +190,7 @@ function main() {
       problems.push(`the synced bundle lacks ${file} (android/app/src/main/assets/public)`);
     }
   }
-  for (const file of filesUnder(WEB_DIR)) {
-    const rel = relative(WEB_DIR, file);
-    const copy = join(COPIED_WEB_DIR, rel);
-    if (!existsSync(copy) || !sameFile(file, copy)) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
-    }
-  }
+  problems.push(...bundleCopyProblems(WEB_DIR, COPIED_WEB_DIR));
   // The app loads its bundle from the APK: a worker would only keep the previous one.
   for (const part of serviceWorkerParts(
     filesUnder(COPIED_WEB_DIR).map((file) => relative(COPIED_WEB_DIR, file).split(sep).join('/')),
@@ -329,24 +257,13 @@ function main() {
     }
   }
 
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(`check_android: ${problem}`);
-    process.exit(1);
-  }
-
   // Sync regenerates a few committed files; say so when that changed them, so they get committed.
-  const status = spawnSync('git', ['status', '--porcelain', '--', 'android'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+  endCheck('check_android', problems, {
+    root: ROOT,
+    project: 'android',
+    projectName: 'Android',
+    agreed: `the bundle, the manifest and the plugins (${sortedList(imported)}) agree.`,
   });
-  if (status.status === 0 && status.stdout.trim() !== '') {
-    console.log(
-      `check_android: note: the Android project has uncommitted changes:\n${status.stdout}`,
-    );
-  }
-  console.log(
-    `check_android: the bundle, the manifest and the plugins (${sortedList(imported)}) agree.`,
-  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

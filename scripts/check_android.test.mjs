@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  packageOf,
-  pluginsInSettingsGradle,
-  runtimeImports,
-  serviceWorkerParts,
-} from './check_android.mjs';
+import { pluginsInSettingsGradle, serviceWorkerParts } from './check_android.mjs';
+import { packageOf, runtimeImports } from './lib/phone_project_check.mjs';
 
 describe('runtimeImports', () => {
   it.each([

@@ -3,11 +3,15 @@
 // Info.plist and the Swift packages of the plug-ins. Run after `vite build --mode native --outDir
 // dist-native`; exits non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { packageOf, runtimeImports } from './check_android.mjs';
 import { infoPlistProblems, privacyManifestProblems, readInfoPlist } from './lib/ios_project.mjs';
+import {
+  bundleCopyProblems,
+  capacitorPackagesImported,
+  endCheck,
+} from './lib/phone_project_check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'ios', 'App', 'App');
@@ -15,18 +19,6 @@ const APP = join(ROOT, 'ios', 'App', 'App');
 const WEB_DIR = join(ROOT, 'dist-native');
 const COPIED_WEB_DIR = join(APP, 'public');
 const PACKAGE_SWIFT = join(ROOT, 'ios', 'App', 'CapApp-SPM', 'Package.swift');
-
-/**
- * Every file below `dir`, as full paths.
- * @param {string} dir
- * @returns {string[]}
- */
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 /**
  * The plug-in packages the Swift package of the app links, read from their local paths.
@@ -52,19 +44,12 @@ function iosPluginsImported(srcDir) {
   const ios = new Set();
   /** @type {string[]} */
   const missing = [];
-  for (const file of filesUnder(srcDir)) {
-    const rel = relative(srcDir, file).split(sep).join('/');
-    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(rel)) continue;
-    if (/\.test\.[^.]+$/.test(rel) || rel.startsWith('test/')) continue;
-    for (const specifier of runtimeImports(readFileSync(file, 'utf8'))) {
-      const name = packageOf(specifier);
-      if (!name || !/^@capacitor[^/]*\//.test(name)) continue;
-      const manifest = join(ROOT, 'node_modules', name, 'package.json');
-      if (!existsSync(manifest)) missing.push(name);
-      else if (JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) ios.add(name);
-    }
+  for (const name of capacitorPackagesImported(srcDir)) {
+    const manifest = join(ROOT, 'node_modules', name, 'package.json');
+    if (!existsSync(manifest)) missing.push(name);
+    else if (JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) ios.add(name);
   }
-  return { ios, missing: [...new Set(missing)] };
+  return { ios, missing };
 }
 
 function main() {
@@ -96,13 +81,7 @@ function main() {
   /** @type {string[]} */
   const problems = [];
   // 2. The web bundle landed in the app, byte for byte.
-  for (const file of filesUnder(WEB_DIR)) {
-    const rel = relative(WEB_DIR, file);
-    const copy = join(COPIED_WEB_DIR, rel);
-    if (!existsSync(copy) || !readFileSync(file).equals(readFileSync(copy))) {
-      problems.push(`the synced bundle's ${rel.split(sep).join('/')} differs from dist-native/`);
-    }
-  }
+  problems.push(...bundleCopyProblems(WEB_DIR, COPIED_WEB_DIR));
   const configFile = join(APP, 'capacitor.config.json');
   const config = existsSync(configFile) ? JSON.parse(readFileSync(configFile, 'utf8')) : {};
   // The maker's own settings file: this checks the wiring of the maker's values.
@@ -146,20 +125,12 @@ function main() {
     problems.push(`Package.swift lacks ${absent.join(', ')}, which src/ imports: sync again`);
   }
 
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(`check_ios: ${problem}`);
-    process.exit(1);
-  }
-  const status = spawnSync('git', ['status', '--porcelain', '--', 'ios'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+  endCheck('check_ios', problems, {
+    root: ROOT,
+    project: 'ios',
+    projectName: 'iOS',
+    agreed: `the bundle, Info.plist and the plug-ins (${[...ios].sort().join(', ')}) agree.`,
   });
-  if (status.status === 0 && status.stdout.trim() !== '') {
-    console.log(`check_ios: note: the iOS project has uncommitted changes:\n${status.stdout}`);
-  }
-  console.log(
-    `check_ios: the bundle, Info.plist and the plug-ins (${[...ios].sort().join(', ')}) agree.`,
-  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -7,24 +7,15 @@ import { pathToFileURL } from 'node:url';
 import { keystoreProblems } from '../config/android_settings.ts';
 import { appSettingsSource } from '../config/app_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
+import { exitOnProblems, optionsOrExit } from './lib/maker_command.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 function main() {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--release');
-  if (unknown.length > 0) {
-    console.error(`config:check: ${unknown[0]} is not an option; give --release or nothing.`);
-    process.exit(1);
-  }
-  const release = args.includes('--release');
+  const release = optionsOrExit('config:check').includes('--release');
   const inputs = buildInputsOrExit(ROOT, process.env, { release });
   // A release is signed: the key is checked before anything is built.
-  const signing = release ? keystoreProblems(ROOT) : [];
-  if (signing.length > 0) {
-    for (const problem of signing) console.error(problem);
-    process.exit(1);
-  }
+  if (release) exitOnProblems(keystoreProblems(ROOT));
   const projectId = inputs.firebaseDefaults?.config?.['projectId'];
   console.log(
     [

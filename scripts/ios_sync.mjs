@@ -5,13 +5,13 @@
 // id; a release one the maker's iOS ids (admob.ios), and refuses what android:sync --release
 // refuses. Runs under the project's own Node 22, as android:sync does. `--no-build` syncs the
 // bundle already in dist-native/ (the check in npm test does).
-import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
-import { buildInputsOrExit, NATIVE_MODE, RELEASE_MODE } from '../config/build_input.ts';
+import { buildInputsOrExit } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
 import { SAMPLE_IOS_ADMOB_APP_ID, writeInfoPlist } from './lib/ios_project.mjs';
+import { exitOnProblems, optionsOrExit, syncPhoneProject } from './lib/maker_command.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const INFO_PLIST = join(ROOT, 'ios', 'App', 'App', 'Info.plist');
@@ -39,53 +39,16 @@ export function iosReleaseProblems(settings) {
     );
 }
 
-/**
- * @param {string} what
- * @param {string[]} args
- */
-function run(what, args) {
-  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\nios:sync: ${what} failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
-
 function main() {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => !OPTIONS.includes(arg));
-  if (unknown.length > 0) {
-    console.error(`ios:sync: ${unknown[0]} is not an option; give --release or nothing.`);
-    process.exit(1);
-  }
+  const args = optionsOrExit('ios:sync', OPTIONS);
   const release = args.includes('--release');
   const build = !args.includes('--no-build');
   // The Capacitor configuration reads the maker's own file: so does Info.plist.
   const settings = makerSettingsOrExit(ROOT);
   // Checked before building: wrong input stops the sync at once, and the build reads the same.
   const inputs = build ? buildInputsOrExit(ROOT, process.env, { release }) : null;
-  const problems = release ? iosReleaseProblems(settings) : [];
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(problem);
-    process.exit(1);
-  }
-  if (build) {
-    run('the web build', [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      // The phone apps' bundle: no service worker (vite.config.ts), into capacitor.config.ts's
-      // webDir.
-      '--mode',
-      release ? RELEASE_MODE : NATIVE_MODE,
-      '--outDir',
-      'dist-native',
-    ]);
-  }
-  run('cap sync ios', [
-    join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
-    'sync',
-    'ios',
-  ]);
+  if (release) exitOnProblems(iosReleaseProblems(settings));
+  syncPhoneProject('ios:sync', ROOT, { platform: 'ios', release, build });
   writeInfoPlist(INFO_PLIST, {
     displayName: settings.appName,
     admobAppId: release ? String(settings.admob.ios?.appId) : SAMPLE_IOS_ADMOB_APP_ID,

@@ -1,26 +1,19 @@
-/** The Firebase SDK's defaults object chosen at build time, or null for the embedded collection. */
-declare const __VX_FIREBASE_DEFAULTS__: {
-  config?: Record<string, unknown>;
-  emulatorHosts?: Record<string, string>;
-  [key: string]: unknown;
-} | null;
+import type { BundleSettings } from '../config/bundle_settings';
 
-/**
- * Whether a browser build serves the local test ad in place of an ad network (development and
- * the tests' builds); a release build for the web serves none.
- */
-declare const __VX_WEB_TEST_ADS__: boolean;
+declare global {
+  /** The Firebase SDK's defaults object chosen at build time, or null for the embedded collection. */
+  const __VX_FIREBASE_DEFAULTS__: {
+    config?: Record<string, unknown>;
+    emulatorHosts?: Record<string, string>;
+    [key: string]: unknown;
+  } | null;
 
-/** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
-declare const __VX_APP_SETTINGS__: {
-  readonly appName: string;
-  readonly shareLink: string;
-  readonly donationPage: string;
-  readonly privacyPolicy: string;
-  readonly contactEmail: string;
-  readonly messagesCollection: string;
-  /** The release unit in a release build, Google's test unit in every other. */
-  readonly bannerAdUnitId: string;
-  /** The same on iOS. */
-  readonly iosBannerAdUnitId: string;
-};
+  /**
+   * Whether a browser build serves the local test ad in place of an ad network (development and
+   * the tests' builds); a release build for the web serves none.
+   */
+  const __VX_WEB_TEST_ADS__: boolean;
+
+  /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
+  const __VX_APP_SETTINGS__: BundleSettings;
+}
