@@ -1,17 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appIdentity } from './config/app_identity.ts';
 import { makerSettingsOrExit } from './config/app_settings.ts';
 
 // The maker's settings (app.config.json); the Capacitor CLI runs in the project's folder.
 const settings = makerSettingsOrExit(process.cwd());
+const identity = appIdentity(settings);
 
 const config: CapacitorConfig = {
   appId: settings.appId,
-  appName: settings.appName,
+  appName: identity.name,
   // The phone apps' bundle (`vite build --mode native`, or `release`): no service worker
   // (vite.config.ts).
   webDir: 'dist-native',
   // The page frame colour, shown by the web view before the first paint.
-  backgroundColor: '#180202',
+  backgroundColor: identity.frameColour,
   android: {
     // The web bundle is served from the app's own origin; nothing mixed or cleartext.
     allowMixedContent: false,
@@ -29,9 +31,9 @@ const config: CapacitorConfig = {
     },
     LocalNotifications: {
       // The daily reminder's icon in the status bar (res/drawable/ic_stat_reminder.xml), and the
-      // colour the system may show it in: the card's text colour.
+      // colour the system may show it in (config/app_identity.ts).
       smallIcon: 'ic_stat_reminder',
-      iconColor: '#5D232A',
+      iconColor: identity.notificationColour,
     },
   },
 };

@@ -11,12 +11,12 @@ import {
   isPhoneBundle,
   RELEASE_MODE,
 } from './config/build_input.ts';
+import { appIdentity, identityHtmlPlugin } from './config/app_identity.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
+import { paletteCssPlugin } from './config/palette_css.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
-
-const PAGE_FRAME_COLOUR = '#180202';
 
 /** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
 function withoutWorkerRegistration(): Plugin {
@@ -46,6 +46,7 @@ export default defineConfig(({ command, mode }) => {
     ...bundleSettingsDefine(bundleSettings),
     __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
   };
+  const identity = appIdentity(settings);
   const native = isPhoneBundle(mode);
   const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define, phoneApp: native });
   return {
@@ -66,8 +67,8 @@ export default defineConfig(({ command, mode }) => {
         strategies: 'generateSW',
         manifest: {
           id: '/',
-          name: settings.appName,
-          short_name: settings.appShortName,
+          name: identity.name,
+          short_name: identity.shortName,
           description: 'One short devotional message for every day.',
           lang: 'en',
           dir: 'ltr',
@@ -75,8 +76,8 @@ export default defineConfig(({ command, mode }) => {
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: PAGE_FRAME_COLOUR,
-          background_color: PAGE_FRAME_COLOUR,
+          theme_color: identity.frameColour,
+          background_color: identity.frameColour,
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -105,6 +106,8 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       contentSecurityPolicyPlugin(firebaseDefaults),
+      identityHtmlPlugin(identity),
+      paletteCssPlugin(identity.frameColour),
       firstFrame,
       firstFramePreloadPlugin(() =>
         homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),

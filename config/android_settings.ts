@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { appIdentity } from './app_identity.ts';
 import { TEST_ADMOB_APP_ID_ANDROID } from './app_settings.ts';
 import { problemLine } from './build_input_error.ts';
 import type { AppSettings, AppVersion } from './app_settings.ts';
@@ -11,6 +12,8 @@ import type { AppSettings, AppVersion } from './app_settings.ts';
 export interface AndroidBuildSettings {
   readonly applicationId: string;
   readonly appName: string;
+  /** The page frame colour, "#rrggbb". */
+  readonly frameColour: string;
   readonly versionName: string;
   readonly versionCode: number;
   /** Debug builds carry Google's sample app id, release builds the maker's. */
@@ -27,9 +30,11 @@ export function androidBuildSettings(
   version: AppVersion,
   release: boolean,
 ): AndroidBuildSettings {
+  const identity = appIdentity(settings);
   return {
     applicationId: settings.appId,
-    appName: settings.appName,
+    appName: identity.name,
+    frameColour: identity.frameColour,
     versionName: version.versionName,
     versionCode: version.versionCode,
     admobAppId: { debug: TEST_ADMOB_APP_ID_ANDROID, release: settings.admob.android.appId },

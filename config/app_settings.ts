@@ -14,6 +14,11 @@ export interface AppSettings {
   readonly appName: string;
   /** The name where there is little room (a home screen of the installed web app). */
   readonly appShortName: string;
+  /**
+   * The page frame colour, "#rrggbb": under the pages while they load, behind the Home page's
+   * picture, the launcher icon's background, the splash screen and the web app's bars.
+   */
+  readonly frameColour: string;
   /** Where the share text invites people to get the app. */
   readonly shareLink: string;
   /** The Donate row's page. */
@@ -58,6 +63,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ADMOB_AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const SHORT_NAME_MAX = 12;
+const OPAQUE_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 type Check = (value: unknown) => string | null;
 
@@ -98,6 +104,12 @@ const FIELDS: Record<string, { check: Check; fix: string }> = {
         : `${shown(v)} is longer than ${SHORT_NAME_MAX} characters`,
     ),
     fix: `give a name of at most ${SHORT_NAME_MAX} characters, which home screens show in full`,
+  },
+  frameColour: {
+    check: text((v) =>
+      OPAQUE_COLOUR.test(v) ? null : `${shown(v)} is not a colour of the form #rrggbb`,
+    ),
+    fix: 'give an opaque colour as six hex digits after "#", such as "#180202"',
   },
   shareLink: { check: httpsPage, fix: 'give the https:// address of the app’s page' },
   donationPage: { check: httpsPage, fix: 'give the https:// address of the donation page' },

@@ -14,6 +14,7 @@ const EXAMPLE_SETTINGS = {
   appId: 'org.example.tolmirasorevan',
   appName: 'Tolmira Sorevan',
   appShortName: 'Tolmira',
+  frameColour: '#180202',
   shareLink: 'https://example.org/tolmira',
   donationPage: 'https://example.org/donate',
   privacyPolicy: 'https://example.org/privacy-policy/',
@@ -251,6 +252,13 @@ describe('the build input, checked: each bad input and the line it gives', () =>
       },
       [
         'app.config.json: admob.android.appId "ca-app-pub-1234567890123456/0987654321" is an ad unit id (with "/"), not an app id (with "~"); copy the app id (ca-app-pub-…~…) from the AdMob console, App settings.',
+      ],
+    ],
+    [
+      'a frame colour with an alpha',
+      { settings: { ...MAKER_SETTINGS, frameColour: '#180202ff' } },
+      [
+        'app.config.json: frameColour "#180202ff" is not a colour of the form #rrggbb; give an opaque colour as six hex digits after "#", such as "#180202".',
       ],
     ],
     [

@@ -69,6 +69,7 @@ export function bundleSettingsDefine(settings: BundleSettings): Record<string, s
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
     appName: settings.appName,
+    frameColour: settings.frameColour,
     shareLink: settings.shareLink,
     donationPage: settings.donationPage,
     privacyPolicy: settings.privacyPolicy,

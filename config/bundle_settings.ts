@@ -5,6 +5,8 @@
 export interface BundleSettings {
   /** The app's name, as the shared pictures' small print gives it. */
   readonly appName: string;
+  /** The page frame colour, "#rrggbb". */
+  readonly frameColour: string;
   readonly shareLink: string;
   readonly donationPage: string;
   readonly privacyPolicy: string;

@@ -31,7 +31,7 @@ for (const [density, scale] of /** @type {[Density, number][]} */ (Object.entrie
   await write(await masked(launcher, Math.round(launcher * 0.16)), join(mipmap, 'ic_launcher.png'));
   await write(await masked(launcher, launcher / 2), join(mipmap, 'ic_launcher_round.png'));
   // The adaptive icon's foreground fills its whole layer; the launcher's mask shows the middle
-  // two thirds over the background colour of values/ic_launcher_background.xml.
+  // two thirds over the frame colour (ic_launcher_background, which build.gradle sets).
   await write(
     await square(Math.round(ADAPTIVE_LAYER_DP * scale)),
     join(mipmap, 'ic_launcher_foreground.png'),

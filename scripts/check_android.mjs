@@ -121,6 +121,11 @@ export function gradleWiringProblems(manifest, gradle) {
     ['versionCode', /\bversionCode\s+buildSettings\.versionCode\b/],
     ['versionName', /\bversionName\s+buildSettings\.versionName\b/],
     ['app_name', /resValue\(\s*"string",\s*"app_name",\s*buildSettings\.appName\b/],
+    ['page_frame', /resValue\(\s*"color",\s*"page_frame",\s*buildSettings\.frameColour\b/],
+    [
+      'ic_launcher_background',
+      /resValue\(\s*"color",\s*"ic_launcher_background",\s*buildSettings\.frameColour\b/,
+    ],
     [
       'the debug AdMob app id',
       /resValue\(\s*"string",\s*"admob_app_id",\s*buildSettings\.admobAppId\.debug\b/,

@@ -2,7 +2,7 @@ import { FirebaseSetupError } from './backend/firebase/firebase_config';
 import { PreferencesOpenError } from './vexaro/platform/preferences/preferences';
 import { reasonText, ServiceUnavailableError } from './vexaro/platform/service_slot';
 
-export const START_FAILURE_HEADING = 'Tolmira Sorevan could not start';
+export const START_FAILURE_HEADING = `${__VX_APP_SETTINGS__.appName} could not start`;
 
 const TRY_AGAIN = 'Please close the app and open it again.';
 

@@ -1,42 +1,27 @@
 import type { Page } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
+import { TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
-import type { ConsentFormAnswer } from './support/device';
+import { expectBannerLoaded, launchIntoSettings } from '../phone/app_on_phone';
+import {
+  ANSWERS_THAT_ALLOW_ADS,
+  NO_AD_ALLOWED,
+  expectNoAdAllowed as expectNoAdRequested,
+  expectTheRestWorks,
+  slot,
+} from '../phone/cases/ad_consent';
+import { startWithTodaysMessage } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
-const slot = (page: Page) => page.locator('[data-ad-slot]');
 const privacyChoices = (page: Page) => button(page, 'Privacy choices');
 
-/**
- * The slot has read the consent tool's answer, and it allows no ad: the strip that held the ad's
- * place has given way to nothing, the ad library was never set up and nothing is requested.
- */
+/** No ad is allowed (e2e/phone/cases/ad_consent.ts), and the ad library was never set up. */
 async function expectNoAdAllowed(page: Page, phone: Phone): Promise<void> {
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-  await expect.poll(() => phone.consent.updates.length).toBe(1);
-  await expect(slot(page)).toHaveCount(0);
-  await phone.idle();
+  await expectNoAdRequested(page, phone);
   expect(phone.adNetwork.initializations).toEqual([]);
-  expect(phone.adNetwork.requests).toEqual([]);
-  expect(phone.banner).toBeNull();
 }
 
-/** Message, Share and Settings work whatever the consent tool said. */
-async function expectTheRestWorks(page: Page, phone: Phone): Promise<void> {
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-  await button(page, 'Share').click();
-  await phone.shareSheet.waitUntilOpen();
-  phone.shareSheet.cancel();
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
-}
-
-test.beforeEach(async ({ page, phone }) => {
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
+startWithTodaysMessage(test);
 
 test('outside the regulated regions the ad shows as before, and Settings has no "Privacy choices"', async ({
   page,
@@ -59,11 +44,7 @@ test.describe('where consent is required', () => {
     phone.consent.regulated = true;
   });
 
-  const answered: { answer: ConsentFormAnswer; name: string }[] = [
-    { answer: 'consent', name: 'the user consents' },
-    { answer: 'refuse-limited', name: 'the user refuses, and limited ads are allowed' },
-  ];
-  for (const { answer, name } of answered) {
+  for (const { answer, name } of ANSWERS_THAT_ALLOW_ADS) {
     test(`${name}: the form once, then the ad library and the ad; the next start asks no more`, async ({
       phone,
     }) => {
@@ -83,24 +64,7 @@ test.describe('where consent is required', () => {
     });
   }
 
-  const noAds: { name: string; arrange: (phone: Phone) => void; forms: ConsentFormAnswer[] }[] = [
-    {
-      name: 'no form is available',
-      arrange: (phone) => (phone.consent.formAvailable = false),
-      forms: [],
-    },
-    {
-      name: 'the user leaves the form without an answer',
-      arrange: (phone) => (phone.consent.formAnswer = 'leave'),
-      forms: ['leave'],
-    },
-    {
-      name: 'the form fails to show',
-      arrange: (phone) => (phone.consent.formAnswer = 'error'),
-      forms: ['error'],
-    },
-  ];
-  for (const { name, arrange, forms } of noAds) {
+  for (const { name, arrange, forms } of NO_AD_ALLOWED) {
     test(`${name}: no ad is requested, no error shows, and the rest works`, async ({
       page,
       phone,
@@ -141,10 +105,7 @@ test.describe('where consent is required', () => {
     phone,
   }) => {
     const failures = watchFailures(page);
-    await phone.launch();
-    await expectBannerLoaded(phone);
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    await launchIntoSettings(page, phone);
 
     phone.consent.privacyOptionsAnswer = 'withdraw';
     await privacyChoices(page).click();

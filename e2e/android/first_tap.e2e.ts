@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageStack, settingsPage } from '../support/app';
-import { expectSettled, seedToday } from './support/app_on_phone';
+import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 

@@ -1,6 +1,6 @@
 import { button, message, settingsPage } from '../support/app';
 import { embeddedSource } from '../support/sources';
-import { expectBannerLoaded, expectChoiceOn } from './support/app_on_phone';
+import { expectBannerLoaded, expectChoiceOn } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const LATE_EVENING = new Date(2026, 11, 19, 23, 59, 0);

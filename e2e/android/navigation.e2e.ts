@@ -1,18 +1,10 @@
-import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
-import { embeddedSource } from '../support/sources';
-import type { MessageSource } from '../support/sources';
-import { expectBannerLoaded, expectSettled, seedToday } from './support/app_on_phone';
+import { TODAYS_TEXT, button, message, settingsPage } from '../support/app';
+import { expectBannerLoaded, expectSettled, launchIntoSettings } from '../phone/app_on_phone';
+import { startWithCountedReads } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
-let store: MessageSource;
-
-test.beforeEach(async ({ page, phone }) => {
-  store = embeddedSource();
-  await store.prepare(page);
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
+const collection = startWithCountedReads(test, { today: true });
 
 /** What takes a tap at a point: a layer of the phone, or the page's test id around the point. */
 function topmostAt({ x, y }: { x: number; y: number }): string | null {
@@ -53,7 +45,7 @@ test.describe('Settings over Home', () => {
       await expect.poll(icons(phone)).toEqual(LIGHT_ICONS);
       // One banner all along: shown again, not requested again.
       expect(phone.adNetwork.requests).toHaveLength(1);
-      expect(await store.reads()).toBe(0);
+      expect(await collection().reads()).toBe(0);
     });
   }
 });
@@ -79,10 +71,7 @@ test('the system back button on Settings returns to Home, and on Home leaves the
   page,
   phone,
 }) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
+  await launchIntoSettings(page, phone);
 
   await phone.pressBack();
   await expect(message(page)).toHaveText(TODAYS_TEXT);
@@ -98,17 +87,14 @@ test('the system back button on Settings returns to Home, and on Home leaves the
   await phone.launch();
   await expect(message(page)).toHaveText(TODAYS_TEXT);
   await expectBannerLoaded(phone);
-  expect(await store.reads()).toBe(0);
+  expect(await collection().reads()).toBe(0);
 });
 
 test('two quick presses of the system back button on Settings return to Home and keep the app', async ({
   page,
   phone,
 }) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
+  await launchIntoSettings(page, phone);
 
   // Both presses reach the page before its history has moved.
   await phone.pressBack(2);

@@ -58,6 +58,13 @@ async function openReminder(page: Page, phone: Phone) {
   await expect(page).toHaveURL(/\/reminder$/);
 }
 
+/** Opens the reminder's page and switches the reminder on: its alarm is set. */
+async function switchReminderOn(page: Page, phone: Phone) {
+  await openReminder(page, phone);
+  await reminderSwitch(page).click();
+  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+}
+
 test('Settings leads to Past messages and to the reminder, which is off at the default time', async ({
   page,
   phone,
@@ -148,9 +155,7 @@ test('a new time moves the reminder, switching off cancels it, and both are kept
   page,
   phone,
 }) => {
-  await openReminder(page, phone);
-  await reminderSwitch(page).click();
-  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+  await switchReminderOn(page, phone);
 
   await timeInput(page).fill('21:30');
   await expect.poll(() => phone.notifications.alarms.get(1)?.on).toEqual({
@@ -216,9 +221,7 @@ test('a tap on the reminder opens the app on the Home page, with a new day’s m
   page,
   phone,
 }) => {
-  await openReminder(page, phone);
-  await reminderSwitch(page).click();
-  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+  await switchReminderOn(page, phone);
   await phone.sendToBackground();
 
   // The next morning the reminder goes off while the app waits in the background.
@@ -244,9 +247,7 @@ test('a tap on the reminder opens the app on the Home page, with a new day’s m
 });
 
 test('a tap on the reminder starts a closed app on the Home page', async ({ page, phone }) => {
-  await openReminder(page, phone);
-  await reminderSwitch(page).click();
-  await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+  await switchReminderOn(page, phone);
   // Back to Home, and back again: the app leaves.
   await phone.pressBack();
   await phone.pressBack();
@@ -299,9 +300,7 @@ test.describe('a tap on the reminder and a back at the same moment', () => {
   }
 
   async function reminderShownOnTheReminderPage(page: Page, phone: Phone) {
-    await openReminder(page, phone);
-    await reminderSwitch(page).click();
-    await expect.poll(() => phone.notifications.alarms.size).toBe(1);
+    await switchReminderOn(page, phone);
     phone.notifications.fire(1);
   }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { checkScreen, drawn, gridCells } from '../support/screen_grid';
-import { seedToday } from './support/app_on_phone';
+import { seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 // The pages only the phone has, and Settings with the rows it has there, over the grid of sizes

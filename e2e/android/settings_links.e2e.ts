@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TODAY_MORNING, button, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { launchIntoSettings, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 
 const MAIL_DRAFT =
@@ -11,10 +11,7 @@ const MAIL_DRAFT =
 test.beforeEach(async ({ page, phone }) => {
   await page.clock.install({ time: TODAY_MORNING });
   seedToday(phone);
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
+  await launchIntoSettings(page, phone);
 });
 
 test.describe('each link of Settings goes to the app that views it', () => {

@@ -1,25 +1,15 @@
-import { TODAYS_TEXT, TODAY_MORNING, button, message } from '../support/app';
+import { TODAYS_TEXT, button, message } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded } from '../phone/app_on_phone';
+import { SHARE_TEXT, startWithTodaysMessage } from '../phone/cases/setup';
+import { shareHandsTheInvitation } from '../phone/cases/share';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
-const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
+startWithTodaysMessage(test);
 
-test.beforeEach(async ({ page, phone }) => {
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
-
-test('Share hands the invitation to the system share sheet, with a light tap', async ({
-  page,
-  phone,
-}) => {
-  await phone.launch();
-  await expectBannerLoaded(phone);
-  await button(page, 'Share').click();
-  expect(await phone.shareSheet.waitUntilOpen()).toEqual({
+shareHandsTheInvitation(test, (phone, sheet) => {
+  expect(sheet).toEqual({
     action: 'android.intent.action.SEND',
     text: SHARE_TEXT,
     subject: '',
@@ -29,7 +19,6 @@ test('Share hands the invitation to the system share sheet, with a light tap', a
   expect(phone.vibrator.effects).toEqual([{ method: 'impact', options: { style: 'LIGHT' } }]);
   // The sheet is an activity over the app's.
   expect(phone.activity?.state).toBe('paused');
-  phone.shareSheet.cancel();
 });
 
 test.describe('what the user does in the share sheet is ignored', () => {

@@ -3,7 +3,7 @@ import { TODAYS_TEXT, TODAY_MORNING, button } from '../support/app';
 import { decodePicture } from '../support/pictures';
 import { watchFailures } from '../support/robustness_harness';
 import { PAST_MESSAGES_KEY, pastMessagesText } from '../support/stored_state';
-import { expectBannerLoaded, seedToday } from './support/app_on_phone';
+import { expectBannerLoaded, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import { syncedConfig } from './support/native_sources';
 import type { Phone } from './support/phone';

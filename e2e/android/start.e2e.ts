@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   TODAYS_TEXT,
   TODAY_MORNING,
@@ -6,8 +5,6 @@ import {
   rawPreferences,
   seedRawPreferences,
 } from '../support/app';
-import { embeddedSource } from '../support/sources';
-import type { MessageSource } from '../support/sources';
 import {
   YESTERDAYS_TEXT,
   expectBannerLoaded,
@@ -15,61 +12,12 @@ import {
   expectSettled,
   seedToday,
   seedYesterday,
-} from './support/app_on_phone';
+} from '../phone/app_on_phone';
+import { startCases } from '../phone/cases/start';
 import { expect, test } from './support/fixtures';
 
-const firstFrame = (page: Page) => page.locator('[data-first-frame]');
-/** The app's own script: held back, the static first frame is all that shows. */
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-
-let store: MessageSource;
-
-test.beforeEach(async ({ page }) => {
-  store = embeddedSource();
-  await store.prepare(page);
-  await page.clock.install({ time: TODAY_MORNING });
-});
-
-test('the first start draws a message and keeps it in the phone, not in the web view', async ({
-  page,
-  phone,
-}) => {
-  const release = await store.holdReads(page);
-  await phone.launch();
-  await expect(message(page)).toHaveText('');
-  release();
-  await expect(message(page)).not.toHaveText('');
-  await expectChoiceOn(phone, page, TODAY_MORNING);
-  expect(await store.reads()).toBe(1);
-  // The web view's storage holds a copy of the message for the static first frame, and nothing
-  // else of the preferences.
-  await expectSettled(page, phone);
-  expect(await rawPreferences(page)).toEqual({
-    vx_activeSorevanText: phone.preferences.raw()['vx_activeSorevanText'],
-  });
-});
-
-test('a restart on the same day shows the stored message in the first frame and reads nothing', async ({
-  page,
-  phone,
-}) => {
-  await phone.launch();
-  const drawn = await expectChoiceOn(phone, page, TODAY_MORNING);
-  await expectSettled(page, phone);
-  expect(await store.reads()).toBe(1);
-
-  // Before the app's script has run, the static first frame alone shows the message.
-  await page.route(APP_SCRIPT, (route) => route.abort());
-  await phone.restart();
-  await expect(firstFrame(page)).toBeVisible();
-  await expect(message(page)).toHaveText(drawn);
-
-  await page.unroute(APP_SCRIPT);
-  await phone.restart();
-  await expect(firstFrame(page)).toHaveCount(0);
-  await expect(message(page)).toHaveText(drawn);
-  await expectSettled(page, phone);
-  expect(await store.reads()).toBe(1);
+const collection = startCases(test, {
+  title: 'the first start draws a message and keeps it in the phone, not in the web view',
 });
 
 test("a copy in the web view that disagrees with the phone's preferences gives way to them", async ({
@@ -84,7 +32,7 @@ test("a copy in the web view that disagrees with the phone's preferences gives w
   expect(await rawPreferences(page)).toEqual({
     vx_activeSorevanText: JSON.stringify(TODAYS_TEXT),
   });
-  expect(await store.reads()).toBe(0);
+  expect(await collection().reads()).toBe(0);
 });
 
 test("a start on a new day shows yesterday's message until the new one replaces it", async ({
@@ -92,13 +40,13 @@ test("a start on a new day shows yesterday's message until the new one replaces 
   phone,
 }) => {
   seedYesterday(phone);
-  const release = await store.holdReads(page);
+  const release = await collection().holdReads(page);
   await phone.launch();
   await expect(message(page)).toHaveText(YESTERDAYS_TEXT);
   release();
   await expect(message(page)).not.toHaveText(YESTERDAYS_TEXT);
   await expectChoiceOn(phone, page, TODAY_MORNING);
-  expect(await store.reads()).toBe(1);
+  expect(await collection().reads()).toBe(1);
 });
 
 test('the Home page has the banner at the bottom of its safe area and light bar icons', async ({

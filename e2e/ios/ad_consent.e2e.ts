@@ -1,39 +1,16 @@
-import type { Page } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
 import { watchFailures } from '../support/robustness_harness';
-import type { ConsentFormAnswer } from '../android/support/device';
-import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import { expectBannerLoaded } from '../phone/app_on_phone';
+import {
+  ANSWERS_THAT_ALLOW_ADS,
+  NO_AD_ALLOWED,
+  expectNoAdAllowed,
+  expectTheRestWorks,
+} from '../phone/cases/ad_consent';
+import { startWithTodaysMessage } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
-const slot = (page: Page) => page.locator('[data-ad-slot]');
-
-/**
- * The slot has read the consent tool's answer, and it allows no ad: the strip has given way to
- * nothing and nothing is requested.
- */
-async function expectNoAdAllowed(page: Page, phone: IPhone): Promise<void> {
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-  await expect.poll(() => phone.consent.updates.length).toBe(1);
-  await expect(slot(page)).toHaveCount(0);
-  await phone.idle();
-  expect(phone.adNetwork.requests).toEqual([]);
-  expect(phone.banner).toBeNull();
-}
-
-async function expectTheRestWorks(page: Page, phone: IPhone): Promise<void> {
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-  await button(page, 'Share').click();
-  await phone.shareSheet.waitUntilOpen();
-  phone.shareSheet.cancel();
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
-}
-
-test.beforeEach(async ({ page, phone }) => {
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
+startWithTodaysMessage(test);
 
 test('outside the regulated regions: the tracking prompt once, then the ad; never again', async ({
   phone,
@@ -64,11 +41,7 @@ test.describe('where consent is required', () => {
     phone.consent.regulated = true;
   });
 
-  const answered: { answer: ConsentFormAnswer; name: string }[] = [
-    { answer: 'consent', name: 'the user consents' },
-    { answer: 'refuse-limited', name: 'the user refuses, and limited ads are allowed' },
-  ];
-  for (const { answer, name } of answered) {
+  for (const { answer, name } of ANSWERS_THAT_ALLOW_ADS) {
     test(`${name}: the form, then the tracking prompt, then the ad`, async ({ phone }) => {
       phone.consent.formAnswer = answer;
       await phone.launch();
@@ -82,25 +55,16 @@ test.describe('where consent is required', () => {
     });
   }
 
-  const noAds: { name: string; arrange: (phone: IPhone) => void; alerts: string[] }[] = [
-    {
-      name: 'no form is available',
-      arrange: (phone) => (phone.consent.formAvailable = false),
-      alerts: [],
-    },
-    {
-      name: 'the user leaves the form without an answer',
-      arrange: (phone) => (phone.consent.formAnswer = 'leave'),
-      alerts: ['consent form'],
-    },
-    {
-      name: 'the form fails to show',
-      arrange: (phone) => (phone.consent.formAnswer = 'error'),
-      alerts: ['consent form'],
-    },
+  // Each form the user saw is one alert; a tool that cannot answer shows none.
+  const noAds = [
+    ...NO_AD_ALLOWED.map(({ name, arrange, forms }) => ({
+      name,
+      arrange,
+      alerts: forms.map(() => 'consent form'),
+    })),
     {
       name: 'the consent tool cannot answer',
-      arrange: (phone) => (phone.consent.updateFailure = 'Error making request.'),
+      arrange: (phone: IPhone) => (phone.consent.updateFailure = 'Error making request.'),
       alerts: [],
     },
   ];

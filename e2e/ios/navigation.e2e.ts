@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, boxOf, button, message, settingsPage } from '../support/app';
-import { embeddedSource } from '../support/sources';
-import type { MessageSource } from '../support/sources';
-import { expectSettled, seedToday } from '../android/support/app_on_phone';
+import { TODAYS_TEXT, boxOf, button, message, settingsPage } from '../support/app';
+import { expectSettled } from '../phone/app_on_phone';
+import { startWithCountedReads } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
-let store: MessageSource;
-
-test.beforeEach(async ({ page, phone }) => {
-  store = embeddedSource();
-  await store.prepare(page);
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-});
+const collection = startWithCountedReads(test, { today: true });
 
 const statusBarText = (phone: IPhone) => () => phone.statusBar.text;
 const pageOf = (page: Page, testId: string) => page.getByTestId(testId);
@@ -64,7 +56,7 @@ for (const pushed of PUSHED) {
         await expect(phone.bannerLayer).toBeVisible();
         await expect.poll(statusBarText(phone)).toBe('light');
       }
-      expect(await store.reads()).toBe(0);
+      expect(await collection().reads()).toBe(0);
     });
   }
 }

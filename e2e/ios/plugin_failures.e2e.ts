@@ -1,29 +1,13 @@
-import type { Page } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, button, collectConsole, message, settingsPage } from '../support/app';
-import { watchFailures } from '../support/robustness_harness';
-import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import { button, message, settingsPage } from '../support/app';
+import { expectBannerLoaded } from '../phone/app_on_phone';
+import { NO_SHARE, noHaptics, pluginFailureCases, visitSettings } from '../phone/cases/plugin_failures';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
-// A build whose native side lacks a plug-in: its registration fails, its one feature is off, and
-// the rest of the app works.
+// A build whose native side lacks a plug-in (e2e/phone/cases/plugin_failures.ts), as the iPhone
+// shows it.
 
-async function visitSettings(page: Page) {
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
-  await button(page, 'Back').click();
-  await expect(settingsPage(page)).toHaveCount(0);
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-}
-
-const serviceOff = (error: Error) => /is off: its plug-in failed to register/.test(error.message);
-
-const cases: {
-  plugin: string;
-  packageName: string;
-  check(page: Page, phone: IPhone): Promise<void>;
-  allowed?: (error: Error) => boolean;
-}[] = [
+pluginFailureCases<IPhone>(test, [
   {
     plugin: 'AdMob',
     packageName: '@capacitor-community/admob',
@@ -48,29 +32,8 @@ const cases: {
       await expect(settingsPage(page)).toBeVisible();
     },
   },
-  {
-    plugin: 'Haptics',
-    packageName: '@capacitor/haptics',
-    async check(page, phone) {
-      await expectBannerLoaded(phone);
-      await button(page, 'Share').click();
-      await phone.shareSheet.waitUntilOpen();
-      phone.shareSheet.cancel();
-      await visitSettings(page);
-      expect(phone.taptic.feedback).toEqual([]);
-    },
-  },
-  {
-    plugin: 'Share',
-    packageName: '@capacitor/share',
-    allowed: serviceOff,
-    async check(page, phone) {
-      await expectBannerLoaded(phone);
-      await button(page, 'Share').click();
-      await visitSettings(page);
-      expect(phone.shareSheet.shown).toEqual([]);
-    },
-  },
+  noHaptics((phone) => phone.taptic.feedback),
+  NO_SHARE,
   {
     plugin: 'LocalNotifications',
     packageName: '@capacitor/local-notifications',
@@ -81,25 +44,4 @@ const cases: {
       await expect(button(page, 'Daily reminder')).toHaveCount(0);
     },
   },
-];
-
-test.describe('a plug-in whose registration fails leaves its one feature off', () => {
-  for (const { plugin, packageName, check, allowed } of cases) {
-    test(`no ${plugin}`, async ({ page, phone }) => {
-      const failures = watchFailures(page);
-      const lines = collectConsole(page);
-      await page.clock.install({ time: TODAY_MORNING });
-      seedToday(phone);
-      phone.buildWithout(plugin);
-      await phone.launch();
-      await expect(message(page)).toHaveText(TODAYS_TEXT);
-      await check(page, phone);
-      await failures.expectHealthy(allowed);
-      expect(lines.filter((line) => line.includes('threw an error'))).toEqual([
-        `\`${packageName}\` threw an error: Error: the native ${plugin} plugin is not in this ` +
-          'build of the app. The app may not function as expected until you remove this plugin ' +
-          'from package.json',
-      ]);
-    });
-  }
-});
+]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_REMINDER_TIME } from '../../src/pages/reminder/reminder_constants';
 import { TODAY_MORNING, TODAYS_TEXT, button, message, settingsPage } from '../support/app';
-import { seedToday } from '../android/support/app_on_phone';
+import { seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 

@@ -1,39 +1,13 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { TODAYS_TEXT, TODAY_MORNING, button, message, settingsPage } from '../support/app';
-import { expectBannerLoaded, seedToday } from '../android/support/app_on_phone';
+import { homeAndSettingsShots } from '../phone/cases/screenshots';
 import { expect, test } from './support/fixtures';
 
-// The pictures of the README's iPhone section: `UPDATE_SCREENSHOTS=1` writes them to
-// docs/screenshots/; every run attaches them to the report.
+// The pictures of the README's iPhone section (e2e/phone/cases/screenshots.ts).
 
-async function drawn(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  const shot = await page.screenshot();
-  await testInfo.attach(name, { body: shot, contentType: 'image/png' });
-  if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: `docs/screenshots/${name}.png` });
-}
-
-test('Home with light status bar text and the banner above the home indicator; Settings dark', async ({
-  page,
-  phone,
-}, testInfo) => {
-  await page.clock.install({ time: TODAY_MORNING });
-  seedToday(phone);
-  await phone.launch();
-  await expect(message(page)).toHaveText(TODAYS_TEXT);
-  await expectBannerLoaded(phone);
-  await drawn(page);
-  await shoot(page, testInfo, 'ios-home');
-
-  await button(page, 'Settings').click();
-  await expect(settingsPage(page)).toBeVisible();
-  await expect(phone.bannerLayer).toBeHidden();
-  await expect.poll(() => phone.statusBar.text).toBe('dark');
-  await phone.idle();
-  await drawn(page);
-  await shoot(page, testInfo, 'ios-settings');
-});
+homeAndSettingsShots(
+  test,
+  'ios',
+  'Home with light status bar text and the banner above the home indicator; Settings dark',
+  async (phone) => {
+    await expect.poll(() => phone.statusBar.text).toBe('dark');
+  },
+);

@@ -1,15 +1,7 @@
 // The app's stored state as the tests write and read it, for the browser's storage and the
 // phones' preference stores alike: typed state to the texts the app stores, stored texts back to
 // values, and the day's choice among them.
-import {
-  KEY_ACTIVE_SOREVAN_NUM,
-  KEY_ACTIVE_SOREVAN_SET_DATE,
-  KEY_ACTIVE_SOREVAN_TEXT,
-  KEY_FIRST_TIME_LOAD,
-  KEY_PAST_MESSAGES,
-  KEY_REMINDER_ON,
-  KEY_REMINDER_TIME,
-} from '../../src/boundary_facts.mjs';
+import * as facts from '../../src/boundary_facts.mjs';
 import { preferenceTexts, STORAGE_PREFIX, storageKey } from '../../scripts/lib/app_facts.mjs';
 import type { StoredState } from '../../scripts/lib/app_facts.mjs';
 
@@ -21,13 +13,13 @@ export type RawPreferences = Record<string, string>;
 
 /** The keys of the entries the app stores. */
 const APP_KEYS: ReadonlySet<string> = new Set([
-  KEY_FIRST_TIME_LOAD,
-  KEY_ACTIVE_SOREVAN_TEXT,
-  KEY_ACTIVE_SOREVAN_NUM,
-  KEY_ACTIVE_SOREVAN_SET_DATE,
-  KEY_PAST_MESSAGES,
-  KEY_REMINDER_ON,
-  KEY_REMINDER_TIME,
+  facts.KEY_FIRST_TIME_LOAD,
+  facts.KEY_ACTIVE_SOREVAN_TEXT,
+  facts.KEY_ACTIVE_SOREVAN_NUM,
+  facts.KEY_ACTIVE_SOREVAN_SET_DATE,
+  facts.KEY_PAST_MESSAGES,
+  facts.KEY_REMINDER_ON,
+  facts.KEY_REMINDER_TIME,
 ]);
 
 /** Typed app state as the app stores it: each value as its JSON text under its preference key. */
@@ -76,10 +68,10 @@ export function decodeState(
 /** The day's choice among decoded entries: its text, number, date and the first-start flag. */
 export function choiceOf(decoded: Record<string, unknown>) {
   return {
-    text: decoded[KEY_ACTIVE_SOREVAN_TEXT],
-    num: decoded[KEY_ACTIVE_SOREVAN_NUM],
-    date: decoded[KEY_ACTIVE_SOREVAN_SET_DATE],
-    firstTimeLoad: decoded[KEY_FIRST_TIME_LOAD],
+    text: decoded[facts.KEY_ACTIVE_SOREVAN_TEXT],
+    num: decoded[facts.KEY_ACTIVE_SOREVAN_NUM],
+    date: decoded[facts.KEY_ACTIVE_SOREVAN_SET_DATE],
+    firstTimeLoad: decoded[facts.KEY_FIRST_TIME_LOAD],
   };
 }
 
@@ -114,7 +106,7 @@ export interface PastDay {
 }
 
 /** The preference key of the Past messages list. */
-export const PAST_MESSAGES_KEY = KEY_PAST_MESSAGES;
+export const PAST_MESSAGES_KEY = facts.KEY_PAST_MESSAGES;
 
 /** The Past messages list as stored: the list's JSON, itself kept as a JSON text. */
 export const pastMessagesText = (list: PastDay[]) => JSON.stringify(JSON.stringify(list));

@@ -2,8 +2,8 @@
 // the embedded message collection's file, the chunks a read of the message store loads, and how
 // the browser build keeps its preferences. The names of the stored entries, their prefix in the
 // browser, the start chunk and the message's font family are the app's own
-// (src/boundary_facts.mjs): they are passed on from there. The bundle-size check fails when a
-// chunk named here is missing from a build.
+// (src/boundary_facts.mjs): this module takes them from there. The bundle-size check fails when
+// a chunk named here is missing from a build.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -14,17 +14,7 @@ import {
   WEB_STORAGE_PREFIX,
 } from '../../src/boundary_facts.mjs';
 
-export {
-  KEY_ACTIVE_SOREVAN_NUM,
-  KEY_ACTIVE_SOREVAN_SET_DATE,
-  KEY_ACTIVE_SOREVAN_TEXT,
-  KEY_FIRST_TIME_LOAD,
-  KEY_PAST_MESSAGES,
-  KEY_REMINDER_ON,
-  KEY_REMINDER_TIME,
-  MESSAGE_FONT_FAMILY,
-  START_CHUNK,
-} from '../../src/boundary_facts.mjs';
+export { MESSAGE_FONT_FAMILY, START_CHUNK } from '../../src/boundary_facts.mjs';
 
 /**
  * @typedef {object} EmbeddedDocument

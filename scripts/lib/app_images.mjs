@@ -3,16 +3,20 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
+import { appIdentity } from '../../config/app_identity.ts';
+import { makerSettingsOrExit } from '../../config/app_settings.ts';
+import { argbToCss, Palette } from '../../src/vexaro/palette.ts';
 
 /** @typedef {import('sharp').Sharp} Image */
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 const PICTURE = join(ROOT, 'assets', 'images', 'Tolmira.png');
 
-export const PAGE_FRAME = '#180202';
-// The Home page's gradient under its picture, top to bottom.
-export const GRADIENT_TOP = '#693029';
-export const GRADIENT_BOTTOM = '#591F18';
+// The maker's frame colour (app.config.json), and the Home page's gradient under its picture, top
+// to bottom.
+export const PAGE_FRAME = appIdentity(makerSettingsOrExit(ROOT)).frameColour;
+export const GRADIENT_TOP = argbToCss(Palette.pageGradientTop);
+export const GRADIENT_BOTTOM = argbToCss(Palette.pageGradientBottom);
 
 // An 8-bit palette, as the picture itself has: a quarter of the size of full colour, no visible loss.
 /** @param {Image} image */

@@ -3,13 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { withPaletteValues } from '../vexaro/palette';
 import { CARD_GRADIENT, CARD_RADIUS, PAGE_GRADIENT } from './card_style';
 
-// The values are the style sheet's, written again for what draws outside the page: they must not
-// drift apart.
-const styleSheet = readFileSync(
-  join(import.meta.dirname, '../pages/home_page/home_page_widget.css'),
-  'utf8',
+// The values are the style sheet's, as the build makes it, for what draws outside the page: they
+// must not drift apart.
+const styleSheet = withPaletteValues(
+  readFileSync(join(import.meta.dirname, '../pages/home_page/home_page_widget.css'), 'utf8'),
+  'home_page_widget.css',
+  0xff180202,
 );
 const rule = (selector: string) =>
   new RegExp(`\\n${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(styleSheet)?.[1] ?? '';

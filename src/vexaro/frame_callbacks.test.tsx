@@ -6,6 +6,7 @@ import type { Rebuild } from './frame_callbacks';
 
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function AfterFirstFrame({ callback }: { callback: () => void }) {
   useAfterFirstFrame(callback);
@@ -13,7 +14,7 @@ function AfterFirstFrame({ callback }: { callback: () => void }) {
 }
 
 describe('useAfterFirstFrame', () => {
-  it('runs once, at the frame after mount, whatever renders follow', async () => {
+  it('runs once, in a task after the frame after mount, whatever renders follow', async () => {
     const callback = vi.fn();
     const { rerender } = render(
       <StrictMode>
@@ -21,7 +22,10 @@ describe('useAfterFirstFrame', () => {
       </StrictMode>,
     );
     expect(callback).not.toHaveBeenCalled();
+    // That frame is painted first: nothing of the callback holds it up.
     await nextFrame();
+    expect(callback).not.toHaveBeenCalled();
+    await nextTask();
     expect(callback).toHaveBeenCalledTimes(1);
     rerender(
       <StrictMode>
@@ -29,6 +33,7 @@ describe('useAfterFirstFrame', () => {
       </StrictMode>,
     );
     await nextFrame();
+    await nextTask();
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -38,14 +43,20 @@ describe('useAfterFirstFrame', () => {
     const { rerender } = render(<AfterFirstFrame callback={first} />);
     rerender(<AfterFirstFrame callback={latest} />);
     await nextFrame();
+    await nextTask();
     expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it('does not run for a component gone before its first frame', async () => {
+  it.each([
+    ['before its first frame', async () => {}],
+    ['after that frame, before the task', nextFrame],
+  ])('does not run for a component gone %s', async (_case, beforeUnmount) => {
     const callback = vi.fn();
     const { unmount } = render(<AfterFirstFrame callback={callback} />);
+    await beforeUnmount();
     unmount();
     await nextFrame();
+    await nextTask();
     expect(callback).not.toHaveBeenCalled();
   });
 });

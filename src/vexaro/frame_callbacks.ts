@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
- * Runs `callback` once in the component's life: after its first render has been committed, at
- * the next animation frame. Later renders register nothing; the callback that runs is the one
- * of the latest render. A component that goes before that frame never runs it (which also keeps
- * a development double-mount from running it twice).
+ * Runs `callback` once in the component's life: after its first render has been committed, once
+ * the next animation frame has been painted (in a task after it), so that the work does not hold
+ * up what that frame shows. Later renders register nothing; the callback that runs is the one of
+ * the latest render. A component that goes before then never runs it (which also keeps a
+ * development double-mount from running it twice).
  */
 export function useAfterFirstFrame(callback: () => void): void {
   const latest = useRef(callback);
@@ -14,11 +15,17 @@ export function useAfterFirstFrame(callback: () => void): void {
   });
   useEffect(() => {
     if (ran.current) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      ran.current = true;
-      latest.current();
+      timer = setTimeout(() => {
+        ran.current = true;
+        latest.current();
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 }
 

@@ -1,11 +1,11 @@
 import { ArrowBackRoundedIcon } from './icons';
 import { useVxRouter } from './nav/router_view';
 import { VexaroIconButton } from './vexaro_icon_button';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from './vexaro_theme';
+import { Palette, TextStyles } from './palette';
+import { argbToCss, themeTextCss, VexaroTheme } from './vexaro_theme';
 import './page_top_bar.css';
 
-const titleStyle = () =>
-  textStyleToCss(override(VexaroTheme.of().headlineSmall, { fontFamily: 'Readex Pro' }));
+const titleStyle = () => themeTextCss(TextStyles.pageTitle);
 
 /**
  * The top bar of a page pushed over another: the rounded back arrow, which pops the page, and
@@ -20,7 +20,7 @@ export function PageTopBar({ title, background }: { title: string; background: n
         icon={{ glyph: ArrowBackRoundedIcon, size: 25, color: VexaroTheme.of().primaryText }}
         buttonSize={46}
         cornerRadius={30}
-        borderColor={0x00000000}
+        borderColor={Palette.transparent}
         aria-label="Back"
         pressAction={() => {
           router.pop();

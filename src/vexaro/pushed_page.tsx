@@ -1,11 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { PageTopBar } from './page_top_bar';
 import { useSystemBarsStyle } from './system_bars_style';
+import { Palette } from './palette';
 import { argbToCss } from './vexaro_theme';
 import './pushed_page.css';
 
-/** The cream of every page pushed over Home (ARGB): under the bars, edge to edge. */
-const PUSHED_PAGE_BACKGROUND = 0xfffffcf6;
+/** The cream of every page pushed over Home: under the bars, edge to edge. */
+const PUSHED_PAGE_BACKGROUND = Palette.cream;
 
 /**
  * The body's margins: `rows` for a page of rows and controls (Settings, the reminder), `list`

@@ -6,6 +6,7 @@ import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
 import { useIsPageOnTop } from './nav/router_view';
 import { adServicePlatform, defaultAdRequest } from './platform/ad_service/ad_service';
 import type { BannerAd } from './platform/ad_service/ad_service';
+import { argbToCss, Palette } from './palette';
 import './vexaro_ad_banner.css';
 
 /** The word that begins every line the banner's listener writes. */
@@ -185,7 +186,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#ff0000',
+        background: argbToCss(Palette.testAd),
         overflow: 'hidden',
       }}
     >

@@ -1,11 +1,14 @@
 import type { CSSProperties } from 'react';
 import { fontFamilyStack, fontTextStyle } from './fonts';
 import type { FontWeight, TextStyle } from './fonts';
+import { argbToCss, BaseTextStyles, Palette } from './palette';
+import type { TextStyleSpec } from './palette';
 
 export type { FontStyle, FontWeight, TextStyle } from './fonts';
+export { argbToCss } from './palette';
 
 /**
- * The app's theme: four colours (0xAARRGGBB numbers) and two base text styles. There is one light
+ * The app's theme: four colours of the palette (0xAARRGGBB numbers) and two base text styles. There is one light
  * theme; it does not follow the device's appearance setting and is not kept anywhere, so screens
  * ask `VexaroTheme.of()` afresh wherever they need it.
  */
@@ -37,19 +40,19 @@ export abstract class VexaroTheme {
 
 export class LightModeTheme extends VexaroTheme {
   get primary(): number {
-    return 0xff507583;
+    return Palette.primary;
   }
 
   get primaryText(): number {
-    return 0xff101518;
+    return Palette.primaryText;
   }
 
   get secondaryText(): number {
-    return 0xff57636c;
+    return Palette.secondaryText;
   }
 
   get accent1(): number {
-    return 0x4f507583;
+    return Palette.accent1;
   }
 }
 
@@ -61,19 +64,13 @@ export class ThemeTypography {
   constructor(readonly theme: VexaroTheme) {}
 
   get headlineSmall(): TextStyle {
-    return fontTextStyle('Readex Pro', {
-      color: this.theme.primaryText,
-      fontSize: 24,
-      fontWeight: 400,
-    });
+    const { fontFamily, ...attributes } = BaseTextStyles.headlineSmall;
+    return fontTextStyle(fontFamily, { ...attributes, color: this.theme.primaryText });
   }
 
   get bodyMedium(): TextStyle {
-    return fontTextStyle('Inter', {
-      color: this.theme.primaryText,
-      fontSize: 14,
-      fontWeight: 400,
-    });
+    const { fontFamily, ...attributes } = BaseTextStyles.bodyMedium;
+    return fontTextStyle(fontFamily, { ...attributes, color: this.theme.primaryText });
   }
 }
 
@@ -105,6 +102,16 @@ export function override(base: TextStyle, options: TextStyleOverride): TextStyle
 
 export const TextStyleHelper = { override } as const;
 
+/** One of the palette's text styles, over the theme's base style it names. */
+export function themeText(spec: TextStyleSpec): TextStyle {
+  return override(VexaroTheme.of()[spec.base], spec);
+}
+
+/** The CSS of one of the palette's text styles. */
+export function themeTextCss(spec: TextStyleSpec): CSSProperties {
+  return textStyleToCss(themeText(spec));
+}
+
 /** Logical pixels per rem at the browser's default text size. */
 const PIXELS_PER_REM = 16;
 
@@ -124,17 +131,4 @@ export function textStyleToCss(style: TextStyle): CSSProperties {
   }
   if (style.lineHeight !== null) css.lineHeight = style.lineHeight;
   return css;
-}
-
-/**
- * A 32-bit ARGB colour (0xAARRGGBB) as a CSS colour: `#rrggbb` when opaque, else `#rrggbbaa`.
- * Throws a RangeError for anything but a whole number from 0 to 0xFFFFFFFF.
- */
-export function argbToCss(argb: number): string {
-  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {
-    throw new RangeError(`argbToCss: ${argb} is not a 32-bit ARGB colour`);
-  }
-  const alpha = Math.floor(argb / 0x1000000);
-  const rgb = (argb % 0x1000000).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }

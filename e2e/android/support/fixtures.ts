@@ -1,15 +1,7 @@
-// The Android project's test: `phone` is the native side of the page's web view, attached before
-// the test starts and checked when it ends (nothing asked of it that its stand-ins do not model).
-import { expect, test as base } from '@playwright/test';
+// The Android project's test, with the Android phone as `phone`.
+import { phoneTest } from '../../phone/fixtures';
 import { Phone } from './phone';
 
-export const test = base.extend<{ phone: Phone }>({
-  phone: async ({ page, baseURL }, provide) => {
-    if (baseURL === undefined) throw new Error('The android project sets no baseURL');
-    const phone = await Phone.attach(page, baseURL);
-    await provide(phone);
-    expect(phone.faults, 'calls the test phone does not model').toEqual([]);
-  },
-});
+export const test = phoneTest('android', (page, origin) => Phone.attach(page, origin));
 
-export { expect };
+export { expect } from '../../phone/fixtures';

@@ -4,6 +4,8 @@
 // plugin headers the web view is given at document start (as `JSExport.getPluginJS` writes them).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { readOnce, readSynced } from '../../phone/native_sources';
+import type { ReturnType, SyncedConfig } from '../../phone/native_sources';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const ASSETS = join(ROOT, 'android/app/src/main/assets');
@@ -12,20 +14,9 @@ const CAPACITOR_ANDROID = join(ROOT, 'node_modules/@capacitor/android/capacitor/
 /** The web bundle as `npm run android:sync` copies it; the android project serves this folder. */
 export const SYNCED_WEB_DIR = join(ASSETS, 'public');
 
-function read(path: string, what: string): string {
-  if (!existsSync(path)) {
-    throw new Error(`${what} is missing (${path}): run npm run android:sync first`);
-  }
-  return readFileSync(path, 'utf8');
-}
+const read = (path: string, what: string) => readSynced(path, what, 'npm run android:sync');
 
-/** `capacitor.config.json` as synced into the app's assets. */
-export interface SyncedConfig {
-  appId: string;
-  appName: string;
-  plugins?: Record<string, Record<string, unknown>>;
-  loggingBehavior?: 'none' | 'debug' | 'production';
-}
+export type { SyncedConfig };
 
 export function syncedConfig(): SyncedConfig {
   return JSON.parse(read(join(ASSETS, 'capacitor.config.json'), 'The synced Capacitor configuration'));
@@ -57,7 +48,7 @@ export const CORE_PLUGIN_CLASSES = [
   'com.getcapacitor.plugin.SystemBars',
 ];
 
-export type ReturnType = 'promise' | 'callback' | 'none';
+export type { ReturnType };
 
 /** One plugin's header as `JSExport.createPluginHeader` writes it; `rtype` is left out for "none". */
 export interface PluginHeader {
@@ -122,13 +113,8 @@ export interface NativePluginClass {
   methods: Map<string, ReturnType>;
 }
 
-let classes: NativePluginClass[] | undefined;
-
 /** The Bridge's own plugins, then the app's, each with the methods its source exports. */
-export function nativePluginClasses(): NativePluginClass[] {
-  classes ??= readPluginClasses();
-  return classes;
-}
+export const nativePluginClasses = readOnce(readPluginClasses);
 
 function readPluginClasses(): NativePluginClass[] {
   const inherited = baseMethods();

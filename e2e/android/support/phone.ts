@@ -1,32 +1,27 @@
 // A phone for the Android bundle in Chromium: the page is the app's web view, this object is the
-// native side. It injects at document start what the Android side injects (Capacitor's globals,
-// its native-bridge.js and the plugin headers, see native_sources.ts), answers the bridge's
-// messages with the plugin stand-ins of ./plugins, runs the activity's lifecycle (start, pause,
-// resume, stop, finish) through them, and draws the native views over the web view.
+// native side, on the phones' core (e2e/phone/phone.ts). It injects at document start what the
+// Android side injects (Capacitor's globals, its native-bridge.js and the plugin headers, see
+// native_sources.ts), answers the bridge's messages with the plugin stand-ins of ./plugins, runs
+// the activity's lifecycle (start, pause, resume, stop, finish) through them, and draws the native
+// views over the web view.
 //
 // What it cannot show: the Java side itself, Gradle, and a real device's web view (its page stays
 // visible to scripts while the activity is in the background, which a phone's would not).
 import type { CDPSession, Page } from '@playwright/test';
-import {
-  AdNetwork,
-  ConsentTool,
-  InstalledApps,
-  PhoneStorage,
-  SharedPreferencesStore,
-  ShareChooser,
-  SystemBarsWindow,
-  Vibrator,
-} from './device';
-import type { Intent, LifecycleHook, NativePlugin } from './native_plugin';
-import { LAUNCHER_INTENT, PluginCall } from './native_plugin';
+import { PhoneCore } from '../../phone/phone';
+import type { WebViewConnection } from '../../phone/phone';
+import { InstalledApps, PhoneStorage, ShareChooser, SystemBarsWindow, Vibrator } from './device';
+import type { BridgeResult, Intent, LifecycleHook, NativePlugin, PluginCall } from './native_plugin';
+import { LAUNCHER_INTENT } from './native_plugin';
 import { NotificationCenter } from './notification_center';
-import type { BridgeResult, JsonObject } from './native_plugin';
 import { documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
 import type { NativePluginClass, SyncedConfig } from './native_sources';
 import { STAND_INS } from './plugins';
 import { installWebViewSide } from './web_view_side';
 import { fontSizesAt } from '../../support/screen_grid';
 import type { Delivery, ScreenState } from './web_view_side';
+
+export type { BannerView } from '../../phone/phone';
 
 const BINDING = '__phoneNative';
 
@@ -37,17 +32,6 @@ export interface ScreenGeometry {
   statusBarHeight: number;
   /** Gesture navigation's bar; three-button navigation would be 48. */
   navigationBarHeight: number;
-}
-
-/** The banner ad's native view, as the AdMob stand-in lays it out. */
-export interface BannerView {
-  adUnitId: string;
-  width: number;
-  height: number;
-  /** Distance from the bottom of the screen. */
-  bottom: number;
-  visible: boolean;
-  loaded: boolean;
 }
 
 export type ActivityState = 'resumed' | 'paused' | 'stopped' | 'destroyed';
@@ -76,74 +60,32 @@ export class Activity {
   }
 }
 
-export class Phone {
-  readonly preferences = new SharedPreferencesStore();
+export class Phone extends PhoneCore<NativePluginClass, NativePlugin, Delivery> {
   readonly storage = new PhoneStorage();
   readonly apps = new InstalledApps();
   readonly vibrator = new Vibrator();
   readonly shareSheet = new ShareChooser();
-  readonly adNetwork = new AdNetwork();
-  readonly consent = new ConsentTool();
   readonly systemBars = new SystemBarsWindow();
   readonly notifications = new NotificationCenter(this);
-  /** What the harness met that the stand-ins do not model; a test ends with none. */
-  readonly faults: string[] = [];
   /** Every lifecycle step, oldest first, as the activity went through them. */
   readonly lifecycle: string[] = [];
   readonly config: SyncedConfig = syncedConfig();
   readonly screen: ScreenGeometry;
   /** The system's dark theme, which SystemBars' "DEFAULT" style follows. */
   nightMode = false;
-  /** The banner's native view, laid out by the AdMob stand-in; null when there is none. */
-  banner: BannerView | null = null;
   activity: Activity | null = null;
   /** How many times a run of the app ended by leaving (`finish()`). */
   exits = 0;
 
-  private readonly missing = new Set<string>();
-  private injected = false;
-  private queue: Delivery[] = [];
-  private flushScheduled = false;
-  private outbox: Promise<unknown> = Promise.resolve();
-
-  private constructor(
-    readonly page: Page,
-    private readonly origin: string,
-    private readonly cdp: CDPSession,
-  ) {
+  private constructor(page: Page, origin: string, cdp: CDPSession) {
+    super(page, origin, cdp);
     const viewport = page.viewportSize() ?? { width: 411, height: 823 };
     this.screen = { ...viewport, statusBarHeight: 24, navigationBarHeight: 24 };
   }
 
   /** Makes `page` the web view of a new phone serving the app from `origin`. */
-  static async attach(page: Page, origin: string): Promise<Phone> {
-    const cdp = await page.context().newCDPSession(page);
-    const phone = new Phone(page, new URL(origin).origin, cdp);
-    const { statusBarHeight: top, navigationBarHeight: bottom } = phone.screen;
-    // The web view reports the bars as safe-area insets (SystemBars passes them through).
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
-    });
-    await page.exposeBinding(BINDING, (_source, kind: string, payload?: string) =>
-      phone.fromPage(kind, payload),
-    );
-    return phone;
-  }
-
-  /** This build lacks the native part of these plugins. Only before the first launch. */
-  buildWithout(...pluginIds: string[]): void {
-    if (this.injected) throw new Error('The app is already installed: buildWithout() comes first');
-    for (const id of pluginIds) this.missing.add(id);
-  }
-
-  /** The native plugin classes this build registers, the Bridge's own first. */
-  get pluginClasses(): NativePluginClass[] {
-    return nativePluginClasses().filter((plugin) => !this.missing.has(plugin.id));
-  }
-
-  /** The layer the banner's native view is drawn in, over the page. */
-  get bannerLayer() {
-    return this.page.locator('[data-phone-layer="banner"]');
+  static attach(page: Page, origin: string): Promise<Phone> {
+    return PhoneCore.connect(page, origin, (...args) => new Phone(...args));
   }
 
   /**
@@ -167,27 +109,13 @@ export class Phone {
     const activity = new Activity();
     this.activity = activity;
     this.banner = null;
-    const classes = this.pluginClasses;
-    for (const pluginClass of classes) {
-      const standIn = STAND_INS.find((row) => row.classpath === pluginClass.classpath);
-      if (standIn === undefined) {
-        throw new Error(
-          `No stand-in follows ${pluginClass.classpath} (${pluginClass.sourceFile}): ` +
-            'add one to e2e/android/support/plugins',
-        );
-      }
-      const config = (this.config.plugins?.[pluginClass.id] ?? {}) as JsonObject;
-      activity.plugins.set(pluginClass.id, standIn.create(pluginClass.id, this, config));
-    }
-    for (const plugin of activity.plugins.values()) plugin.load();
+    this.createPlugins(STAND_INS, this.config, activity.plugins, 'e2e/android/support/plugins');
     // BridgeActivity.load() hands the plugins the intent that started the activity.
     for (const plugin of activity.plugins.values()) plugin.handleOnNewIntent(intent);
     this.step('onStart', 'handleOnStart');
     this.resumeActivity();
     this.redraw();
-    // The Bridge loads the app's start page into a new web view, whose history starts there.
-    await this.page.goto(`${this.origin}/`);
-    await this.cdp.send('Page.resetNavigationHistory');
+    await this.loadStartPage();
   }
 
   /** The system ends the app's process (swiped away) and the user starts it again. */
@@ -246,28 +174,7 @@ export class Phone {
     await this.idle();
   }
 
-  /** Resolves once every answer, event and screen change so far has reached the page. */
-  async idle(): Promise<void> {
-    await new Promise((resolve) => setImmediate(resolve));
-    await this.outbox;
-  }
-
-  // ---- For the stand-ins: the Bridge, the activity and the web view. ----
-
-  /** Sends a result to the web view (`MessageHandler.sendResponseMessage`). */
-  send(result: BridgeResult): void {
-    this.enqueue({ kind: 'bridge', data: JSON.stringify(result) });
-  }
-
-  /** `Bridge.triggerJSEvent`: `window.Capacitor.triggerEvent(name, target)` in the page. */
-  triggerJSEvent(eventName: string, target: 'document' | 'window'): void {
-    this.enqueue({ kind: 'event', name: eventName, target });
-  }
-
-  /** Draws the native views again after one of them changed. */
-  redraw(): void {
-    this.enqueue({ kind: 'screen', state: this.screenState() });
-  }
+  // ---- For the stand-ins: the activity and the web view. ----
 
   /** `WebView.goBack()`, in order with what the page is sent. */
   webViewGoBack(): void {
@@ -314,9 +221,59 @@ export class Phone {
     this.outbox = this.outbox.then(() => this.page.goto('about:blank')).catch(() => {});
   }
 
-  /** Something the stand-ins do not model was asked for. */
-  fault(message: string): void {
-    this.faults.push(message);
+  // ---- The core's questions, as the Android side answers them. ----
+
+  protected get connection(): WebViewConnection {
+    // The web view reports the bars as safe-area insets (SystemBars passes them through).
+    const { statusBarHeight: top, navigationBarHeight: bottom } = this.screen;
+    return { safeArea: { top, bottom }, binding: BINDING };
+  }
+
+  protected allPluginClasses(): NativePluginClass[] {
+    return nativePluginClasses();
+  }
+
+  protected classNameOf(pluginClass: NativePluginClass): string {
+    return pluginClass.classpath;
+  }
+
+  protected callableMethods(pluginClass: NativePluginClass) {
+    return pluginClass.methods;
+  }
+
+  protected runningPlugins() {
+    const activity = this.activity;
+    return activity === null || activity.state === 'destroyed' ? null : activity.plugins;
+  }
+
+  /** `MessageHandler.postMessage` hands anything but Cordova's and error reports to the Bridge. */
+  protected isPluginCall(type: string | undefined): boolean {
+    return type !== 'js.error' && type !== 'cordova';
+  }
+
+  /** `Bridge.callPluginMethod` rejects a call of a plugin it has not registered. */
+  protected unknownPlugin(call: PluginCall): void {
+    call.reject(`unable to find plugin : ${call.pluginId}`);
+  }
+
+  /** InvalidPluginMethodException: logged on the phone, and the call never answered. */
+  protected noMethod(pluginId: string, methodName: string): string {
+    return `${pluginId} has no exported method ${methodName}`;
+  }
+
+  /** `MessageHandler.sendResponseMessage`: the result's JSON through the reply proxy. */
+  protected bridgeDelivery(result: BridgeResult): Delivery {
+    return { kind: 'bridge', data: JSON.stringify(result) };
+  }
+
+  protected screenDelivery(): Delivery {
+    return { kind: 'screen', state: this.screenState() };
+  }
+
+  protected override fromPage(kind: string, payload?: string): unknown {
+    if (kind !== 'banner-tap') return super.fromPage(kind, payload);
+    this.adNetwork.taps += 1;
+    return null;
   }
 
   // ---- Inside. ----
@@ -354,90 +311,28 @@ export class Phone {
 
   /** The scripts of the web view, added once: the build's plugin set is fixed from here on. */
   private async install(): Promise<void> {
-    if (this.injected) return;
-    this.injected = true;
     const enabled = (name: string) => this.config.plugins?.[name]?.['enabled'] === true;
     const { statusBarHeight, navigationBarHeight } = this.screen;
-    await this.page.addInitScript(installWebViewSide, {
+    const options = {
       origin: this.origin,
       insets: { top: statusBarHeight, right: 0, bottom: navigationBarHeight, left: 0 },
       httpEnabled: enabled('CapacitorHttp'),
       cookiesEnabled: enabled('CapacitorCookies'),
       binding: BINDING,
-    });
-    // A release build: not debuggable, so no DEBUG and, by default, no bridge logging.
-    const script = documentStartScript({
-      plugins: this.pluginClasses,
-      serverUrl: this.origin,
-      debug: false,
-      loggingEnabled: this.config.loggingBehavior === 'production',
-    });
-    // The Android side injects into the app's origin only.
-    await this.page.addInitScript({
-      content: `if (location.origin === ${JSON.stringify(this.origin)}) {\n${script}\n}`,
-    });
-  }
-
-  private fromPage(kind: string, payload?: string): unknown {
-    if (kind === 'screen') return this.screenState();
-    if (kind === 'banner-tap') {
-      this.adNetwork.taps += 1;
-      return null;
-    }
-    if (kind === 'message' && payload !== undefined) this.receive(payload);
-    return null;
-  }
-
-  /** `MessageHandler.postMessage`, then `Bridge.callPluginMethod`. */
-  private receive(json: string): void {
-    const activity = this.activity;
-    if (activity === null || activity.state === 'destroyed') return;
-    const message = JSON.parse(json) as {
-      type?: string;
-      callbackId: string;
-      pluginId: string;
-      methodName: string;
-      options?: JsonObject;
     };
-    if (message.type === 'js.error' || message.type === 'cordova') {
-      this.fault(`The web view posted a ${message.type} message: ${json}`);
-      return;
-    }
-    const { callbackId, pluginId, methodName } = message;
-    const call = new PluginCall(pluginId, methodName, callbackId, message.options ?? {}, (r) =>
-      this.send(r),
+    // A release build: not debuggable, so no DEBUG and, by default, no bridge logging. The
+    // Android side injects into the app's origin only.
+    await this.installOnce(() => this.page.addInitScript(installWebViewSide, options), () =>
+      documentStartScript({
+        plugins: this.pluginClasses,
+        serverUrl: this.origin,
+        debug: false,
+        loggingEnabled: this.config.loggingBehavior === 'production',
+      }),
     );
-    const plugin = activity.plugins.get(pluginId);
-    if (plugin === undefined) {
-      call.reject(`unable to find plugin : ${pluginId}`);
-      return;
-    }
-    const pluginClass = this.pluginClasses.find((c) => c.id === pluginId);
-    if (!pluginClass?.methods.has(methodName)) {
-      // InvalidPluginMethodException: logged on the phone, and the call never answered.
-      this.fault(`${pluginId} has no exported method ${methodName}`);
-      return;
-    }
-    const handler = (plugin as unknown as Record<string, unknown>)[methodName];
-    if (typeof handler !== 'function') {
-      this.fault(
-        `The stand-in of ${pluginId} does not answer ${methodName}: add it, as ` +
-          `${pluginClass.sourceFile.replace(/^.*node_modules\//, '')} answers it`,
-      );
-      call.unimplemented(`${pluginId}.${methodName} is not modelled by the test phone`);
-      return;
-    }
-    try {
-      const done = (handler as (call: PluginCall) => unknown).call(plugin, call);
-      if (done instanceof Promise) {
-        done.catch((error: unknown) => this.fault(`${pluginId}.${methodName}: ${String(error)}`));
-      }
-    } catch (error) {
-      this.fault(`${pluginId}.${methodName}: ${String(error)}`);
-    }
   }
 
-  private screenState(): ScreenState {
+  protected screenState(): ScreenState {
     const bar = (height: number, appearance: { style: string; hidden: boolean }) => ({
       height,
       lightIcons: appearance.style === 'DARK',
@@ -456,27 +351,5 @@ export class Phone {
         loaded: banner.loaded,
       },
     };
-  }
-
-  private enqueue(item: Delivery): void {
-    this.queue.push(item);
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    setImmediate(() => {
-      this.flushScheduled = false;
-      const batch = this.queue.splice(0);
-      this.outbox = this.outbox
-        .then(() =>
-          this.page.evaluate(
-            (deliveries) =>
-              (window as unknown as { __phoneDeliver?: (d: Delivery[]) => void }).__phoneDeliver?.(
-                deliveries,
-              ),
-            batch,
-          ),
-        )
-        // A page that is navigating away has no bridge to answer any more.
-        .catch(() => {});
-    });
   }
 }

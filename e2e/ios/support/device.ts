@@ -1,6 +1,6 @@
 // The iPhone's own parts that the plug-ins talk to and a test scripts or reads back; like the
 // phone, they outlive a restart of the app. The ad network, its consent tool and the store of
-// preferences behave as on Android and come from there (e2e/android/support/device.ts).
+// preferences are the phones' shared parts (e2e/phone/device.ts).
 
 /** What `UIActivityViewController` was given, and where it was presented from. */
 export interface ActivitySheet {

@@ -1,15 +1,7 @@
-// The iOS project's test: `phone` is the native side of the page's web view, attached before the
-// test starts and checked when it ends (nothing asked of it that its stand-ins do not model).
-import { expect, test as base } from '@playwright/test';
+// The iOS project's test, with the iPhone as `phone`.
+import { phoneTest } from '../../phone/fixtures';
 import { IPhone } from './phone';
 
-export const test = base.extend<{ phone: IPhone }>({
-  phone: async ({ page, baseURL }, provide) => {
-    if (baseURL === undefined) throw new Error('The ios project sets no baseURL');
-    const phone = await IPhone.attach(page, baseURL);
-    await provide(phone);
-    expect(phone.faults, 'calls the test phone does not model').toEqual([]);
-  },
-});
+export const test = phoneTest('ios', (page, origin) => IPhone.attach(page, origin));
 
-export { expect };
+export { expect } from '../../phone/fixtures';

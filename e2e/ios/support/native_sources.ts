@@ -4,6 +4,8 @@
 // plug-in code the web view is given at document start (as `JSExport.exportJS` writes it).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { readOnce, readSynced } from '../../phone/native_sources';
+import type { ReturnType, SyncedConfig } from '../../phone/native_sources';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const APP = join(ROOT, 'ios/App/App');
@@ -12,20 +14,9 @@ const CAPACITOR_IOS = join(ROOT, 'node_modules/@capacitor/ios/Capacitor/Capacito
 /** The web bundle as `npm run ios:sync` copies it; the ios project serves this folder. */
 export const SYNCED_WEB_DIR = join(APP, 'public');
 
-function read(path: string, what: string): string {
-  if (!existsSync(path)) throw new Error(`${what} is missing (${path}): run npm run ios:sync first`);
-  return readFileSync(path, 'utf8');
-}
+const read = (path: string, what: string) => readSynced(path, what, 'npm run ios:sync');
 
-/** `capacitor.config.json` as synced into the app. */
-export interface SyncedConfig {
-  appId: string;
-  appName: string;
-  plugins?: Record<string, Record<string, unknown>>;
-  loggingBehavior?: 'none' | 'debug' | 'production';
-  /** The plug-in classes the Bridge registers by name (`registerPlugins`). */
-  packageClassList?: string[];
-}
+export type { SyncedConfig };
 
 export function syncedConfig(): SyncedConfig {
   return JSON.parse(read(join(APP, 'capacitor.config.json'), 'The synced Capacitor configuration'));
@@ -45,7 +36,7 @@ export const CORE_PLUGIN_CLASSES = [
   'CAPSystemBarsPlugin',
 ];
 
-export type ReturnType = 'promise' | 'callback' | 'none';
+export type { ReturnType };
 
 /** A native plug-in class of the app, as the Bridge sees it once registered. */
 export interface NativePluginClass {
@@ -106,13 +97,8 @@ export function bridgedPluginOf(source: string): { jsName: string; methods: Map<
   return { jsName, methods };
 }
 
-let classes: NativePluginClass[] | undefined;
-
 /** The Bridge's own plug-ins, then the app's, each with the methods its source exports. */
-export function nativePluginClasses(): NativePluginClass[] {
-  classes ??= readPluginClasses();
-  return classes;
-}
+export const nativePluginClasses = readOnce(readPluginClasses);
 
 function readPluginClasses(): NativePluginClass[] {
   const packages = linkedPackageDirs();

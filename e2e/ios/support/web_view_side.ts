@@ -3,7 +3,7 @@
 // message to the phone, and the native views drawn over the web view: the status bar around the
 // Dynamic Island, the home indicator and the banner ad. Answers and events come back as the
 // Bridge sends them, by evaluating `window.Capacitor.fromNative(…)` and `triggerEvent(…)`.
-import type { BridgeResult } from '../../android/support/native_plugin';
+import type { BridgeResult } from '../../phone/native_plugin';
 
 export interface IosScreenState {
   statusBar: { height: number; lightText: boolean; hidden: boolean };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PushedPage } from '../../vexaro/pushed_page';
-import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { TextStyles } from '../../vexaro/palette';
+import { themeTextCss } from '../../vexaro/vexaro_theme';
 import {
   LICENCES_INTRO,
   LICENCES_TITLE,
@@ -17,18 +18,9 @@ interface ShippedPackage {
   readonly text: string;
 }
 
-const nameStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
+const nameStyle = () => themeTextCss(TextStyles.link);
 
-const detailStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const detailStyle = () => themeTextCss(TextStyles.note);
 
 /**
  * Every package and font the app ships, with its licence text: the list the build made from the

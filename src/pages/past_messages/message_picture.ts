@@ -1,7 +1,7 @@
 import pictureUrl from '../../../assets/images/Tolmira.webp';
 import { fontFamilyStack } from '../../vexaro/fonts';
 import { fitText, textDirection } from '../../vexaro/text_fit';
-import { argbToCss } from '../../vexaro/vexaro_theme';
+import { argbToCss, Palette, Shades, shadeToCss } from '../../vexaro/palette';
 import type { TextStyle } from '../../vexaro/vexaro_theme';
 import {
   CARD_GRADIENT,
@@ -11,7 +11,7 @@ import {
   PAGE_GRADIENT,
 } from '../../daily_message/card_style';
 import { shareInviteLink } from '../../daily_message/share_text';
-import { APP_NAME } from './past_messages_constants';
+import { APP_NAME, PAGE_FRAME } from './past_messages_constants';
 
 // A day's message as a picture to share: the Home page's card over its picture, drawn on a
 // canvas. Loaded on the first tap of a Share picture button, never with the start.
@@ -36,7 +36,7 @@ const MESSAGE_MIN_SIZE = 16;
 /** Room above and below the message's lines for the script face's long strokes, in ems. */
 const MESSAGE_OVERHANG = 0.2;
 const SMALL_PRINT_SIZE = 11;
-const SMALL_PRINT_COLOUR = 'rgb(254 241 229 / 0.9)';
+const SMALL_PRINT_COLOUR = shadeToCss(Shades.pictureSmallPrint, PAGE_FRAME);
 /** A sample the packaged faces all cover (their Latin subset), to load each before drawing. */
 const FONT_SAMPLE = 'Aa';
 
@@ -194,7 +194,7 @@ export async function drawMessagePicture(
   const card = { x: cardX, y: cardY, width: cardWidth, height: cardHeight };
 
   context.save();
-  context.shadowColor = 'rgb(24 2 2 / 0.35)';
+  context.shadowColor = shadeToCss(Shades.cardShadow, PAGE_FRAME);
   context.shadowOffsetY = px(10);
   context.shadowBlur = px(30);
   context.fillStyle = cardGradient(context, card);
@@ -208,13 +208,13 @@ export async function drawMessagePicture(
     context,
     content.date,
     fonts.heading,
-    argbToCss(headingStyle.color ?? 0xff5d232a),
+    argbToCss(headingStyle.color ?? Palette.cardText),
     headingY,
   );
 
   const lineBox = fitted.fontSize * lineHeight;
   const linesTop = cardY + px(CARD_PADDING.top) + headingHeight + px(CARD_GAP) + overhang;
-  const messageColour = argbToCss(messageStyle.color ?? 0xff2f1221);
+  const messageColour = argbToCss(messageStyle.color ?? Palette.messageInk);
   fitted.lines.forEach((line, index) => {
     // Each line in the paragraph's direction, as `dir="auto"` sets the page's message.
     context.font = fonts.message(fitted.fontSize);

@@ -1,3 +1,5 @@
+import { hexToArgb } from '../../vexaro/palette';
+
 export const PAST_MESSAGES_TITLE = 'Past messages';
 export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
 export const SHARE_BUTTON_TEXT = 'Share';
@@ -5,3 +7,5 @@ export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';
 export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
 /** The app's name, as the shared picture's small print gives it. */
 export const APP_NAME = __VX_APP_SETTINGS__.appName;
+/** The maker's page frame colour (ARGB), of which the card's shadow on the picture is a shade. */
+export const PAGE_FRAME = hexToArgb(__VX_APP_SETTINGS__.frameColour);

@@ -10,7 +10,8 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { PushedPage } from '../../vexaro/pushed_page';
 import { useUnmountSignal } from '../../vexaro/unmount_signal';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { getCurrentTimestamp, getWidgetBoundingBox } from '../../vexaro/vexaro_util';
 import { formatPastMessageDay } from './past_message_date';
 import {
@@ -23,28 +24,9 @@ import {
 import { sharePicture } from './share_picture';
 import './past_messages_widget.css';
 
-const dateStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: 0xff5d232a,
-      fontSize: 13,
-      fontWeight: 600,
-    }),
-  );
-
-const shareStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 14, fontWeight: 600 }),
-  );
-
-const emptyStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const dateStyle = () => themeTextCss(TextStyles.pastDate);
+const shareStyle = () => themeTextCss(TextStyles.button);
+const emptyStyle = () => themeTextCss(TextStyles.note);
 
 /** What a Share button hands the share sheet: the message, a blank line, the invitation. */
 export function pastMessageShareText(text: string): string {

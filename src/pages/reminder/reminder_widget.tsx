@@ -7,7 +7,8 @@ import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';
 import type { NotificationPermissionState } from '../../vexaro/platform/local_notifications/local_notifications';
 import { PushedPage } from '../../vexaro/pushed_page';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { Palette, TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss } from '../../vexaro/vexaro_theme';
 import {
   NOTIFICATIONS_REFUSED_TEXT,
   REMINDER_PAGE_TITLE,
@@ -17,20 +18,9 @@ import {
 import { DailyReminder, parseTimeOfDay } from './reminder_schedule';
 import './reminder_widget.css';
 
-const DIVIDER_COLOR = 0xb2c7c7c7;
+const labelStyle = () => themeTextCss(TextStyles.link);
 
-const labelStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
-
-const noteStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const noteStyle = () => themeTextCss(TextStyles.note);
 
 /**
  * The daily reminder: a switch and the time of day, both kept in the preferences. Switching on
@@ -142,7 +132,7 @@ export function ReminderWidget() {
           onChange={() => void toggle()}
         />
       </div>
-      <hr className="reminder-page__divider" style={{ background: argbToCss(DIVIDER_COLOR) }} />
+      <hr className="reminder-page__divider" style={{ background: argbToCss(Palette.divider) }} />
       <div className="reminder-page__row">
         <label htmlFor={timeId} className="reminder-page__label" style={labelStyle()}>
           {REMINDER_TIME_TEXT}

@@ -3,15 +3,13 @@ import { useVxRouter } from '../../vexaro/nav/router_view';
 import type { VxNavigator } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
-import { override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { TextStyles } from '../../vexaro/palette';
+import { themeTextCss } from '../../vexaro/vexaro_theme';
 import { launchURL } from '../../vexaro/vexaro_util';
 import { contactMailUri } from './contact_mail';
 import type { SettingsRow, SettingsRowAction } from './settings_rows';
 
-export const linkStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 16, fontWeight: 600 }),
-  );
+export const linkStyle = () => themeTextCss(TextStyles.link);
 
 /** Opens the prepared e-mail through the launcher itself: its failure is not reworded. */
 async function launchMail({

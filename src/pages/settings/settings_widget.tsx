@@ -4,7 +4,8 @@ import { ArrowForwardIcon } from '../../vexaro/icons';
 import { PushedPage } from '../../vexaro/pushed_page';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../../vexaro/vexaro_theme';
+import { Palette, TextStyles } from '../../vexaro/palette';
+import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { launchURL } from '../../vexaro/vexaro_util';
 import {
   DONATE_SUBTITLE,
@@ -19,21 +20,13 @@ import type { SettingsRowContext } from './settings_rows';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
-const DIVIDER_COLOR = 0xb2c7c7c7;
-
-const subtitleStyle = () =>
-  textStyleToCss(override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter' }));
-
-const noticeStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, {
-      fontFamily: 'Inter',
-      color: VexaroTheme.of().secondaryText,
-    }),
-  );
+const subtitleStyle = () => themeTextCss(TextStyles.body);
+const noticeStyle = () => themeTextCss(TextStyles.note);
 
 function Divider() {
-  return <hr className="settings-page__divider" style={{ background: argbToCss(DIVIDER_COLOR) }} />;
+  return (
+    <hr className="settings-page__divider" style={{ background: argbToCss(Palette.divider) }} />
+  );
 }
 
 /**

@@ -13,6 +13,7 @@ function makeRouter(history: VxRouterConfig['history']) {
       new VxRoute('_initialize', '/', () => <Page name="home" />),
       new VxRoute('Settings', '/settings', () => <Page name="settings" />),
       new VxRoute('Message', '/message/:day', () => <Page name="message" />),
+      new VxRoute('Archive', '/archive/:year?', () => <Page name="archive" />),
     ],
     initialLocation: '/',
     errorBuilder: () => <Page name="error" />,
@@ -37,9 +38,21 @@ describe('which route a location opens', () => {
     ['/message/a%20b', 'Message', { day: 'a b' }],
     ['/message/a%2Fb', 'Message', { day: 'a/b' }],
     ['/message/%E0', 'Message', { day: '%E0' }],
+    ['/archive', 'Archive', {}],
+    ['/archive/2025', 'Archive', { year: '2025' }],
   ])('%s: %s %o', (location, name, pathParameters) => {
-    const router = makeRouter({ kind: 'memory', launchLocation: location });
-    expect(router.currentRouteState).toMatchObject({ name, pathParameters });
+    const { currentRouteState } = makeRouter({ kind: 'memory', launchLocation: location });
+    expect(currentRouteState.name).toBe(name);
+    expect(currentRouteState.pathParameters).toStrictEqual(pathParameters);
+  });
+
+  it("reads a location's query and fragment apart from its path", () => {
+    const router = makeRouter({ kind: 'memory', launchLocation: '/settings?from=home&x=1#top' });
+    expect(router.currentRouteState).toMatchObject({
+      path: '/settings',
+      uri: '/settings?from=home&x=1#top',
+      queryParameters: { from: 'home', x: '1' },
+    });
   });
 
   it('puts path parameters into the path encoded, and refuses a push that lacks one', () => {
@@ -52,6 +65,8 @@ describe('which route a location opens', () => {
     });
     expect(() => router.pushNamed('Message')).toThrow(':day');
     expect(router.stack).toHaveLength(2);
+    router.pushNamed('Archive');
+    expect(router.currentRouteState).toMatchObject({ uri: '/archive', pathParameters: {} });
   });
 });
 
@@ -97,5 +112,17 @@ describe("the browser's history", () => {
     act(() => window.history.back());
     await waitFor(() => expect(current.currentRouteState.uri).toBe('/'));
     expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default']);
+    expect(before.stack.map((page) => page.routeState.uri)).toEqual(['/', '/settings']);
+  });
+
+  it('puts the first page in place of a page opened directly, in the same history entry', () => {
+    window.history.replaceState(null, '', '/settings?x=1');
+    const entries = window.history.length;
+    router = makeRouter({ kind: 'browser' });
+    expect(router.pop()).toBe(true);
+    expect(window.location.pathname + window.location.search).toBe('/');
+    expect(window.history.length).toBe(entries);
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+    expect(router.canPop()).toBe(false);
   });
 });

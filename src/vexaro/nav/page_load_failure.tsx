@@ -1,5 +1,6 @@
 import { PushedPage } from '../pushed_page';
-import { argbToCss, override, textStyleToCss, VexaroTheme } from '../vexaro_theme';
+import { TextStyles } from '../palette';
+import { argbToCss, themeTextCss, VexaroTheme } from '../vexaro_theme';
 import './page_load_failure.css';
 
 export const PAGE_LOAD_FAILURE_TEXT =
@@ -13,13 +14,8 @@ export interface PageLoadFailureProps {
   onTryAgain: () => void;
 }
 
-const lineStyle = () =>
-  textStyleToCss(override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 15 }));
-
-const buttonStyle = () =>
-  textStyleToCss(
-    override(VexaroTheme.of().bodyMedium, { fontFamily: 'Inter', fontSize: 14, fontWeight: 600 }),
-  );
+const lineStyle = () => themeTextCss(TextStyles.failure);
+const buttonStyle = () => themeTextCss(TextStyles.button);
 
 /**
  * The page's top bar, so Back works as on the page itself, then a line that says the page could

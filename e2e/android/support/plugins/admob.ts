@@ -1,44 +1,17 @@
 // Follows @capacitor-community/admob: android/src/main/java/com/getcapacitor/community/admob/
 // AdMob.java, banner/BannerExecutor.java and consent/AdConsentExecutor.java. One banner view at most, laid over the web view at
 // the bottom centre; on Android 15 and later its bottom margin includes the navigation bar.
-import type { AdFill } from '../device';
+import { BANNER_EVENTS as EVENTS, BannerSlot, TEST_BANNER_ID, bannerSize } from '../../../phone/plugins/banner';
 import { NativePlugin } from '../native_plugin';
 import type { JsonObject, PluginCall } from '../native_plugin';
 
-/** BannerAdPluginEvents.kt. */
-const EVENTS = {
-  SizeChanged: 'bannerAdSizeChanged',
-  Closed: 'bannerAdClosed',
-  FailedToLoad: 'bannerAdFailedToLoad',
-  Opened: 'bannerAdOpened',
-  Loaded: 'bannerAdLoaded',
-  AdImpression: 'bannerAdImpression',
-} as const;
-
-/** The fixed sizes of BannerAdSizeEnum.kt, in dp. */
-export const FIXED_SIZES: Record<string, { width: number; height: number }> = {
-  BANNER: { width: 320, height: 50 },
-  FULL_BANNER: { width: 468, height: 60 },
-  LARGE_BANNER: { width: 320, height: 100 },
-  MEDIUM_RECTANGLE: { width: 300, height: 250 },
-  LEADERBOARD: { width: 728, height: 90 },
-};
-
-/**
- * `AdSize.getCurrentOrientationAnchoredAdaptiveBannerAdSize`, by the SDK's published rule: the
- * 320 × 50 banner's aspect, at least 50 dp high, at most 90 dp and 15 % of the screen's height.
- */
-export function anchoredAdaptiveSize(width: number, screenHeight: number) {
-  const height = Math.max(50, Math.min(Math.round((width * 50) / 320), 90, Math.floor(screenHeight * 0.15)));
-  return { width, height };
-}
-
-export const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
-
 export class AdMobPlugin extends NativePlugin {
   private initialized = false;
-  /** Bumped for each new ad view, so that a late answer for a removed one is dropped. */
-  private generation = 0;
+  private readonly slot = new BannerSlot(
+    this.phone,
+    (eventName, data) => this.notifyListeners(eventName, data),
+    (fill) => fill.code,
+  );
 
   initialize(call: PluginCall): void {
     const configuration: JsonObject = {};
@@ -62,12 +35,7 @@ export class AdMobPlugin extends NativePlugin {
     } catch (error) {
       return call.reject((error as Error).message);
     }
-    call.resolve({
-      status: tool.status,
-      isConsentFormAvailable: tool.formAvailable,
-      canRequestAds: tool.canRequestAds,
-      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
-    });
+    call.resolve({ ...tool.information, isConsentFormAvailable: tool.formAvailable });
   }
 
   // AdConsentExecutor.showConsentForm: `loadAndShowConsentFormIfRequired`, then the information.
@@ -78,11 +46,7 @@ export class AdMobPlugin extends NativePlugin {
     } catch (error) {
       return call.reject('Error when show consent form', (error as Error).message);
     }
-    call.resolve({
-      status: tool.status,
-      canRequestAds: tool.canRequestAds,
-      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
-    });
+    call.resolve(tool.information);
   }
 
   // AdConsentExecutor.showPrivacyOptionsForm: the form lets the user change an earlier answer.
@@ -111,21 +75,20 @@ export class AdMobPlugin extends NativePlugin {
     const { screen } = this.phone;
     if (this.phone.banner !== null) {
       // updateExistingAdView: the same view loads a new ad.
-      this.request(adId, npa);
+      this.slot.request(adId, npa);
       return;
     }
-    const size = FIXED_SIZES[sizeName] ?? anchoredAdaptiveSize(screen.width, screen.height);
-    this.generation += 1;
-    this.phone.banner = {
+    const size = bannerSize(sizeName, screen.width, screen.height);
+    this.slot.place({
       adUnitId: adId,
       ...size,
       bottom: margin + screen.navigationBarHeight,
       visible: true,
       loaded: false,
-    };
+    });
     this.phone.redraw();
     call.resolve();
-    this.request(adId, npa);
+    this.slot.request(adId, npa);
   }
 
   hideBanner(call: PluginCall): void {
@@ -148,43 +111,7 @@ export class AdMobPlugin extends NativePlugin {
   }
 
   removeBanner(call: PluginCall): void {
-    if (this.phone.banner !== null) this.removeView();
+    if (this.phone.banner !== null) this.slot.remove(true);
     call.resolve();
-  }
-
-  private removeView(): void {
-    this.phone.banner = null;
-    this.generation += 1;
-    this.phone.redraw();
-    this.notifyListeners(EVENTS.SizeChanged, { width: 0, height: 0 });
-  }
-
-  /** The ad view's `loadAd`: the network answers now, or when the test lets it. */
-  private request(adUnitId: string, npa: boolean): void {
-    const network = this.phone.adNetwork;
-    network.requests.push({ adUnitId, npa });
-    const generation = this.generation;
-    const answer = (fill: AdFill) => {
-      if (generation !== this.generation || this.phone.banner === null) return;
-      this.onAnswer(fill);
-    };
-    if (network.fill.kind === 'hold') network.pending = answer;
-    else answer(network.fill);
-  }
-
-  private onAnswer(fill: AdFill): void {
-    const banner = this.phone.banner;
-    if (banner === null) return;
-    if (fill.kind === 'fail') {
-      this.removeView();
-      this.notifyListeners(EVENTS.FailedToLoad, { code: fill.code, message: fill.message });
-      return;
-    }
-    this.phone.banner = { ...banner, loaded: true };
-    this.phone.redraw();
-    this.notifyListeners(EVENTS.SizeChanged, { width: banner.width, height: banner.height });
-    this.notifyListeners(EVENTS.Loaded, {});
-    // The SDK counts an impression once the loaded ad is on screen.
-    if (banner.visible) this.notifyListeners(EVENTS.AdImpression, {});
   }
 }

@@ -1,9 +1,8 @@
 // The table of native plugins the phone knows: one row per Java or Kotlin class, by the class path
 // `capacitor.plugins.json` (or the Bridge, for its own) gives it. A class the build links without
 // a row here stops the launch with its name: add the stand-in and its row.
-import type { NativePlugin, StandIn } from '../native_plugin';
-import type { JsonObject } from '../native_plugin';
-import type { Phone } from '../phone';
+import { standIn as row } from '../../../phone/native_plugin';
+import type { AndroidStandIn } from '../native_plugin';
 import { AdMobPlugin } from './admob';
 import { AppPlugin } from './app';
 import { AppLauncherPlugin } from './app_launcher';
@@ -15,14 +14,7 @@ import { SharePlugin } from './share';
 import { SystemBarsPlugin } from './system_bars';
 import { DisabledCorePlugin, WebViewPlugin } from './web_view';
 
-type PluginConstructor = new (id: string, phone: Phone, config: JsonObject) => NativePlugin;
-
-const row = (classpath: string, Plugin: PluginConstructor): StandIn => ({
-  classpath,
-  create: (id, phone, config) => new Plugin(id, phone, config),
-});
-
-export const STAND_INS: readonly StandIn[] = [
+export const STAND_INS: readonly AndroidStandIn[] = [
   row('com.getcapacitor.plugin.CapacitorCookies', DisabledCorePlugin),
   row('com.getcapacitor.plugin.WebView', WebViewPlugin),
   row('com.getcapacitor.plugin.CapacitorHttp', DisabledCorePlugin),

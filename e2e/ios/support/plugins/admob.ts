@@ -2,25 +2,18 @@
 // Banner/BannerExecutor.swift and Consent/ConsentExecutor.swift. The banner's view joins the
 // root view only once its ad arrives, pinned to the bottom of the safe area (above the home
 // indicator) and centred; its width is the safe area's.
-import type { AdFill } from '../../../android/support/device';
-// The sizes and the SDK's own test unit are the same on both platforms (BannerAdSizeEnum).
-import {
-  FIXED_SIZES,
-  TEST_BANNER_ID,
-  anchoredAdaptiveSize,
-} from '../../../android/support/plugins/admob';
-import type { JsonObject, PluginCall } from '../../../android/support/native_plugin';
+// The sizes, the events and the SDK's own test unit are the same on both platforms.
+import { BANNER_EVENTS as EVENTS, BannerSlot, TEST_BANNER_ID, bannerSize } from '../../../phone/plugins/banner';
+import type { JsonObject, PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
-const EVENTS = {
-  SizeChanged: 'bannerAdSizeChanged',
-  FailedToLoad: 'bannerAdFailedToLoad',
-  Loaded: 'bannerAdLoaded',
-  AdImpression: 'bannerAdImpression',
-} as const;
-
 export class AdMobPlugin extends IosPlugin {
-  private generation = 0;
+  // A failed request's event carries no code of the SDK's here.
+  private readonly slot = new BannerSlot(
+    this.phone,
+    (eventName, data) => this.notifyListeners(eventName, data),
+    () => 0,
+  );
   private margin = 0;
 
   initialize(call: PluginCall): void {
@@ -52,12 +45,7 @@ export class AdMobPlugin extends IosPlugin {
     } catch {
       return call.reject('Request consent info failed');
     }
-    call.resolve({
-      status: tool.status,
-      isConsentFormAvailable: tool.formAvailable,
-      canRequestAds: tool.canRequestAds,
-      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
-    });
+    call.resolve({ ...tool.information, isConsentFormAvailable: tool.formAvailable });
   }
 
   showConsentForm(call: PluginCall): void {
@@ -71,11 +59,7 @@ export class AdMobPlugin extends IosPlugin {
     } finally {
       if (tool.consentForms.length > before) this.phone.alerts.push('consent form');
     }
-    call.resolve({
-      status: tool.status,
-      canRequestAds: tool.canRequestAds,
-      privacyOptionsRequirementStatus: tool.privacyOptionsRequirementStatus,
-    });
+    call.resolve(tool.information);
   }
 
   showPrivacyOptionsForm(call: PluginCall): void {
@@ -96,17 +80,16 @@ export class AdMobPlugin extends IosPlugin {
     if (position !== 'BOTTOM_CENTER') this.phone.fault(`A banner at ${position} is not modelled`);
     const { screen } = this.phone;
     // A view already there is taken away first (`addBannerViewToView`).
-    if (this.phone.banner !== null) this.removeView(false);
-    const size = FIXED_SIZES[sizeName] ?? anchoredAdaptiveSize(screen.width, screen.height);
-    this.generation += 1;
-    this.phone.banner = {
+    if (this.phone.banner !== null) this.slot.remove(false);
+    const size = bannerSize(sizeName, screen.width, screen.height);
+    this.slot.place({
       adUnitId,
       ...size,
       bottom: screen.safeBottom + this.margin,
       visible: true,
       loaded: false,
-    };
-    this.request(adUnitId, npa);
+    });
+    this.slot.request(adUnitId, npa);
     call.resolve({});
   }
 
@@ -130,42 +113,7 @@ export class AdMobPlugin extends IosPlugin {
   }
 
   removeBanner(call: PluginCall): void {
-    this.removeView(false);
+    this.slot.remove(false);
     call.resolve({});
-  }
-
-  private removeView(notify: boolean): void {
-    this.phone.banner = null;
-    this.generation += 1;
-    this.phone.redraw();
-    if (notify) this.notifyListeners(EVENTS.SizeChanged, { width: 0, height: 0 });
-  }
-
-  private request(adUnitId: string, npa: boolean): void {
-    const network = this.phone.adNetwork;
-    network.requests.push({ adUnitId, npa });
-    const generation = this.generation;
-    const answer = (fill: AdFill) => {
-      if (generation !== this.generation || this.phone.banner === null) return;
-      this.onAnswer(fill);
-    };
-    if (network.fill.kind === 'hold') network.pending = answer;
-    else answer(network.fill);
-  }
-
-  private onAnswer(fill: AdFill): void {
-    const banner = this.phone.banner;
-    if (banner === null) return;
-    if (fill.kind === 'fail') {
-      this.removeView(true);
-      this.notifyListeners(EVENTS.FailedToLoad, { code: 0, message: fill.message });
-      return;
-    }
-    // `bannerViewDidReceiveAd`: the view joins the hierarchy where it was placed.
-    this.phone.banner = { ...banner, loaded: true };
-    this.phone.redraw();
-    this.notifyListeners(EVENTS.SizeChanged, { width: banner.width, height: banner.height });
-    this.notifyListeners(EVENTS.Loaded, {});
-    if (banner.visible) this.notifyListeners(EVENTS.AdImpression, {});
   }
 }

@@ -1,6 +1,6 @@
 // Follows @capacitor/app: ios/Sources/AppPlugin/AppPlugin.swift. An iOS app never quits itself:
 // `exitApp` is unimplemented there.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class AppPlugin extends IosPlugin {

@@ -1,6 +1,6 @@
 // Follows @capacitor/app-launcher: ios/Sources/AppLauncherPlugin/AppLauncherPlugin.swift.
 // `UIApplication.open` hands the URL to the app that opens it (Safari, Mail).
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class AppLauncherPlugin extends IosPlugin {

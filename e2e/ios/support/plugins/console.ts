@@ -1,6 +1,6 @@
 // Follows @capacitor/ios: Capacitor/Capacitor/Plugins/Console.swift. native-bridge.js sends every
 // console line of the page here; the plug-in prints it to the device's log.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class ConsolePlugin extends IosPlugin {

@@ -1,6 +1,6 @@
 // Follows @capacitor/filesystem: ios/Sources/FilesystemPlugin/FilesystemPlugin.swift. Only
 // `getUri` is used by the app: the Data directory is the app's Documents folder.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 const DOCUMENTS = 'file:///var/mobile/Containers/Data/Application/APP/Documents';

@@ -1,7 +1,7 @@
 // Follows @capacitor/haptics: ios/Sources/HapticsPlugin/HapticsPlugin.swift and Haptics.swift:
 // each effect is a feedback generator played at once; an impact is heavy unless "MEDIUM" or
 // "LIGHT" is asked for.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class HapticsPlugin extends IosPlugin {

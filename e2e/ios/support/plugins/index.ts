@@ -1,7 +1,8 @@
 // The table of native plug-ins the iPhone knows: one row per Swift class, by the Objective-C name
 // the Bridge registers it under (its own, then `packageClassList`). A class the build links
 // without a row here stops the launch with its name: add the stand-in and its row.
-import type { JsonObject, NativePlugin, StandIn } from '../../../android/support/native_plugin';
+import { standIn as row } from '../../../phone/native_plugin';
+import type { StandIn } from '../../../phone/native_plugin';
 import type { IPhone } from '../phone';
 import { AdMobPlugin } from './admob';
 import { AppPlugin } from './app';
@@ -15,13 +16,6 @@ import { PreferencesPlugin } from './preferences';
 import { SharePlugin } from './share';
 import { SystemBarsPlugin } from './system_bars';
 import { WebViewPlugin } from './web_view';
-
-type PluginConstructor = new (id: string, phone: IPhone, config: JsonObject) => NativePlugin<IPhone>;
-
-const row = (classpath: string, Plugin: PluginConstructor): StandIn<IPhone> => ({
-  classpath,
-  create: (id, phone, config) => new Plugin(id, phone, config),
-});
 
 export const STAND_INS: readonly StandIn<IPhone>[] = [
   row('CAPHttpPlugin', DisabledCorePlugin),

@@ -2,7 +2,7 @@
 // LocalNotificationsPlugin.swift and LocalNotificationsHandler.swift. The permission is
 // `UNUserNotificationCenter`'s: its alert shows the first time only; scheduling while it is
 // undetermined asks first. A daily `on` schedule is a repeating calendar trigger.
-import type { JsonObject, PluginCall } from '../../../android/support/native_plugin';
+import type { JsonObject, PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class LocalNotificationsPlugin extends IosPlugin {

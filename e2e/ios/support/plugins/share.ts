@@ -1,7 +1,7 @@
 // Follows @capacitor/share: ios/Sources/SharePlugin/SharePlugin.swift. A `UIActivityViewController`
 // with the text and URL, presented over the app; on an iPad its popover is centred in the
 // presenting view without an arrow: the plug-in takes no anchor.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 export class SharePlugin extends IosPlugin {

@@ -1,6 +1,6 @@
 // Follows @capacitor/ios: Capacitor/Capacitor/Plugins/SystemBars.swift. "DARK" is a dark
 // background, so light text (`.lightContent`); "LIGHT" dark text; anything else `.default`.
-import type { PluginCall } from '../../../android/support/native_plugin';
+import type { PluginCall } from '../../../phone/native_plugin';
 import { IosPlugin } from './base';
 
 const STYLES: Record<string, 'lightContent' | 'darkContent' | 'default'> = {

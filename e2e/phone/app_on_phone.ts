@@ -5,17 +5,21 @@ import {
   CHOSEN_YESTERDAY_EVENING,
   TODAYS_TEXT,
   YESTERDAYS_TEXT,
+  button,
   chosenToday,
   message,
-} from '../../support/app';
-import { MESSAGES } from '../../support/sources';
-import { choiceMadeOn, choiceOf, choiceSummary } from '../../support/stored_state';
-import type { Phone } from './phone';
+  settingsPage,
+} from '../support/app';
+import { MESSAGES } from '../support/sources';
+import { choiceMadeOn, choiceOf, choiceSummary } from '../support/stored_state';
+import type { SharedPreferencesStore } from './device';
 
 export { YESTERDAYS_TEXT };
 
-/** What these helpers read of a phone: the iPhone of e2e/ios has the same parts. */
-type PhonePreferences = Pick<Phone, 'preferences'>;
+/** What these helpers read of a phone: either phone has these parts. */
+interface PhonePreferences {
+  readonly preferences: SharedPreferencesStore;
+}
 interface PhoneBanner {
   readonly banner: { readonly loaded: boolean } | null;
   readonly bannerLayer: Locator;
@@ -37,7 +41,11 @@ export function storedChoice(phone: PhonePreferences) {
 }
 
 /** The phone's preferences hold a message of the collection under its number, chosen on `day`. */
-export async function expectChoiceOn(phone: PhonePreferences, page: Page, day: Date): Promise<string> {
+export async function expectChoiceOn(
+  phone: PhonePreferences,
+  page: Page,
+  day: Date,
+): Promise<string> {
   await expect
     .poll(() => choiceSummary(phone.preferences.decoded(), MESSAGES))
     .toEqual(choiceMadeOn(day));
@@ -57,6 +65,19 @@ export async function expectSettled(page: Page, phone: PhoneBanner): Promise<voi
 
 /** The banner's native view has its ad. */
 export async function expectBannerLoaded(phone: PhoneBanner): Promise<void> {
-  await expect.poll(() => phone.banner?.loaded ?? false, { message: 'the banner loaded' }).toBe(true);
+  await expect
+    .poll(() => phone.banner?.loaded ?? false, { message: 'the banner loaded' })
+    .toBe(true);
   await expect(phone.bannerLayer).toBeVisible();
+}
+
+/** Starts the app, waits for its banner and opens Settings with the page's button. */
+export async function launchIntoSettings(
+  page: Page,
+  phone: PhoneBanner & { launch(): Promise<void> },
+): Promise<void> {
+  await phone.launch();
+  await expectBannerLoaded(phone);
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
 }
