@@ -39,7 +39,7 @@ const COPIED = [
   'tsconfig.app.json',
   'tsconfig.node.json',
 ];
-const EDITED = 'src/pages/settings/settings_widget.tsx';
+const EDITED = 'src/pages/settings/settings_rows.ts';
 const DEV_URL = `http://127.0.0.1:${DEV_SERVER_PORT}`;
 
 /**
@@ -121,8 +121,8 @@ test('a component edited under npm start changes in the open page, without a rel
 
   const file = join(copy, EDITED);
   const source = readFileSync(file, 'utf8');
-  expect(source).toContain('{CONTACT_US_TEXT}');
-  writeFileSync(file, source.replace('{CONTACT_US_TEXT}', "{'Write to us'}"));
+  expect(source).toContain('label: CONTACT_US_TEXT,');
+  writeFileSync(file, source.replace('label: CONTACT_US_TEXT,', "label: 'Write to us',"));
 
   await expect(page.getByRole('button', { name: 'Write to us' })).toBeVisible();
   expect(await page.evaluate(() => (window as { __beforeTheEdit?: boolean }).__beforeTheEdit)).toBe(

@@ -213,3 +213,61 @@ describe('the "Privacy choices" row', () => {
     expect(platform.haptics.taps).toBe(1);
   });
 });
+
+describe('the rows that open a page', () => {
+  /** Settings over a stand-in Home, with a stand-in for each page a row opens. */
+  function renderWithPages() {
+    const standIn = (name: string) => () => <h1>{name} stand-in</h1>;
+    const router = new VxRouter({
+      routes: [
+        new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomeStandIn />),
+        new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
+        new VxRoute(RouteNames.pastMessages, RoutePaths.pastMessages, standIn('past')),
+        new VxRoute(RouteNames.reminder, RoutePaths.reminder, standIn('reminder')),
+        new VxRoute(RouteNames.licences, RoutePaths.licences, standIn('licences')),
+      ],
+      initialLocation: '/',
+      errorBuilder: () => <HomeStandIn />,
+      refreshListenable: AppStateNotifier.instance,
+      history: { kind: 'memory', launchLocation: '/' },
+    });
+    render(<VxRouterView router={router} />);
+    act(() => router.pushNamed(RouteNames.settings));
+    return router;
+  }
+
+  const rowTexts = () =>
+    Array.from(screen.getByTestId('settings-page').querySelectorAll('main > button')).map(
+      (row) => row.textContent,
+    );
+
+  it.each([
+    [
+      'in a browser',
+      false,
+      ['Contact us', 'Privacy policy', 'Past messages', 'Open-source licences'],
+    ],
+    [
+      'where a reminder reaches a closed app, with "Daily reminder" after "Past messages"',
+      true,
+      ['Contact us', 'Privacy policy', 'Past messages', 'Daily reminder', 'Open-source licences'],
+    ],
+  ])('lists its rows %s', (_where, remindsWhileClosed, rows) => {
+    installTestPlatform({}, { remindsWhileClosed });
+    renderWithPages();
+    expect(rowTexts()).toEqual(rows);
+  });
+
+  it.each([
+    ['Past messages', '/past-messages', 'past stand-in'],
+    ['Daily reminder', '/reminder', 'reminder stand-in'],
+    ['Open-source licences', '/licences', 'licences stand-in'],
+  ])('"%s" pushes its page over Settings, with tap feedback', async (row, uri, heading) => {
+    const platform = installTestPlatform({}, { remindsWhileClosed: true });
+    const router = renderWithPages();
+    await userEvent.click(screen.getByRole('button', { name: row }));
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/', '/settings', uri]);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(platform.haptics.taps).toBe(1);
+  });
+});

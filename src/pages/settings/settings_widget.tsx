@@ -1,8 +1,5 @@
-import { AdConsent, useAdConsentDecision } from '../../vexaro/ad_consent';
-import { useVxRouter } from '../../vexaro/nav/router_view';
+import { useAdConsentDecision } from '../../vexaro/ad_consent';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
-import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { ArrowForwardIcon } from '../../vexaro/icons';
 import { PushedPage } from '../../vexaro/pushed_page';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
@@ -10,30 +7,19 @@ import { useModel } from '../../vexaro/vexaro_model';
 import { Palette, TextStyles } from '../../vexaro/palette';
 import { argbToCss, themeTextCss, VexaroTheme } from '../../vexaro/vexaro_theme';
 import { launchURL } from '../../vexaro/vexaro_util';
-import { contactMailUri } from './contact_mail';
 import {
-  CONTACT_MAIL_BODY,
-  CONTACT_MAIL_SUBJECT,
-  CONTACT_US_TEXT,
-  contactMailAddress,
   DONATE_SUBTITLE,
-  DAILY_REMINDER_TEXT,
   DONATE_TITLE,
   donationPageUrl,
-  LICENCES_TEXT,
   NOTICE_TEXT,
-  PAST_MESSAGES_TEXT,
-  PRIVACY_CHOICES_TEXT,
-  PRIVACY_POLICY_TEXT,
-  privacyPolicyUrl,
   SETTINGS_TITLE,
 } from './settings_constants';
-import { RouteNames } from '../routes';
-import type { RouteName } from '../routes';
+import { linkStyle, SettingsRowButton } from './settings_row';
+import { SETTINGS_ROWS } from './settings_rows';
+import type { SettingsRowContext } from './settings_rows';
 import { SettingsModel } from './settings_model';
 import './settings_widget.css';
 
-const linkStyle = () => themeTextCss(TextStyles.link);
 const subtitleStyle = () => themeTextCss(TextStyles.body);
 const noticeStyle = () => themeTextCss(TextStyles.note);
 
@@ -53,7 +39,6 @@ function Divider() {
  * page shows nothing and stays as it was.
  */
 export function SettingsWidget() {
-  const router = useVxRouter();
   // The page has nothing to keep; its model is made and disposed with it all the same.
   useModel(() => new SettingsModel());
 
@@ -62,31 +47,7 @@ export function SettingsWidget() {
     void launchURL(donationPageUrl);
   };
 
-  // The draft goes to the launcher itself, not through launchURL: its failure is not reworded.
-  const openContactMail = async () => {
-    giveTapFeedback();
-    await urlLauncherPlatform.instance.launch({
-      url: contactMailUri(contactMailAddress, CONTACT_MAIL_SUBJECT, CONTACT_MAIL_BODY),
-    });
-  };
-
-  const openPrivacyPolicy = () => {
-    giveTapFeedback();
-    void launchURL(privacyPolicyUrl);
-  };
-
-  const openPage = (routeName: RouteName) => {
-    giveTapFeedback();
-    router.pushNamed(routeName);
-  };
-
-  // The consent tool's form: a failure to show it reaches the report of unhandled rejections,
-  // as the launch failures do.
-  const consent = useAdConsentDecision();
-  const openPrivacyChoices = async () => {
-    giveTapFeedback();
-    await AdConsent.instance.showPrivacyOptions();
-  };
+  const rowContext: SettingsRowContext = { consent: useAdConsentDecision() };
 
   return (
     <PushedPage
@@ -126,59 +87,9 @@ export function SettingsWidget() {
 
       <Divider />
 
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => void openContactMail()}
-      >
-        {CONTACT_US_TEXT}
-      </button>
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={openPrivacyPolicy}
-      >
-        {PRIVACY_POLICY_TEXT}
-      </button>
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => openPage(RouteNames.pastMessages)}
-      >
-        {PAST_MESSAGES_TEXT}
-      </button>
-      {/* Only where a reminder reaches a closed app (Android): a browser has no such row. */}
-      {reminderAvailable() && (
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => openPage(RouteNames.reminder)}
-        >
-          {DAILY_REMINDER_TEXT}
-        </button>
-      )}
-      <button
-        type="button"
-        className="settings-page__tappable settings-page__link"
-        style={linkStyle()}
-        onClick={() => openPage(RouteNames.licences)}
-      >
-        {LICENCES_TEXT}
-      </button>
-      {consent?.privacyOptionsRequired === true && (
-        <button
-          type="button"
-          className="settings-page__tappable settings-page__link"
-          style={linkStyle()}
-          onClick={() => void openPrivacyChoices()}
-        >
-          {PRIVACY_CHOICES_TEXT}
-        </button>
-      )}
+      {SETTINGS_ROWS.filter((row) => row.shown?.(rowContext) ?? true).map((row) => (
+        <SettingsRowButton key={row.label} row={row} />
+      ))}
 
       <Divider />
 
