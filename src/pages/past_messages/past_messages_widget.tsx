@@ -81,7 +81,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
         <button
           ref={shareButton}
           type="button"
-          className="past-messages__share vx-touch-target"
+          className="past-messages__share vx-pill-button vx-touch-target"
           style={entryButtonStyle()}
           aria-describedby={dateId}
           // Left unhandled on purpose, as on the Home page: a sheet that fails to open goes to the
@@ -94,7 +94,7 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
         <button
           ref={pictureButton}
           type="button"
-          className="past-messages__share vx-touch-target"
+          className="past-messages__share vx-pill-button vx-touch-target"
           style={entryButtonStyle()}
           aria-describedby={dateId}
           // As Share: a sheet that fails to open goes to the report of unhandled rejections.

@@ -35,7 +35,7 @@ export function PageLoadFailure({ title, onTryAgain }: PageLoadFailureProps) {
       </p>
       <button
         type="button"
-        className="vx-page-load-failure__retry vx-touch-target"
+        className="vx-page-load-failure__retry vx-pill-button vx-touch-target"
         style={{
           ...buttonStyle(),
           borderColor: argbToCss(theme.primary),
