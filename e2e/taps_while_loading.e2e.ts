@@ -7,6 +7,7 @@ import {
   TODAYS_TEXT,
   button,
   message,
+  pageOverSettings,
   pageStack,
   seedToday,
   settingsPage,
@@ -159,11 +160,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
     await expect(page).toHaveURL(/\/licences$/);
     await expect
       .poll(() => pageStack(page))
-      .toEqual([
-        { route: '_initialize', covered: true, focusedHeading: null },
-        { route: 'Settings', covered: true, focusedHeading: null },
-        { route: 'Licences', covered: false, focusedHeading: 'Open-source licences' },
-      ]);
+      .toEqual(pageOverSettings('Licences', 'Open-source licences'));
     await button(page, 'Back').click();
     await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
     await expect(page).toHaveURL(/\/settings$/);

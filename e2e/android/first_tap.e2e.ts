@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageStack, settingsPage } from '../support/app';
+import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageOverSettings, pageStack, settingsPage } from '../support/app';
 import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
@@ -83,9 +83,5 @@ test('Daily reminder tapped on the static Settings page opens the reminder page 
   await expect(page.getByTestId('reminder-page')).toBeVisible();
   await expect
     .poll(() => pageStack(page))
-    .toEqual([
-      { route: '_initialize', covered: true, focusedHeading: null },
-      { route: 'Settings', covered: true, focusedHeading: null },
-      { route: 'Reminder', covered: false, focusedHeading: 'Daily reminder' },
-    ]);
+    .toEqual(pageOverSettings('Reminder', 'Daily reminder'));
 });

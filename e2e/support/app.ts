@@ -67,6 +67,13 @@ export const SETTINGS_OVER_HOME = [
   { route: 'Settings', covered: false, focusedHeading: 'Settings' },
 ];
 
+/** The stack after a page opened from Settings: Home and Settings beneath, focus on its heading. */
+export const pageOverSettings = (route: string, heading: string) => [
+  { route: '_initialize', covered: true, focusedHeading: null },
+  { route: 'Settings', covered: true, focusedHeading: null },
+  { route, covered: false, focusedHeading: heading },
+];
+
 /**
  * Waits until the Home page's daily selection has ended and every write it made is on the
  * storage: its root says so in `data-daily-selection`. It turns "running" the moment a selection
