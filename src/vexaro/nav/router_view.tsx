@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
 import type { VxRouteState } from './nav';
 import { usePageFocus } from './page_focus';
@@ -78,7 +85,11 @@ function createPageNavigator(router: VxRouter, pageKey: string, focus: PageFocus
   };
 }
 
-/** One page of the stack, with its navigator made once for the page's life. */
+/**
+ * One page of the stack, with its navigator made once for the page's life. The page is built
+ * once per entry: when another page is pushed over it, or the one over it is popped, only what
+ * reads `useIsPageOnTop` renders again, not the page.
+ */
 function PageSlot({
   router,
   entry,
@@ -91,12 +102,11 @@ function PageSlot({
   focus: PageFocus;
 }) {
   const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey, focus));
+  const page = useMemo(() => entry.buildPage(entry.routeState), [entry]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteStateContext.Provider value={entry.routeState}>
-        <OnTopContext.Provider value={onTop}>
-          {entry.buildPage(entry.routeState)}
-        </OnTopContext.Provider>
+        <OnTopContext.Provider value={onTop}>{page}</OnTopContext.Provider>
       </RouteStateContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -112,7 +122,9 @@ export function useVxRouter(): VxNavigator {
 /**
  * Whether the page the caller belongs to is the one shown, on top of the stack: what a page
  * shows outside the web view (a native banner, the system bars' style) follows this. True
- * outside a page stack.
+ * outside a page stack. The caller renders again whenever it changes: a page's own root should
+ * leave it to a small part of the page (`SystemBarsStyle`), so that covering the page does not
+ * render all of it again.
  */
 export function useIsPageOnTop(): boolean {
   return useContext(OnTopContext);
