@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
+import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
 import { createBrowserHistory, createMemoryHistory } from './page_history';
@@ -25,7 +26,10 @@ export interface PageEntry {
 export interface VxRouterConfig {
   routes: readonly VxRoute[];
   initialLocation: string;
-  /** Writes the route table at start and every navigation to the debug console. */
+  /**
+   * Writes the route table at start and every navigation to the debug console, once the frame
+   * that shows the change has been painted.
+   */
   debugLogDiagnostics?: boolean;
   /** Whenever it notifies, the current location is evaluated again. */
   refreshListenable?: ChangeNotifier;
@@ -72,7 +76,9 @@ export class VxRouter extends ChangeNotifier {
           'the page stack follows the reported location',
       );
     }
-    this.log = config.debugLogDiagnostics ? (line) => console.debug(`VxRouter: ${line}`) : () => {};
+    this.log = config.debugLogDiagnostics
+      ? deferredLog((line) => console.debug(`VxRouter: ${line}`))
+      : () => {};
     this.firstPath = absolute(config.initialLocation);
     this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
     for (const { route, path } of this.paths) this.pathsByName.set(route.routeName, path);
