@@ -7,6 +7,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import type { VxRouteState } from './nav';
 import { usePageFocus } from './page_focus';
 import type { PageFocus } from './page_focus';
@@ -110,6 +112,44 @@ function PageSlot({
       </RouteStateContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** The navigator of a page drawn where nothing shows it: it goes nowhere. */
+const OFFSTAGE_NAVIGATOR: VxNavigator = {
+  pushNamed: () => {},
+  pop: () => false,
+  canPop: () => false,
+};
+
+/**
+ * Draws `page` once as a covered page of the stack would be drawn, styles and lays it out, and
+ * takes it away again, all in one task: no frame shows it, no effect of it runs, and a screen
+ * reader never meets it. What a page costs the first time it is drawn (its code compiled, its
+ * styles matched, its fonts made ready and its text shaped) is then paid while the app is idle,
+ * not in the tap that opens it.
+ */
+export function drawOffstage(page: ReactNode, routeState: VxRouteState): void {
+  const host = document.createElement('div');
+  host.className = 'vx-page';
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.visibility = 'hidden';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    root.render(
+      <NavigatorContext.Provider value={OFFSTAGE_NAVIGATOR}>
+        <RouteStateContext.Provider value={routeState}>
+          <OnTopContext.Provider value={false}>{page}</OnTopContext.Provider>
+        </RouteStateContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    // Style and layout, now.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
 
 /** The router as the calling page sees it: push by name, pop. */
