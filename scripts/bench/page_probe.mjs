@@ -606,6 +606,8 @@ async function tapOnceSettled(page) {
       const tap = window.__bench?.tap;
       const painted = tap?.answered ?? tap?.clickPainted;
       if (tap?.at == null || painted == null) return false;
+      // The browser reports the click's timing a frame or so after it: a second is plenty.
+      if (tap.click === null && performance.now() < painted + 1000) return false;
       const since = (/** @type {number | undefined} */ time) =>
         time === undefined ? null : time - /** @type {number} */ (tap.at);
       return {
