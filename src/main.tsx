@@ -9,6 +9,7 @@ import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } fro
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { releaseConsoleLines } from './vexaro/debug_console';
 import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
 import { loadPackagedFaces } from './vexaro/fonts_packaged';
 import { useAfterFirstFrame } from './vexaro/frame_callbacks';
@@ -97,12 +98,14 @@ function whenIdle(callback: () => void): void {
 
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
- * and so the page on screen. After the first frame it loads the code of the other pages.
+ * and so the page on screen. After the first frame it writes the console lines the start held
+ * and loads the code of the other pages.
  * `history` is for tests.
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
   useAfterFirstFrame(() => {
+    releaseConsoleLines();
     // The faces are decoded on the main thread: when it is idle, not against a tap's answer.
     const faces = new Promise<void>((done) => whenIdle(() => void loadPackagedFaces().then(done)));
     // The page that Home opens is drawn once offstage when the app is idle, in its own faces,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
+import { consoleLine } from '../debug_console';
 import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
@@ -77,7 +78,7 @@ export class VxRouter extends ChangeNotifier {
       );
     }
     this.log = config.debugLogDiagnostics
-      ? deferredLog((line) => console.debug(`VxRouter: ${line}`))
+      ? deferredLog((line) => consoleLine('debug', `VxRouter: ${line}`))
       : () => {};
     this.firstPath = absolute(config.initialLocation);
     this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
