@@ -14,10 +14,13 @@ const LONGEST_WAIT_MS = 100;
 export function deferredLog(write: (line: string) => void): (line: string) => void {
   if (typeof requestAnimationFrame !== 'function') return write;
   let lines: string[] = [];
-  let frame = 0;
+  // Each batch of lines has its own number: a wait that ends after its batch went out, on the
+  // other path, writes nothing.
+  let batch = 0;
   let fallback: ReturnType<typeof setTimeout> | undefined;
-  const flush = () => {
-    cancelAnimationFrame(frame);
+  const flush = (of: number) => {
+    if (of !== batch || lines.length === 0) return;
+    batch += 1;
     clearTimeout(fallback);
     const written = lines;
     lines = [];
@@ -26,10 +29,10 @@ export function deferredLog(write: (line: string) => void): (line: string) => vo
   return (line) => {
     lines.push(line);
     if (lines.length > 1) return;
-    frame = requestAnimationFrame(() => {
-      clearTimeout(fallback);
-      fallback = setTimeout(flush, 0);
+    const current = batch;
+    requestAnimationFrame(() => {
+      setTimeout(() => flush(current), 0);
     });
-    fallback = setTimeout(flush, LONGEST_WAIT_MS);
+    fallback = setTimeout(() => flush(current), LONGEST_WAIT_MS);
   };
 }
