@@ -34,7 +34,8 @@
   }
   // The first tap on Share or Settings is kept, and the app acts on it once it has drawn its own
   // frame (vexaro/early_tap.ts). The app may take the frame's elements over, without its marks.
-  // A tap on Settings shows the page at once, from the template the build renders it into.
+  // A tap on Settings shows the page at once, from the template the build renders it into; in a
+  // browser, a tap on Share opens the share sheet at once.
   var root = document.documentElement;
   frame.addEventListener('click', function (event) {
     if (!frame.hasAttribute('data-first-frame')) return;
@@ -44,7 +45,45 @@
     root.setAttribute('data-early-tap', name);
     var template = document.querySelector('template[data-first-frame-page="' + name + '"]');
     if (template !== null) showPage(template, name, control);
+    else if (name === 'share' && !bridged) share(control);
   });
+  // The browser's own share sheet, where it shares text, opened while the tap's permission to open
+  // it is fresh: marked answered, so that the app does not share again. Elsewhere the app's own
+  // sheet, from the chunk the app imports too (its preload link is marked), at the button as the
+  // app places it; the app finds that sheet open and waits on it. Either one closed before the app
+  // is up forgets the tap. Where the chunk cannot load, the tap stays kept for the app.
+  function share(button) {
+    var text = frame.getAttribute('data-share-text');
+    var forget = function () {
+      if (root.getAttribute('data-early-tap') !== 'share') return;
+      root.removeAttribute('data-early-tap');
+      root.removeAttribute('data-early-tap-answered');
+    };
+    if (
+      typeof navigator.share === 'function' &&
+      !(navigator.canShare && navigator.canShare({ text: text }) === false)
+    ) {
+      root.setAttribute('data-early-tap-answered', '');
+      navigator.share({ text: text }).then(forget, function (error) {
+        forget();
+        // A sheet closed without sharing is no failure; anything else goes to the page's report.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      });
+      return;
+    }
+    var chunk = document.querySelector('link[data-share-sheet]');
+    if (chunk === null) return;
+    var box = button.getBoundingClientRect();
+    var anchor = { left: box.left, top: box.top, width: box.width, height: box.height };
+    import(chunk.href).then(
+      function (sheet) {
+        // The app may have taken the tap meanwhile: it opens the sheet itself.
+        if (root.getAttribute('data-early-tap') !== 'share') return;
+        sheet.showFallbackSheet(document, text, anchor).then(forget);
+      },
+      function () {},
+    );
+  }
   // The faces of a page's texts: loading from the moment the frame shows, so that a tap finds
   // them in (the app loads every face soon after its first frame anyway).
   var pageFaces = new Map();
