@@ -20,10 +20,11 @@ import {
 } from './lib/bench_common.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { requireChromium } from './lib/chromium.mjs';
+import { AUDIT_PORT } from './lib/e2e_settings.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(option(args, '--runs', '3')));
-const PORT = Number(process.env.AUDIT_PORT ?? 4311);
+const PORT = Number(process.env.AUDIT_PORT ?? AUDIT_PORT);
 // --dir audits a build made elsewhere, as it is.
 const DIR = option(args, '--dir', join(RESULTS_DIR, 'dist-audit'));
 const BUILD = !args.includes('--no-build') && !args.includes('--dir');

@@ -23,7 +23,7 @@ import { summarize } from './bench/summary.mjs';
 import { MESSAGE_FONT_FAMILY } from './lib/app_facts.mjs';
 import { buildApp, describeMachine, option, RESULTS_DIR } from './lib/bench_common.mjs';
 import { requireChromium } from './lib/chromium.mjs';
-import { firestoreDefaults } from './lib/e2e_settings.mjs';
+import { BENCH_PORT, firestoreDefaults } from './lib/e2e_settings.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 /** @typedef {import('./bench/page_probe.mjs').Run} Run */
@@ -32,7 +32,7 @@ import { serveStatic } from './lib/static_server.mjs';
 const args = process.argv.slice(2);
 const RUNS = Math.max(10, Number(option(args, '--runs', '15')));
 const BUILD = !args.includes('--no-build');
-const PORT = Number(process.env.BENCH_PORT ?? 4301);
+const PORT = Number(process.env.BENCH_PORT ?? BENCH_PORT);
 
 const DIRS = {
   embedded: join(RESULTS_DIR, 'dist-embedded'),

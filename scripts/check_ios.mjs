@@ -6,7 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { infoPlistProblems, privacyManifestProblems, readInfoPlist } from './lib/ios_project.mjs';
+import {
+  infoPlistProblems,
+  launchScreenProblems,
+  privacyManifestProblems,
+  readInfoPlist,
+} from './lib/ios_project.mjs';
 import {
   bundleCopyProblems,
   capacitorPackagesImported,
@@ -95,6 +100,14 @@ function main() {
   // 3. Info.plist.
   for (const problem of infoPlistProblems(readInfoPlist(join(APP, 'Info.plist')))) {
     problems.push(`ios/App/App/Info.plist ${problem}`);
+  }
+
+  const launchScreen = join(APP, 'Base.lproj', 'LaunchScreen.storyboard');
+  for (const problem of launchScreenProblems(
+    readFileSync(launchScreen, 'utf8'),
+    settings.frameColour,
+  )) {
+    problems.push(`ios/App/App/Base.lproj/LaunchScreen.storyboard ${problem}`);
   }
 
   const manifest = join(APP, 'PrivacyInfo.xcprivacy');

@@ -6,10 +6,12 @@ import { describe, expect, it } from 'vitest';
 import { pluginsInPackageSwift } from './check_ios.mjs';
 import {
   infoPlistProblems,
+  launchScreenProblems,
   privacyManifestProblems,
   readInfoPlist,
   requiredKeys,
   writeInfoPlist,
+  writeLaunchScreenColour,
 } from './lib/ios_project.mjs';
 
 const SETTINGS = {
@@ -17,6 +19,43 @@ const SETTINGS = {
   admobAppId: 'ca-app-pub-1234567890123456~1234567890',
 };
 const GOOD = requiredKeys(SETTINGS);
+
+describe('the launch screen', () => {
+  // The image view of Capacitor's storyboard, with an older frame colour (#591f18).
+  const storyboard = (/** @type {string} */ colour) =>
+    '<document><scenes><scene><objects><viewController>' +
+    '<imageView key="view" image="Splash" id="snD-IY-ifK">' +
+    '<rect key="frame" x="0.0" y="0.0" width="375" height="667"/>' +
+    colour +
+    '</imageView></viewController></objects></scene></scenes></document>\n';
+  const OLD_COLOUR =
+    '<color key="backgroundColor" red="0.34901960784313724" green="0.12156862745098039" ' +
+    'blue="0.094117647058823528" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>';
+
+  it('takes the frame colour from ios:sync and keeps the rest of the storyboard', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'launch-screen-')), 'LaunchScreen.storyboard');
+    writeFileSync(file, storyboard(OLD_COLOUR));
+    expect(launchScreenProblems(readFileSync(file, 'utf8'), '#180202')).toEqual([
+      "has a launch screen background other than app.config.json's frameColour #180202: run npm run ios:sync",
+    ]);
+    writeLaunchScreenColour(file, '#180202');
+    const written = readFileSync(file, 'utf8');
+    expect(written).toBe(
+      storyboard(
+        '<color key="backgroundColor" red="0.09411764705882353" green="0.00784313725490196" ' +
+          'blue="0.00784313725490196" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>',
+      ),
+    );
+    expect(launchScreenProblems(written, '#180202')).toEqual([]);
+    expect(launchScreenProblems(written, '#591f18')).toHaveLength(1);
+  });
+
+  it('is a problem when the storyboard has no background colour', () => {
+    expect(launchScreenProblems(storyboard(''), '#180202')).toEqual([
+      'has no background colour for the launch screen',
+    ]);
+  });
+});
 
 describe('Info.plist', () => {
   it('holds every key once ios:sync wrote them, and keeps what Capacitor put there', () => {

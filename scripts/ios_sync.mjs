@@ -1,20 +1,25 @@
 // npm run ios:sync [-- --release]: checks the build input, builds the web bundle, copies it and
 // the plug-in list into the iOS project with the Capacitor CLI, writes the keys the App Store and
-// the plug-ins read into its Info.plist from the maker's settings (app.config.json), and ends by
-// saying which message source the bundle carries. A debug sync carries Google's sample AdMob app
-// id; a release one the maker's iOS ids (admob.ios), and refuses what android:sync --release
-// refuses. Runs under the project's own Node 22, as android:sync does. `--no-build` syncs the
-// bundle already in dist-native/ (the check in npm test does).
+// the plug-ins read into its Info.plist and the launch screen's colour from the maker's settings
+// (app.config.json), and ends by saying which message source the bundle carries. A debug sync
+// carries Google's sample AdMob app id; a release one the maker's iOS ids (admob.ios), and refuses
+// what android:sync --release refuses. Runs under the project's own Node 22, as android:sync does.
+// `--no-build` syncs the bundle already in dist-native/ (the check in npm test does).
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
-import { SAMPLE_IOS_ADMOB_APP_ID, writeInfoPlist } from './lib/ios_project.mjs';
+import {
+  SAMPLE_IOS_ADMOB_APP_ID,
+  writeInfoPlist,
+  writeLaunchScreenColour,
+} from './lib/ios_project.mjs';
 import { exitOnProblems, optionsOrExit, syncPhoneProject } from './lib/maker_command.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const INFO_PLIST = join(ROOT, 'ios', 'App', 'App', 'Info.plist');
+const LAUNCH_SCREEN = join(ROOT, 'ios', 'App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
 const OPTIONS = ['--release', '--no-build'];
 
 /**
@@ -53,6 +58,7 @@ function main() {
     displayName: settings.appName,
     admobAppId: release ? String(settings.admob.ios?.appId) : SAMPLE_IOS_ADMOB_APP_ID,
   });
+  writeLaunchScreenColour(LAUNCH_SCREEN, settings.frameColour);
   if (inputs === null) return;
   console.log(`\n${describeMessageSource(inputs.firebaseDefaults, 'ios:sync').join('\n')}`);
   console.log(

@@ -24,6 +24,20 @@ const withSpread = (value, spread, format = x) =>
     : `${format(value)} (IQR ${format(spread.q1)}-${format(spread.q3)})`;
 
 /**
+ * A row of the targets table for a figure with an upper limit: what, its value, the limit, the
+ * verdict.
+ * @param {string} what
+ * @param {{ value: number, limit: number, pass: boolean }} target
+ * @param {(value: number) => string} format
+ */
+const limitRow = (what, { value, limit, pass }, format) => [
+  what,
+  format(value),
+  `<= ${format(limit)}`,
+  verdict(pass),
+];
+
+/**
  * How long each build took, in seconds, by what it built.
  * @typedef {{ what: string, seconds: number }[]} BuildTimes
  */
@@ -143,42 +157,20 @@ export function formatReport(
     table(
       [
         ['measure', 'value', 'target', ''],
-        [
-          'case 1 / case 4 (median of per-run ratios)',
-          targets.ratio.value.toFixed(2),
-          `<= ${targets.ratio.limit}`,
-          verdict(targets.ratio.pass),
-        ],
-        [
+        limitRow('case 1 / case 4 (median of per-run ratios)', targets.ratio, x),
+        limitRow(
           "app's own frame / case 4, embedded build (median of per-run ratios)",
-          targets.appFrameEmbedded.value.toFixed(2),
-          `<= ${targets.appFrameEmbedded.limit}`,
-          verdict(targets.appFrameEmbedded.pass),
-        ],
-        [
+          targets.appFrameEmbedded,
+          x,
+        ),
+        limitRow(
           "app's own frame / case 4, Firestore build (median of per-run ratios)",
-          targets.appFrameFirestore.value.toFixed(2),
-          `<= ${targets.appFrameFirestore.limit}`,
-          verdict(targets.appFrameFirestore.pass),
-        ],
-        [
-          'first-frame JavaScript, gzip (embedded build)',
-          kB(targets.embeddedScript.value),
-          `<= ${kB(targets.embeddedScript.limit)}`,
-          verdict(targets.embeddedScript.pass),
-        ],
-        [
-          'first-frame JavaScript, gzip (Firestore build)',
-          kB(targets.firestoreScript.value),
-          `<= ${kB(targets.firestoreScript.limit)}`,
-          verdict(targets.firestoreScript.pass),
-        ],
-        [
-          'first-frame images and fonts',
-          kB(targets.media.value),
-          `<= ${kB(targets.media.limit)}`,
-          verdict(targets.media.pass),
-        ],
+          targets.appFrameFirestore,
+          x,
+        ),
+        limitRow('first-frame JavaScript, gzip (embedded build)', targets.embeddedScript, kB),
+        limitRow('first-frame JavaScript, gzip (Firestore build)', targets.firestoreScript, kB),
+        limitRow('first-frame images and fonts', targets.media, kB),
         [
           'store reads / store chunks, same-day start (cases 1, 1f)',
           `${count(store.sameDayReads)} reads, ${count(store.sameDayChunks)} chunks`,

@@ -1,6 +1,7 @@
 // Where the end-to-end tests serve the two builds, the bundles synced into the Android and iOS
 // projects, the release build for the web, the WebKit scenarios, the local Firestore fixture and a
-// dev server. E2E_PORT_OFFSET moves all of them, for a machine where these ports are taken.
+// dev server, and where the benchmark and the audit serve theirs. E2E_PORT_OFFSET moves all of
+// them, for a machine where these ports are taken.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const EMBEDDED_PORT = 4173 + offset;
@@ -14,6 +15,9 @@ export const WEB_RELEASE_PORT = 4181 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
 export const DEV_SERVER_PORT = 4179 + offset;
+/** The first of the benchmark's four hosts (npm run bench), and the audit's (npm run audit). */
+export const BENCH_PORT = 4301 + offset;
+export const AUDIT_PORT = 4311 + offset;
 
 /**
  * Firebase defaults for a build talking to the local fixture on `port`: a demo project, no key.

@@ -1,5 +1,6 @@
-// What the iOS app's Info.plist must carry beyond Capacitor's template, in one place: written by
-// `npm run ios:sync` and checked by `npm test` (scripts/check_ios.mjs).
+// What the iOS app's Info.plist must carry beyond Capacitor's template, and the launch screen's
+// colour, in one place: written by `npm run ios:sync` and checked by `npm test`
+// (scripts/check_ios.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { build, parse } from 'plist';
 import { TEST_ADMOB_APP_ID_IOS } from '../../config/app_settings.ts';
@@ -192,4 +193,54 @@ export function privacyManifestProblems(manifest) {
   return reasons.includes('CA92.1')
     ? []
     : ['declares no reason (CA92.1) for the UserDefaults the Preferences plug-in uses'];
+}
+
+/**
+ * The launch screen's background colour element, as Xcode writes it: sRGB components from 0 to
+ * 1. The launch image fills the screen; the colour shows around it while it loads, and it is the
+ * maker's frame colour (app.config.json), as Android's splash screen is.
+ */
+const LAUNCH_BACKGROUND = /<color key="backgroundColor"[^>]*\/>/;
+
+/**
+ * The storyboard element for `hex` (#rrggbb).
+ * @param {string} hex
+ */
+function launchBackground(hex) {
+  const [red, green, blue] = [1, 3, 5].map(
+    (at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255,
+  );
+  return (
+    `<color key="backgroundColor" red="${red}" green="${green}" blue="${blue}" alpha="1" ` +
+    'colorSpace="custom" customColorSpace="sRGB"/>'
+  );
+}
+
+/**
+ * Sets the launch screen's background colour in the storyboard at `file` to `hex`, keeping the
+ * rest of it as it was.
+ * @param {string} file
+ * @param {string} hex
+ */
+export function writeLaunchScreenColour(file, hex) {
+  const text = readFileSync(file, 'utf8');
+  const next = text.replace(LAUNCH_BACKGROUND, launchBackground(hex));
+  if (next !== text) writeFileSync(file, next);
+}
+
+/**
+ * What is wrong with the launch screen's background colour, one line each, when it should be
+ * `hex`.
+ * @param {string} storyboard the storyboard's text
+ * @param {string} hex
+ * @returns {string[]}
+ */
+export function launchScreenProblems(storyboard, hex) {
+  const found = storyboard.match(LAUNCH_BACKGROUND)?.[0];
+  if (found === undefined) return ['has no background colour for the launch screen'];
+  return found === launchBackground(hex)
+    ? []
+    : [
+        `has a launch screen background other than app.config.json's frameColour ${hex}: run npm run ios:sync`,
+      ];
 }

@@ -204,26 +204,42 @@ describe('runDailySelection: the day boundary', () => {
 
   describe('when the time zone changes', () => {
     const savedZone = processEnv().TZ;
-    afterEach(() => {
+    const restoreZone = () => {
       if (savedZone === undefined) delete processEnv().TZ;
       else processEnv().TZ = savedZone;
-    });
-
-    it('a stored instant that moves to another local day is stale', async () => {
-      // 03:00 and 10:00 UTC on 15 January: one day in UTC, the 14th and the 15th in New York.
-      const stored = LocalDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 0, 15, 3));
-      const now = LocalDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 0, 15, 10));
+    };
+    afterEach(restoreZone);
+    // The zone belongs to the process: a test worker that is a thread has its own copy of the
+    // environment, and setting TZ there changes nothing (the project's runner uses processes; a
+    // mutation runner may use threads). Where the zone cannot be changed the case cannot be made.
+    const zoneCanChange = (() => {
+      const instant = Date.UTC(2024, 0, 15, 3);
       processEnv().TZ = 'UTC';
-      const inUtc = setUp({ firstTimeLoad: false, stored, now });
-      await runDailySelection(inUtc.selection);
-      expect(inUtc.queryMessages).not.toHaveBeenCalled();
-
+      const inUtc = new Date(instant).getDate();
       processEnv().TZ = 'America/New_York';
-      expect([stored.day, now.day]).toEqual([14, 15]);
-      const inNewYork = setUp({ firstTimeLoad: false, stored, now });
-      await runDailySelection(inNewYork.selection);
-      expect(inNewYork.queryMessages).toHaveBeenCalledTimes(1);
-    });
+      const inNewYork = new Date(instant).getDate();
+      restoreZone();
+      return inUtc === 15 && inNewYork === 14;
+    })();
+
+    it.runIf(zoneCanChange)(
+      'a stored instant that moves to another local day is stale',
+      async () => {
+        // 03:00 and 10:00 UTC on 15 January: one day in UTC, the 14th and the 15th in New York.
+        const stored = LocalDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 0, 15, 3));
+        const now = LocalDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 0, 15, 10));
+        processEnv().TZ = 'UTC';
+        const inUtc = setUp({ firstTimeLoad: false, stored, now });
+        await runDailySelection(inUtc.selection);
+        expect(inUtc.queryMessages).not.toHaveBeenCalled();
+
+        processEnv().TZ = 'America/New_York';
+        expect([stored.day, now.day]).toEqual([14, 15]);
+        const inNewYork = setUp({ firstTimeLoad: false, stored, now });
+        await runDailySelection(inNewYork.selection);
+        expect(inNewYork.queryMessages).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 });
 
