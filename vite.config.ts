@@ -12,6 +12,7 @@ import {
   RELEASE_MODE,
 } from './config/build_input.ts';
 import { appIdentity, identityHtmlPlugin } from './config/app_identity.ts';
+import { startCompileHintPlugin } from './config/compile_hint.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { paletteCssPlugin } from './config/palette_css.ts';
@@ -112,6 +113,7 @@ export default defineConfig(({ command, mode }) => {
       firstFramePreloadPlugin(() =>
         homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),
       ),
+      startCompileHintPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.

@@ -124,6 +124,41 @@ test('the app replaces the static first frame with its working page', async ({ p
   await expect(page.locator('[elementtiming="message"]')).toHaveCount(1);
 });
 
+test('the start writes its console lines once the app has drawn its own frame', async ({
+  page,
+}) => {
+  await seedToday(page);
+  // Each line is noted with whether the static first frame was still in the page.
+  await page.addInitScript(() => {
+    const lines: { text: string; beforeAppFrame: boolean }[] = [];
+    Object.assign(window, { consoleLines: lines });
+    for (const level of ['log', 'debug'] as const) {
+      const write = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        const beforeAppFrame = document.querySelector('[data-first-frame]') !== null;
+        lines.push({ text: String(args[0]), beforeAppFrame });
+        write(...args);
+      };
+    }
+  });
+  const lines = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { consoleLines: { text: string; beforeAppFrame: boolean }[] })
+          .consoleLines,
+    );
+  await page.goto('/');
+  await expect
+    .poll(async () => (await lines()).map(({ text }) => text.split('\n')[0]))
+    .toEqual(
+      expect.arrayContaining([
+        'Messages: the embedded collection (no Firebase configuration in this build)',
+        'VxRouter: Full paths for routes:',
+      ]),
+    );
+  expect((await lines()).filter(({ beforeAppFrame }) => beforeAppFrame)).toEqual([]);
+});
+
 test.describe('what the static first frame shows of the stored message', () => {
   const cases: { name: string; stored: string | null; shown: string }[] = [
     { name: 'a stored text', stored: JSON.stringify(TODAYS_TEXT), shown: TODAYS_TEXT },

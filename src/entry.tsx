@@ -4,10 +4,14 @@ import './styles/global.css';
 import 'virtual:first-frame.css';
 import './vexaro/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
+import { holdConsoleLines, releaseConsoleLines } from './vexaro/debug_console';
 import { createStartupServices, main } from './main';
 import { showStartFailure, START_FAILURE_HEADING } from './start_failure';
 
 markStart('script-run');
+
+// The console lines of the start wait for the app's first frame (MyApp releases them).
+holdConsoleLines();
 
 // The platform's side of start-up: install the plug-ins, then run the app.
 _PluginRegistrant.register();
@@ -19,6 +23,7 @@ const container = () => {
 };
 
 main(createStartupServices(container)).catch((error: unknown) => {
+  releaseConsoleLines();
   console.error(`${START_FAILURE_HEADING}:`, error);
   showStartFailure(container(), error);
 });

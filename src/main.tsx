@@ -9,6 +9,7 @@ import { createRouter, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
+import { releaseConsoleLines } from './vexaro/debug_console';
 import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
 import { loadPackagedFaces } from './vexaro/fonts_packaged';
 import { afterNextPaint, useAfterFirstFrame } from './vexaro/frame_callbacks';
@@ -103,12 +104,14 @@ function whenIdle(callback: () => void): void {
 
 /**
  * The app root: title, language and the router, made once. Rebuilding the root keeps the router
- * and so the page on screen. After the first frame it loads the code of the other pages.
+ * and so the page on screen. After the first frame it writes the console lines the start held
+ * and loads the code of the other pages.
  * `history` is for tests.
  */
 export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
   useAfterFirstFrame(() => {
+    releaseConsoleLines();
     void preloadRoutedPages();
     // The faces are decoded on the main thread: when it is idle, not against a tap's answer.
     whenIdle(() => void loadPackagedFaces());

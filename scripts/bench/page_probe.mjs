@@ -344,6 +344,31 @@ export function newPhoneContext(browser) {
 }
 
 /**
+ * Runs in the page: resolves once its record has what the case measures, rejects after 20 s.
+ * @param {{ newDay: boolean, tapCase: boolean }} options
+ * @returns {Promise<void>}
+ */
+function untilRecorded({ newDay, tapCase }) {
+  const recorded = () => {
+    const bench = window.__bench;
+    if (bench === undefined) return false;
+    if (tapCase) return bench.tap.answered !== null && bench.appFramePainted !== null;
+    return newDay
+      ? bench.changedPaint !== null
+      : (bench.element !== null || bench.lcp?.isMessage === true) && bench.appFramePainted !== null;
+  };
+  const until = performance.now() + 20_000;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (recorded()) resolve();
+      else if (performance.now() > until) reject(new Error('the page recorded no paint in 20 s'));
+      else setTimeout(poll, 50);
+    };
+    poll();
+  });
+}
+
+/**
  * Loads the case's page once and returns what it measured. Throws when the page painted no
  * message, or not the one the case expects.
  * @param {Browser} browser
@@ -382,19 +407,20 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     const server = servers[benchCase.app];
     if (server === undefined) throw new Error(`No server for the ${benchCase.app} app`);
     await page.goto(`${server.url}/`, { waitUntil: 'load' });
-    await page.waitForFunction(
-      ({ newDay, tapCase }) => {
-        const bench = window.__bench;
-        if (bench === undefined) return false;
-        if (tapCase) return bench.tap.answered !== null && bench.appFramePainted !== null;
-        return newDay
-          ? bench.changedPaint !== null
-          : (bench.element !== null || bench.lcp?.isMessage === true) &&
-              bench.appFramePainted !== null;
-      },
-      { newDay, tapCase: benchCase.tap !== undefined },
-      { timeout: 20_000, polling: 50 },
-    );
+    // Asked through the CDP session, not with Playwright's waitForFunction: that installs
+    // Playwright's own script in the page first, which takes the main thread for 50-100 ms with
+    // the CPU slowed down, and it would do so while the start is still being measured (the load
+    // event comes before the app's frame when start-up awaits a dynamic import).
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(${untilRecorded})(${JSON.stringify({ newDay, tapCase: benchCase.tap !== undefined })})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails !== undefined) {
+      throw new Error(
+        `${benchCase.title}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
+    }
     // The work after the first frame has asked for all it was going to: the daily selection
     // has settled (its read and writes done) and the banner shows its ad. The baseline page has
     // neither.

@@ -1,3 +1,5 @@
+import { consoleLine } from '../../vexaro/debug_console';
+
 /** The Firebase SDK's defaults object put into the bundle at build time, or null. */
 export function firebaseDefaults(): typeof __VX_FIREBASE_DEFAULTS__ {
   return __VX_FIREBASE_DEFAULTS__;
@@ -26,7 +28,10 @@ export class FirebaseSetupError extends Error {
 export async function initFirebase(): Promise<void> {
   const defaults = firebaseDefaults();
   if (defaults === null) {
-    console.log('Messages: the embedded collection (no Firebase configuration in this build)');
+    consoleLine(
+      'log',
+      'Messages: the embedded collection (no Firebase configuration in this build)',
+    );
     return;
   }
   // initializeApp() with no arguments reads the SDK's defaults object from this global.
@@ -39,7 +44,8 @@ export async function initFirebase(): Promise<void> {
   }
   const projectId = String(defaults.config?.['projectId']);
   const emulator = defaults.emulatorHosts?.['firestore'];
-  console.log(
+  consoleLine(
+    'log',
     `Messages: Cloud Firestore of the Firebase project "${projectId}"` +
       (emulator === undefined ? '' : ` through the emulator at ${emulator}`),
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
+import { consoleLine } from '../debug_console';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
 import { createBrowserHistory, createMemoryHistory } from './page_history';
@@ -72,7 +73,9 @@ export class VxRouter extends ChangeNotifier {
           'the page stack follows the reported location',
       );
     }
-    this.log = config.debugLogDiagnostics ? (line) => console.debug(`VxRouter: ${line}`) : () => {};
+    this.log = config.debugLogDiagnostics
+      ? (line) => consoleLine('debug', `VxRouter: ${line}`)
+      : () => {};
     this.firstPath = absolute(config.initialLocation);
     this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
     for (const { route, path } of this.paths) this.pathsByName.set(route.routeName, path);
