@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config';
 import { readAppSettings } from './config/app_settings.ts';
 import { bundleSettingsDefine, bundleSettingsOf } from './config/build_input.ts';
 import { TEST_APP_SETTINGS_FILE } from './scripts/lib/e2e_settings.mjs';
+import { firebaseAppPlugin } from './config/firebase_app.ts';
 import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
+  // The tests' builds have no Firebase project, as __VX_FIREBASE_DEFAULTS__ below says.
+  plugins: [firebaseAppPlugin(false)],
   resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   // The tests' own settings, whatever the maker's app.config.json holds.
   define: {
