@@ -118,6 +118,19 @@ describe('the first-frame preloads', () => {
     },
   );
 
+  it.each([
+    ['the web app', false, SHARE_SHEET],
+    ['the phone apps', true, []],
+  ])(
+    'mark, in %s, the preload of the share sheet the frame opens itself',
+    (_case, native, marked) => {
+      const tags = preloadTags({ native }).filter(
+        (tag) => tag.attrs?.['data-share-sheet'] === true,
+      );
+      expect(tags.map((tag) => tag.attrs?.['href'])).toEqual(marked);
+    },
+  );
+
   it('link the style sheets of what a tap opens, in CORS mode as its import asks', () => {
     const sheets = preloadTags().filter((tag) => tag.attrs?.['rel'] === 'stylesheet');
     expect(sheets.map((tag) => tag.attrs?.['href']).sort()).toEqual([

@@ -20,6 +20,11 @@ export interface FirstFrameResources {
    * the page's own, as the static frame's Settings page needs them painted.
    */
   tapModules: readonly RegExp[];
+  /**
+   * Of those, the app's own share sheet, where the frame opens it itself (public/first-frame.js):
+   * its chunk's preload link is marked `data-share-sheet`, for that script to import it by.
+   */
+  shareSheetModule: RegExp | null;
 }
 
 /** Which bundle is built: the web app's, or the one the phone apps carry. */
@@ -36,13 +41,17 @@ export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
   { native }: BuildTarget,
 ): FirstFrameResources {
+  const shareSheetModule = native
+    ? null
+    : /\/src\/vexaro\/platform\/share_sheet\/web_share_fallback\.ts$/;
   return {
     classes: frame.classes,
     fonts: frame.fonts,
     tapModules: [
       /\/src\/pages\/settings\/settings_widget\.tsx$/,
-      ...(native ? [] : [/\/src\/vexaro\/platform\/share_sheet\/web_share_fallback\.ts$/]),
+      ...(shareSheetModule === null ? [] : [shareSheetModule]),
     ],
+    shareSheetModule,
   };
 }
 
@@ -95,7 +104,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const { classes, fonts, tapModules } = resources();
+        const { classes, fonts, tapModules, shareSheetModule } = resources();
         const outputs = Object.values(bundle);
         const assetNamed = (name: string): string => {
           const found = outputs.find(
@@ -117,6 +126,12 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
         const outputChunks = outputs.filter((output) => output.type === 'chunk');
         const entries = new Set(outputChunks.filter((o) => o.isEntry).map((o) => o.fileName));
         const chunks = new Set<string>();
+        const shareSheetChunk = outputChunks.find((output) =>
+          shareSheetModule?.test(output.facadeModuleId ?? ''),
+        )?.fileName;
+        if (shareSheetModule !== null && shareSheetChunk === undefined) {
+          throw new Error(`The bundle has no chunk of the share sheet (${shareSheetModule})`);
+        }
         const addChunk = (fileName: string) => {
           if (entries.has(fileName) || chunks.has(fileName)) return;
           chunks.add(fileName);
@@ -159,7 +174,12 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
           })),
           ...[...chunks].map((fileName) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: base + fileName,
+              ...(fileName === shareSheetChunk && { 'data-share-sheet': true }),
+            },
             injectTo: 'head' as const,
           })),
           ...[...new Set(styleSheetsOfChunks)].map((fileName) => ({

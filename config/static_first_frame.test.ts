@@ -24,13 +24,14 @@ const frameOf = (markup = PAGE, settingsMarkup = SETTINGS) =>
     markup,
     settingsMarkup,
     messageStorageKey: 'CapacitorStorage.vx_text',
+    shareText: 'Try "it" & see https://example.org/a?b=1&c=2',
     otherPagePaths: ['/settings', '/past-messages'],
   });
 
 describe('the static first frame made from the app’s first frame', () => {
   it('is the page, hidden and marked, with what its script needs to know', () => {
     expect(frameOf().html).toMatch(
-      /^<div data-route="_initialize" class="vx-page first-frame" data-first-frame data-message-key="CapacitorStorage.vx_text" data-other-pages="\/settings \/past-messages" hidden><div class="home-page">/,
+      /^<div data-route="_initialize" class="vx-page first-frame" data-first-frame data-message-key="CapacitorStorage.vx_text" data-share-text="Try &quot;it&quot; &amp; see https:\/\/example.org\/a\?b=1&amp;c=2" data-other-pages="\/settings \/past-messages" hidden><div class="home-page">/,
     );
   });
 

@@ -140,6 +140,7 @@ export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
   const frameAttributes =
     home.attributes +
     ` data-first-frame data-message-key="${escapeAttribute(source.messageStorageKey)}"` +
+    ` data-share-text="${escapeAttribute(source.shareText)}"` +
     ` data-other-pages="${escapeAttribute(source.otherPagePaths.join(' '))}" hidden`;
   const settings = stackPage(source.settingsMarkup, 'Settings page');
 

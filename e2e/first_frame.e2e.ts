@@ -80,6 +80,28 @@ test('the static Settings page that a tap on the static frame shows looks exactl
   expect(await page.screenshot()).toEqual(staticPage);
 });
 
+test('the share sheet that a tap on the static frame opens looks exactly like the app’s', async ({
+  page,
+}) => {
+  await seedToday(page);
+  await openWithoutApp(page);
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const staticSheet = await page.screenshot();
+
+  await page.unroute(APP_SCRIPT);
+  // The app's first frame and nothing after it, as the static frame shows it (see above).
+  await stopClockAt(page, TODAY_MORNING);
+  await page.reload();
+  await expect(firstFrame(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(sheet.getByRole('button', { name: 'Copy' })).toBeFocused();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.screenshot()).toEqual(staticSheet);
+});
+
 test('the next start shows, before the app has run, the message the app stored', async ({
   page,
 }) => {

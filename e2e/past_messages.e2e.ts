@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  SHARE_TEXT,
   TODAY_MORNING,
   TODAYS_TEXT,
   YESTERDAY_EVENING,
@@ -26,8 +27,6 @@ import { EMBEDDED_CHUNK } from './support/sources';
 // Reloads must start the app afresh, not from a service worker's cache; routed reads count.
 test.use({ serviceWorkers: 'block', locale: 'en-US' });
 
-const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
 const KEY = PAST_MESSAGES_KEY;
 
 const pastMessagesPage = (page: Page) => page.getByTestId('past-messages-page');

@@ -3,7 +3,14 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { chunkPattern, TAP_CHUNKS } from '../scripts/lib/app_facts.mjs';
-import { TODAY_MORNING, TODAYS_TEXT, button, chosenToday, seedRawPreferences } from './support/app';
+import {
+  SHARE_TEXT,
+  TODAY_MORNING,
+  TODAYS_TEXT,
+  button,
+  chosenToday,
+  seedRawPreferences,
+} from './support/app';
 import { decodePicture, differenceFromReference } from './support/pictures';
 import { encodeState, PAST_MESSAGES_KEY, pastMessagesText } from './support/stored_state';
 
@@ -12,8 +19,6 @@ import { encodeState, PAST_MESSAGES_KEY, pastMessagesText } from './support/stor
 // for download by the app's own sheet where it does not.
 test.use({ serviceWorkers: 'block', locale: 'en-US' });
 
-const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
 const OLDER_TEXT = 'Let kindness lead you today. A gentle word can open a door.';
 const LONG_RTL_TEXT =
   'השלום יהיה איתך היום ובכל יום. ברכה קטנה בבוקר פותחת לב שלם, ומילה טובה אחת יכולה להאיר יום ארוך לכל מי שפוגש אותך בדרך.';

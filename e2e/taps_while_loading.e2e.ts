@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { chunkPattern, LATER_CHUNKS, START_CHUNK } from '../scripts/lib/app_facts.mjs';
 import {
   SETTINGS_OVER_HOME,
+  SHARE_TEXT,
   TODAY_MORNING,
   TODAYS_TEXT,
   button,
@@ -53,42 +54,49 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('taps on the static first frame, before the app has drawn its own', () => {
   const cases: {
-    /** The taps, in order: "Back" is the static Settings page's own. */
-    taps: ('Share' | 'Settings' | 'Back')[];
-    /** What shows once the app is up: the sheet or the page of the tap kept, and nothing else. */
-    shows: 'share sheet' | 'settings page';
+    /**
+     * The taps, in order: "Back" is the static Settings page's own, "Close" the share sheet's.
+     * While the sheet is open nothing beneath it takes a tap.
+     */
+    taps: ('Share' | 'Settings' | 'Back' | 'Close')[];
+    /** What shows once the app is up: the sheet or the page of the tap kept, or Home alone. */
+    shows: 'share sheet' | 'settings page' | 'home';
   }[] = [
     { taps: ['Share'], shows: 'share sheet' },
     { taps: ['Settings'], shows: 'settings page' },
-    { taps: ['Share', 'Share'], shows: 'share sheet' },
-    { taps: ['Share', 'Settings'], shows: 'share sheet' },
-    // Back on the static Settings page forgets that tap: the next one counts.
+    // Closing the sheet, like Back on the static Settings page, forgets the tap: the next counts.
+    { taps: ['Share', 'Close'], shows: 'home' },
+    { taps: ['Share', 'Close', 'Settings'], shows: 'settings page' },
     { taps: ['Settings', 'Back', 'Share'], shows: 'share sheet' },
     { taps: ['Settings', 'Back', 'Settings'], shows: 'settings page' },
   ];
   for (const { taps, shows } of cases) {
-    test(`${taps.join(', then ')}: the ${shows} opens once the app is up`, async ({ page }) => {
+    test(`${taps.join(', then ')}: the app is up with the ${shows}`, async ({ page }) => {
       const app = await holdBack(page, APP_SCRIPT);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(staticFrame(page)).toBeVisible();
       await expect(message(page)).toHaveText(TODAYS_TEXT);
-      for (const name of taps) await button(page, name).click();
-      // The app's script has not run: the taps are kept, and only a tap on Settings has shown
-      // what it opens, its page over Home, from the static frame.
+      for (const name of taps) {
+        await button(page, name).click();
+        if (name === 'Close') await expect(shareSheets(page)).toHaveCount(0);
+      }
+      // The app's script has not run: the static frame has shown what the last tap kept opens,
+      // the page or the sheet over Home.
       expect(app.asked()).toBe(1);
-      await expect(shareSheets(page)).toHaveCount(0);
       if (shows === 'settings page') {
         await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
         await expect(settingsPage(page)).toBeVisible();
+        await expect(shareSheets(page)).toHaveCount(0);
       } else {
         await expect(staticFrame(page)).toBeVisible();
         await expect(settingsPage(page)).toHaveCount(0);
+        await expect(shareSheets(page)).toHaveCount(shows === 'share sheet' ? 1 : 0);
       }
 
       app.release();
+      await expectStartOver(page);
       if (shows === 'share sheet') {
-        await expect(shareSheets(page)).toBeVisible();
-        await expectStartOver(page);
+        // The app found the sheet open and waits on it: still one.
         await expect(shareSheets(page)).toHaveCount(1);
         await expect(page).toHaveURL(/\/$/);
         expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
@@ -96,8 +104,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         ]);
         await shareSheets(page).getByRole('button', { name: 'Close' }).click();
         await expect(shareSheets(page)).toHaveCount(0);
-      } else {
-        await expectStartOver(page);
+      } else if (shows === 'settings page') {
         await expect(page).toHaveURL(/\/settings$/);
         await expect(settingsPage(page)).toHaveCount(1);
         await expect(shareSheets(page)).toHaveCount(0);
@@ -105,6 +112,11 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
         await button(page, 'Back').click();
         await expect(settingsPage(page)).toHaveCount(0);
+      } else {
+        // The app has taken the Home page over: nothing was left to open.
+        await expect(button(page, 'Share')).toBeVisible();
+        expect(await shareSheets(page).count()).toBe(0);
+        expect(await settingsPage(page).count()).toBe(0);
       }
       // Home is as a start leaves it, and takes taps as usual.
       await expect(page).toHaveURL(/\/$/);
@@ -113,6 +125,37 @@ test.describe('taps on the static first frame, before the app has drawn its own'
       await expect(settingsPage(page)).toBeVisible();
     });
   }
+
+  test('the sheet a tap on Share opens at once is the app’s: Copy, Close and the next tap', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = await holdBack(page, APP_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await button(page, 'Share').click();
+    const sheet = shareSheets(page);
+    // Over Home, the focus in the sheet where the app's own sheet puts it.
+    await expect(sheet.getByRole('button', { name: 'Copy' })).toBeFocused();
+    await expect(staticFrame(page)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Copy' }).click();
+    await expect(sheet.getByRole('status')).toHaveText('Copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_TEXT);
+
+    app.release();
+    await expectStartOver(page);
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    // The focus back on Share, the app's button now, as from a sheet the app opened.
+    await expect(button(page, 'Share')).toBeFocused();
+    await button(page, 'Share').click();
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.getByRole('button', { name: 'Copy' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(button(page, 'Share')).toBeFocused();
+  });
 
   test('the app takes over the static Settings page with no frame in between', async ({ page }) => {
     const app = await holdBack(page, APP_SCRIPT);

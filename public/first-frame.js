@@ -34,7 +34,8 @@
   }
   // The first tap on Share or Settings is kept, and the app acts on it once it has drawn its own
   // frame (vexaro/early_tap.ts). The app may take the frame's elements over, without its marks.
-  // A tap on Settings shows the page at once, from the template the build renders it into.
+  // A tap on Settings shows the page at once, from the template the build renders it into; in a
+  // browser, a tap on Share opens the share sheet at once.
   var root = document.documentElement;
   frame.addEventListener('click', function (event) {
     if (!frame.hasAttribute('data-first-frame')) return;
@@ -44,7 +45,55 @@
     root.setAttribute('data-early-tap', name);
     var template = document.querySelector('template[data-first-frame-page="' + name + '"]');
     if (template !== null) showPage(template, name, control);
+    else if (name === 'share' && !bridged) share(control);
   });
+  // A tap on Share in a browser: where it shares text, its own sheet, opened in the tap while the
+  // tap's permission to open it is fresh, and marked answered, so that the app does not share
+  // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build marks its
+  // preload link), loaded as the frame shows so that a tap opens it at once, at the button as the
+  // app places it; the app finds it open and waits on it. A sheet closed before the app is up
+  // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
+  var shareText = frame.getAttribute('data-share-text');
+  var browserShares =
+    typeof navigator.share === 'function' &&
+    !(navigator.canShare && navigator.canShare({ text: shareText }) === false);
+  var sheetChunk =
+    bridged || browserShares ? null : document.querySelector('link[data-share-sheet]');
+  var sheet = sheetChunk === null ? null : import(sheetChunk.href);
+  var sheetModule = null;
+  if (sheet !== null)
+    sheet.then(
+      function (module) {
+        sheetModule = module;
+      },
+      function () {},
+    );
+  function share(button) {
+    function forget() {
+      if (root.getAttribute('data-early-tap') !== 'share') return;
+      root.removeAttribute('data-early-tap');
+      root.removeAttribute('data-early-tap-answered');
+    }
+    if (browserShares) {
+      root.setAttribute('data-early-tap-answered', '');
+      navigator.share({ text: shareText }).then(forget, function (error) {
+        forget();
+        // A sheet closed without sharing is no failure; anything else goes to the page's report.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      });
+      return;
+    }
+    if (sheet === null) return;
+    var box = button.getBoundingClientRect();
+    var open = function (module) {
+      // The app may have taken the tap meanwhile: it opens the sheet itself.
+      if (root.getAttribute('data-early-tap') !== 'share') return;
+      var anchor = { left: box.left, top: box.top, width: box.width, height: box.height };
+      module.showFallbackSheet(document, shareText, anchor).then(forget);
+    };
+    if (sheetModule !== null) open(sheetModule);
+    else sheet.then(open, function () {});
+  }
   // The faces of a page's texts: loading from the moment the frame shows, so that a tap finds
   // them in (the app loads every face soon after its first frame anyway).
   var pageFaces = new Map();

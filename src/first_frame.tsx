@@ -3,6 +3,7 @@ import { FIRST_FRAME_MESSAGE_KEY, VxAppState, VxAppStateProvider } from './app_s
 import { MyApp } from './main';
 import { RouteNames, RoutePaths } from './pages/routes';
 import type { FirstFrameSource } from './first_frame_source';
+import { SHARE_TEXT } from './daily_message/share_text';
 import { createRouter, preloadRoute } from './router';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -30,6 +31,7 @@ export function renderFirstFrame({ phoneApp }: { phoneApp: boolean }): FirstFram
     return {
       markup,
       settingsMarkup: renderAppAt(RoutePaths.settings),
+      shareText: SHARE_TEXT,
       messageStorageKey: webStorageKey(FIRST_FRAME_MESSAGE_KEY),
       otherPagePaths: router.routes
         .filter((route) => !HOME_ROUTES.includes(route.routeName))

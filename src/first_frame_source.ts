@@ -10,6 +10,8 @@ export interface FirstFrameSource {
   readonly markup: string;
   /** The Settings page as the page stack shows it on top, by the same runtime. */
   readonly settingsMarkup: string;
+  /** What the Home page's Share button shares (public/first-frame.js shares it on a tap). */
+  readonly shareText: string;
   /** Where the browser build keeps the message the frame shows (public/first-frame.js reads it). */
   readonly messageStorageKey: string;
   /** The paths of the browser build's pages other than Home: opened directly, they get no frame. */

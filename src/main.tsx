@@ -12,7 +12,7 @@ import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
 import { releaseConsoleLines } from './vexaro/debug_console';
 import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
 import { loadPackagedFaces } from './vexaro/fonts_packaged';
-import { useAfterFirstFrame } from './vexaro/frame_callbacks';
+import { afterNextPaint, useAfterFirstFrame } from './vexaro/frame_callbacks';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
 import { VxRouterOptions } from './vexaro/nav/vx_router';
@@ -34,7 +34,9 @@ export interface StartupServices {
   appState(): VxAppState;
   /**
    * Loads what a tap on the static first frame opens (the Settings page's code and faces), so
-   * that the app's first frame shows it; resolves when that is done or has failed.
+   * that the app's first frame shows it; resolves when that is done or has failed. After a tap on
+   * Share it resolves once a frame has been painted: the sheet that the static frame opened then
+   * shows before the first render holds the main thread.
    */
   loadEarlyTapCode(): Promise<void>;
   runApp(root: ReactNode): void;
@@ -54,7 +56,11 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     gatherAdConsent,
     appState: () => VxAppState.instance,
     async loadEarlyTapCode() {
-      if (peekEarlyTap() !== EARLY_TAP.settings) return;
+      const tap = peekEarlyTap();
+      if (tap === EARLY_TAP.share && document.visibilityState === 'visible') {
+        await new Promise<void>((resolve) => afterNextPaint(resolve));
+      }
+      if (tap !== EARLY_TAP.settings) return;
       await Promise.all([preloadRoute(RouteNames.settings), loadPackagedFaces()]);
     },
     runApp(root) {

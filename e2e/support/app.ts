@@ -35,6 +35,10 @@ export const CHOSEN_YESTERDAY_EVENING: StoredState = {
   activeSorevanSetDate: YESTERDAY_EVENING.getTime(),
 };
 
+/** What the Home page's Share button shares, with the tests' settings' link. */
+export const SHARE_TEXT =
+  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
+
 export const message = (page: Page) => page.getByTestId('message');
 export const settingsPage = (page: Page) => page.getByTestId('settings-page');
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  SHARE_TEXT,
   TODAY_MORNING,
   YESTERDAY_EVENING,
   bannerLoaded,
@@ -14,9 +15,6 @@ import {
 } from './app';
 import { MESSAGES } from './sources';
 import type { MessageSource } from './sources';
-
-const SHARE_TEXT =
-  "I love receiving Tolmira's blessings and messages using this app. Try it too! https://example.org/tolmira";
 
 async function storedChoice(page: Page) {
   const prefs = await readPreferences(page);

@@ -2,6 +2,12 @@
 const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 /**
+ * Set beside it when the static frame answered that tap itself (a tap on Share given the browser's
+ * own share sheet there and then): the page has nothing left to do for it.
+ */
+const EARLY_TAP_ANSWERED_ATTRIBUTE = 'data-early-tap-answered';
+
+/**
  * Where it keeps a tap on one of the controls of a page it showed itself (Settings, from the
  * template the build renders it into): the name the control shows.
  */
@@ -23,14 +29,18 @@ export function peekEarlyTap(doc: Document = document): string | null {
 
 /**
  * The control tapped on the static first frame before the app drew its own frame: the
- * `data-early-tap` name of the first such tap, or null. Taking it clears it, so a page acts on
- * it once; the page that the static frame stands for takes it when it first commits.
+ * `data-early-tap` name of the first such tap, or null, also where the frame answered it itself.
+ * Taking it clears it, so a page acts on it once; the page that the static frame stands for takes
+ * it when it first commits. A tap on Share that the frame answered with the app's own sheet is
+ * given: sharing again finds that sheet open.
  */
 export function takeEarlyTap(doc: Document = document): string | null {
   const root = doc.documentElement;
   const name = root.getAttribute(EARLY_TAP_ATTRIBUTE);
+  const answered = root.hasAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE);
   root.removeAttribute(EARLY_TAP_ATTRIBUTE);
-  return name;
+  root.removeAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE);
+  return answered ? null : name;
 }
 
 /** The name a control shows, as first-frame.js reads it: its label, else its text. */

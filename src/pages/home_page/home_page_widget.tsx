@@ -168,6 +168,12 @@ export function HomePageWidget() {
     giveTapFeedback();
     const anchor = getWidgetBoundingBox(shareButton.current);
     await shareSheetPlatform.instance.share({ text: SHARE_TEXT, anchor });
+    // A sheet opened from the static first frame hands the focus back to that frame's button,
+    // which this page has replaced since: the focus comes back to this page's Share instead, as
+    // from a sheet opened here.
+    if (document.activeElement === null || document.activeElement === document.body) {
+      shareButton.current?.focus();
+    }
   };
 
   const openSettings = () => {

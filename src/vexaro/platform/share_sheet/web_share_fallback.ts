@@ -2,12 +2,17 @@ import './web_share_fallback.css';
 import type { Rect, SharedFile } from './share_sheet';
 
 // The web share sheet's own sheet, for browsers without the Web Share API. A chunk of its own:
-// the start needs none of it.
+// the start needs none of it. The static first frame (public/first-frame.js) imports this same
+// chunk to answer a tap on Share before the app runs, so the one sheet open is kept here, where
+// both find it.
 
 /** The least distance between the sheet and the view's edges, in CSS pixels. */
 const MARGIN = 12;
 /** The distance between the sheet and its anchor, in CSS pixels. */
 const GAP = 8;
+
+/** The sheet that is open, until it has closed. */
+let openSheet: Promise<void> | null = null;
 
 /**
  * Resolves when the sheet is closed: by the user, or by `signal` (a signal already aborted opens
@@ -15,6 +20,7 @@ const GAP = 8;
  * no room above (an anchor near the top of the view), just below it; where neither has room, as
  * low as the view lets it, scrolling inside. It stays inside the view. Without an anchor it sits at
  * the bottom of the view. With a file, a "Save picture" action downloads it under its name.
+ * While a sheet is open, asking for one gets that one, whoever asked for it.
  */
 export function showFallbackSheet(
   doc: Document,
@@ -24,6 +30,7 @@ export function showFallbackSheet(
   signal?: AbortSignal,
 ): Promise<void> {
   if (signal?.aborted) return Promise.resolve();
+  if (openSheet !== null) return openSheet;
   const dialog = doc.createElement('dialog');
   dialog.className = 'vx-share-sheet';
   const placeAtAnchor = () => {
@@ -86,13 +93,14 @@ export function showFallbackSheet(
   if (download !== null) actions.append(download.button);
   dialog.append(title, body, actions, status);
 
-  return new Promise((resolve) => {
+  const shown = new Promise<void>((resolve) => {
     const closeWithAsker = () => dialog.close();
     signal?.addEventListener('abort', closeWithAsker, { once: true });
     dialog.addEventListener('close', () => {
       signal?.removeEventListener('abort', closeWithAsker);
       download?.release();
       dialog.remove();
+      openSheet = null;
       resolve();
     });
     // A tap on the backdrop closes the sheet, as on a phone.
@@ -104,6 +112,8 @@ export function showFallbackSheet(
     placeAtAnchor();
     copy.focus();
   });
+  openSheet = shown;
+  return shown;
 }
 
 /** The "Save picture" button, and what frees the file's address once the sheet is gone. */
