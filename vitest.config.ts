@@ -6,8 +6,9 @@ import { firebaseAppPlugin } from './config/firebase_app.ts';
 import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
-  // The tests' builds have no Firebase project, as __VX_FIREBASE_DEFAULTS__ below says.
-  plugins: [firebaseAppPlugin(false)],
+  // The Firebase app's code is there: a test may give a project at run time, in the global
+  // that __VX_FIREBASE_DEFAULTS__ below sets to null.
+  plugins: [firebaseAppPlugin(true)],
   resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   // The tests' own settings, whatever the maker's app.config.json holds.
   define: {
