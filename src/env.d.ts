@@ -17,12 +17,3 @@ declare global {
   /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
   const __VX_APP_SETTINGS__: BundleSettings;
 }
-
-/**
- * The Firebase app's initialiser in a build with a Firebase project, null in one without
- * (config/firebase_app.ts).
- */
-declare module 'virtual:firebase-app' {
-  import type { initializeApp as firebaseInitializeApp } from 'firebase/app';
-  export const initializeApp: typeof firebaseInitializeApp | null;
-}
