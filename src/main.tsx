@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { RouteNames } from './pages/routes';
-import { createRouter, preloadRoute, preloadRoutedPages } from './router';
+import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_timing';
 import { gatherAdConsent } from './vexaro/ad_consent';
 import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
@@ -112,9 +112,15 @@ export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {})
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
   useAfterFirstFrame(() => {
     releaseConsoleLines();
-    void preloadRoutedPages();
     // The faces are decoded on the main thread: when it is idle, not against a tap's answer.
-    whenIdle(() => void loadPackagedFaces());
+    const faces = new Promise<void>((done) => whenIdle(() => void loadPackagedFaces().then(done)));
+    // The page that Home opens is drawn once offstage when the app is idle, in its own faces,
+    // so that the first tap on Settings finds its code and styles ready.
+    void Promise.all([preloadRoutedPages(), faces]).then(() =>
+      whenIdle(() => {
+        if (router.stack.length === 1) drawRouteOffstage(RouteNames.settings);
+      }),
+    );
   });
 
   useEffect(() => {

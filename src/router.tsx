@@ -9,6 +9,7 @@ import { lazyPage, preloadLazyPages } from './vexaro/nav/lazy_page';
 import type { LazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
+import { drawOffstage } from './vexaro/nav/router_view';
 import { VxRouter } from './vexaro/nav/vx_router';
 import type { VxRouterConfig } from './vexaro/nav/vx_router';
 import { reminderAvailable } from './vexaro/platform/local_notifications/reminders';
@@ -65,6 +66,24 @@ export function preloadRoute(name: RouteName): Promise<void> {
       .filter((route) => route.name === name)
       .map((route) => route.page),
   );
+}
+
+/**
+ * Draws the page of route `name` once where nothing shows it (`drawOffstage`), where that is a
+ * page of its own this device routes to and its code has arrived; does nothing otherwise.
+ */
+export function drawRouteOffstage(name: RouteName): void {
+  const route = laterRoutes().find((candidate) => candidate.name === name);
+  if (route === undefined || !route.page.loaded) return;
+  drawOffstage(<route.page.Page />, {
+    path: route.path,
+    uri: route.path,
+    pathParameters: {},
+    queryParameters: {},
+    extra: undefined,
+    pageKey: 'offstage',
+    name,
+  });
 }
 
 /**

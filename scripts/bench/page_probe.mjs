@@ -50,6 +50,11 @@ import {
  * @property {'static' | 'app' | null} frame which frame the first tap landed on
  * @property {number | null} answerSeen when the page or the sheet was first in the document
  * @property {number | null} answered when the frame after that was painted
+ * @property {{ processingStart: number, processingEnd: number } | null} click the Event Timing
+ *   entry of the tap's click: when its first listener started and its last one (with the
+ *   microtasks they queued, such as the render they asked for) had ended
+ * @property {number | null} clickPainted when the frame after the click's handling was painted:
+ *   on the script-free page, where the tap opens nothing, its answer
  */
 
 /**
@@ -77,7 +82,9 @@ import {
  * @property {StartSteps} steps where the time to the app's own frame went
  * @property {TapSteps | null} firstTap a tap case's tap and where the time to its answer went
  * @property {number | null} settledTap a same-day case's tap once settled: from the input event
- *   to the painted page, in milliseconds
+ *   to the painted page, in milliseconds; for the script-free page, the same tap to the frame
+ *   after its click painted
+ * @property {SettledTapSteps | null} settledTapSteps where that tap's time went
  * @property {number} storeReads runQuery requests the page sent
  * @property {number} fixtureReads runQuery requests the fixture received
  * @property {number} storeChunks store chunks the page fetched
@@ -99,6 +106,17 @@ import {
  * @property {number | null} fontsReceived
  * @property {number | null} firstContentfulPaint the page's first paint with content: the static
  *   first frame's, unless the app's frame came first
+ */
+
+/**
+ * Where the time to a settled tap's answer went, in milliseconds from its input event (the first
+ * pointer down): the click's first listener starts (what the browser does before, the touch's
+ * end and the gesture, is the same on the script-free page), the click has been handled, and the
+ * frame with the answer has been painted.
+ * @typedef {object} SettledTapSteps
+ * @property {number | null} clickStarted
+ * @property {number | null} clickHandled
+ * @property {number} painted
  */
 
 /**
@@ -138,11 +156,20 @@ const TAP_CODE = {
  * With `firstTap`, the page taps that button itself (a click, as the browser makes of a tap) in
  * the task after the frame that first shows it, whichever frame that is; and for every tap, the
  * first tap's or one made later from outside (`tap.target` set first), it keeps when the page or
- * the sheet the tap opens came into the document and was painted.
+ * the sheet the tap opens came into the document and was painted. On a page where a tap opens
+ * nothing (`clickIsAnswer`, the script-free page), the frame after the tap's click stands for
+ * its answer.
  * @param {{ preferences: Record<string, string>, previousText: string | null,
- *   messageFontFamily: string, firstTap?: import('./cases.mjs').TapTarget | null }} options
+ *   messageFontFamily: string, firstTap?: import('./cases.mjs').TapTarget | null,
+ *   clickIsAnswer?: boolean }} options
  */
-export function instrumentPage({ preferences, previousText, messageFontFamily, firstTap = null }) {
+export function instrumentPage({
+  preferences,
+  previousText,
+  messageFontFamily,
+  firstTap = null,
+  clickIsAnswer = false,
+}) {
   for (const [key, value] of Object.entries(preferences)) localStorage.setItem(key, value);
   /** @type {PageRecord} */
   const bench = {
@@ -163,6 +190,8 @@ export function instrumentPage({ preferences, previousText, messageFontFamily, f
       frame: null,
       answerSeen: null,
       answered: null,
+      click: null,
+      clickPainted: null,
     },
   };
   window.__bench = bench;
@@ -196,6 +225,31 @@ export function instrumentPage({ preferences, previousText, messageFontFamily, f
       channel.port1.onmessage = () => record(performance.now());
       channel.port2.postMessage(null);
     });
+  if (clickIsAnswer) {
+    document.addEventListener(
+      'click',
+      () => {
+        if (tap.target === null || tap.at === null || tap.clickPainted !== null) return;
+        afterNextPaint((time) => {
+          tap.clickPainted ??= time;
+        });
+      },
+      { capture: true, passive: true },
+    );
+  }
+  // The tap's click as the browser timed it. Every tap's click takes longer than the shortest
+  // duration the browser reports (16 ms): its next frame comes after it.
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
+      if (entry.name !== 'click' || tap.at === null || tap.click !== null) continue;
+      if (entry.startTime < tap.at) continue;
+      tap.click = { processingStart: entry.processingStart, processingEnd: entry.processingEnd };
+    }
+  }).observe(
+    /** @type {PerformanceObserverInit} */ (
+      /** @type {unknown} */ ({ type: 'event', durationThreshold: 16 })
+    ),
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') bench.firstContentfulPaint ??= entry.startTime;
@@ -386,6 +440,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       previousText: newDay ? YESTERDAYS_TEXT : null,
       messageFontFamily: MESSAGE_FONT_FAMILY,
       firstTap: benchCase.tap ?? null,
+      clickIsAnswer: benchCase.app === 'baseline',
     });
     const page = await context.newPage();
     /** @type {{ url: string, method: string }[]} */
@@ -462,9 +517,8 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       };
     });
     // What the start loaded is taken before the settled tap, which loads more.
-    const settled =
-      benchCase.app !== 'baseline' && benchCase.stored === 'same-day' && !benchCase.tap;
-    const settledTap = settled ? await tapOnceSettled(page) : null;
+    const settled = benchCase.stored === 'same-day' && !benchCase.tap;
+    const settledTapSteps = settled ? await tapOnceSettled(page) : null;
     const painted = benchCase.tap
       ? { time: result.tap.answered, source: `${benchCase.tap} answered`, text: TODAYS_TEXT }
       : newDay
@@ -517,7 +571,8 @@ export async function runOnce(browser, servers, fixture, benchCase) {
               answered: tap.answered,
             }
           : null,
-      settledTap,
+      settledTap: settledTapSteps?.painted ?? null,
+      settledTapSteps,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
       fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
       storeChunks: requests.filter((r) => isChunkOf(new URL(r.url).pathname)).length,
@@ -530,9 +585,10 @@ export async function runOnce(browser, servers, fixture, benchCase) {
 
 /**
  * Taps Settings as a person would, by touch, once the start has settled and at least
- * `SETTLED_TAP_AT_MS` after navigation start, and waits for the page to be painted.
+ * `SETTLED_TAP_AT_MS` after navigation start, and waits for the page to be painted (on the
+ * script-free page, for the frame after the click).
  * @param {import('@playwright/test').Page} page
- * @returns {Promise<number>} from the input event to the painted page, in milliseconds
+ * @returns {Promise<SettledTapSteps>} from the input event, in milliseconds
  */
 async function tapOnceSettled(page) {
   await page.waitForFunction((at) => performance.now() >= at, SETTLED_TAP_AT_MS, {
@@ -548,12 +604,22 @@ async function tapOnceSettled(page) {
   const answer = await page.waitForFunction(
     () => {
       const tap = window.__bench?.tap;
-      return tap?.at != null && tap.answered != null && tap.answered - tap.at;
+      const painted = tap?.answered ?? tap?.clickPainted;
+      if (tap?.at == null || painted == null) return false;
+      // The browser reports the click's timing a frame or so after it: a second is plenty.
+      if (tap.click === null && performance.now() < painted + 1000) return false;
+      const since = (/** @type {number | undefined} */ time) =>
+        time === undefined ? null : time - /** @type {number} */ (tap.at);
+      return {
+        clickStarted: since(tap.click?.processingStart),
+        clickHandled: since(tap.click?.processingEnd),
+        painted: painted - tap.at,
+      };
     },
     undefined,
     { timeout: 20_000, polling: 50 },
   );
-  return /** @type {number} */ (await answer.jsonValue());
+  return /** @type {SettledTapSteps} */ (await answer.jsonValue());
 }
 
 /**

@@ -143,6 +143,11 @@ export function formatReport(
       ` (target <= ${targets.settledTapEmbedded.limit} ms ` +
       `${verdict(targets.settledTapEmbedded.pass && targets.settledTapFirestore.pass)})`,
   );
+  say(
+    'Where that tap goes (medians, ms from the input event; on the script-free page the same ' +
+      'tap opens nothing, so what it takes is what the browser and the automation need):',
+  );
+  say(table(settledTapRows(summary.settledTaps), { right: [1, 2, 3] }));
   say();
   say('Build times (one build each, wall clock):');
   say(
@@ -244,6 +249,31 @@ function tapRows(taps) {
   ];
 }
 
+/**
+ * A settled tap's steps for each build and the script-free page: when each ended, medians.
+ * @param {Summary['settledTaps']} taps
+ * @returns {string[][]}
+ */
+function settledTapRows({ embedded, firestore, baseline }) {
+  /** @param {number} value */
+  const at = (value) => (Number.isNaN(value) ? '-' : value.toFixed(0));
+  /** @type {[keyof Summary['settledTaps']['embedded'], string][]} */
+  const steps = [
+    ['clickStarted', "the click's first listener starts (after the touch's end and the gesture)"],
+    ['clickHandled', 'the click handled (its listeners and the render they asked for)'],
+    ['painted', 'the frame with the answer painted'],
+  ];
+  return [
+    ['step', 'embedded', 'Firestore', 'script-free page'],
+    ...steps.map(([key, title]) => [
+      title,
+      at(embedded[key]),
+      at(firestore[key]),
+      at(baseline[key]),
+    ]),
+  ];
+}
+
 /** The steps of the start, for each build: when each ended and how long it took. */
 const STEPS = /** @type {const} */ ([
   ['received', "the app's script received"],
@@ -299,7 +329,8 @@ function stepRows({ embedded, firestore }) {
  * @param {Summary} summary
  * @param {Record<string, readonly { time: number, source: string, appFrame: number | null,
  *   appFramePainted: number | null, steps: object, storeReads: number, fixtureReads: number,
- *   storeChunks: number, firstTap?: object | null, settledTap?: number | null }[]>} runs
+ *   storeChunks: number, firstTap?: object | null, settledTap?: number | null,
+ *   settledTapSteps?: object | null }[]>} runs
  * @param {string} chromiumVersion
  * @param {BuildTimes} builds
  */
@@ -322,6 +353,7 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
             storeChunks,
             firstTap,
             settledTap,
+            settledTapSteps,
           }) => ({
             time,
             source,
@@ -333,6 +365,7 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
             storeChunks,
             firstTap,
             settledTap,
+            settledTapSteps,
           }),
         ),
       ]),
@@ -344,6 +377,7 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
     settledTap: {
       embedded: summary.targets.settledTapEmbedded.value,
       firestore: summary.targets.settledTapFirestore.value,
+      steps: summary.settledTaps,
     },
     appFrameRatio: {
       embedded: summary.targets.appFrameEmbedded.value,

@@ -22,6 +22,13 @@
  * @property {RunSizes} sizes
  * @property {import('./page_probe.mjs').TapSteps | null} [firstTap] a tap case's tap
  * @property {number | null} [settledTap] a same-day case's tap once settled, in milliseconds
+ * @property {import('./page_probe.mjs').SettledTapSteps | null} [settledTapSteps] where its time
+ *   went
+ */
+
+/**
+ * A settled tap's steps, medians in milliseconds from its input event.
+ * @typedef {{ clickStarted: number, clickHandled: number, painted: number }} SettledSteps
  */
 
 /** @typedef {{ q1: number, q3: number }} Spread the interquartile range */
@@ -58,6 +65,9 @@
  * @property {Record<string, Spread>} spread the interquartile range of each paired ratio and
  *   timed target above, by the target's name
  * @property {FirstTap[]} firstTaps the tap cases', in case order
+ * @property {{ embedded: SettledSteps, firestore: SettledSteps, baseline: SettledSteps }}
+ *   settledTaps where a settled tap's time went, medians of cases 1, 1f and 4 (on the
+ *   script-free page the tap opens nothing: its answer is the frame after its click)
  */
 
 /**
@@ -177,6 +187,20 @@ export function summarize(runs, { cases, targets }) {
   const sameDayFirestore = paired('1f');
   /** @param {string} id */
   const settledTaps = (id) => of(id).map((run) => run.settledTap ?? Infinity);
+  /** @param {string} id @returns {SettledSteps} */
+  const settledStepsOf = (id) => {
+    const steps = of(id).flatMap((run) => (run.settledTapSteps ? [run.settledTapSteps] : []));
+    /** @param {(steps: import('./page_probe.mjs').SettledTapSteps) => number | null} field */
+    const known = (field) => {
+      const values = steps.map(field).filter((value) => value !== null);
+      return values.length === 0 ? NaN : median(/** @type {number[]} */ (values));
+    };
+    return {
+      clickStarted: known((step) => step.clickStarted),
+      clickHandled: known((step) => step.clickHandled),
+      painted: known((step) => step.painted),
+    };
+  };
   /** @param {string} id @returns {StepMedians} */
   const stepsOf = (id) => {
     /** @param {(run: MeasuredRun) => number | null} field */
@@ -306,5 +330,10 @@ export function summarize(runs, { cases, targets }) {
     },
     spread,
     firstTaps,
+    settledTaps: {
+      embedded: settledStepsOf('1'),
+      firestore: settledStepsOf('1f'),
+      baseline: settledStepsOf('4'),
+    },
   };
 }

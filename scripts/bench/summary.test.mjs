@@ -228,6 +228,27 @@ describe('the benchmark summary', () => {
     expect(result.steps.firestore.received).toBeNaN();
   });
 
+  it("gives the settled tap's steps of each build and of the script-free page", () => {
+    /** @param {number} clickStarted @param {number | null} clickHandled @param {number} painted */
+    const tap = (clickStarted, clickHandled, painted) => ({
+      settledTap: painted,
+      settledTapSteps: { clickStarted, clickHandled, painted },
+    });
+    const result = summary(
+      rounds({
+        1: [tap(20, 60, 90), tap(30, 80, 120), tap(25, 70, 100)],
+        '1f': [tap(26, null, 101), tap(28, null, 99), { settledTap: null, settledTapSteps: null }],
+        4: [tap(24, 25, 30), tap(27, 28, 33), tap(22, 23, 29)],
+      }),
+    );
+    expect(result.settledTaps).toEqual({
+      embedded: { clickStarted: 25, clickHandled: 70, painted: 100 },
+      firestore: { clickStarted: 27, clickHandled: NaN, painted: 100 },
+      baseline: { clickStarted: 24, clickHandled: 25, painted: 30 },
+    });
+    expect(result.targets.settledTapEmbedded.value).toBe(100);
+  });
+
   it('refuses rounds where case 1 and the baseline have different numbers of runs', () => {
     const runs = rounds();
     runs['4'] = runs['4']?.slice(1) ?? [];

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { replayEarlyPageTap } from './early_tap';
 import { PageTopBar } from './page_top_bar';
-import { useSystemBarsStyle } from './system_bars_style';
+import { SystemBarsStyle } from './system_bars_style';
 import { Palette } from './palette';
 import { argbToCss } from './vexaro_theme';
 import './pushed_page.css';
@@ -44,7 +44,6 @@ export function PushedPage({
   bodyRef,
   children,
 }: PushedPageProps) {
-  useSystemBarsStyle({ icons: 'dark' });
   // A page the static first frame showed before the app ran may have kept a tap on one of its
   // controls: this page, in its place, makes it once it is up.
   const root = useRef<HTMLDivElement>(null);
@@ -59,6 +58,7 @@ export function PushedPage({
       data-testid={testId}
       style={{ background: argbToCss(PUSHED_PAGE_BACKGROUND) }}
     >
+      <SystemBarsStyle icons="dark" />
       <PageTopBar title={title} background={PUSHED_PAGE_BACKGROUND} />
       <main
         className={bodyClassName === undefined ? bodyClass : `${bodyClass} ${bodyClassName}`}

@@ -17,7 +17,7 @@ import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_li
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
-import { useSystemBarsStyle } from '../../vexaro/system_bars_style';
+import { SystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { textStyleToCss } from '../../vexaro/vexaro_theme';
@@ -65,8 +65,6 @@ export function HomePageWidget() {
   const shareButton = useRef<HTMLButtonElement>(null);
   const pageRoot = useRef<HTMLDivElement>(null);
   const selecting = useRef(false);
-  // The bars lie over the page frame's dark red.
-  useSystemBarsStyle({ icons: 'light' });
 
   const showProgress = (progress: SelectionProgress) => {
     if (pageRoot.current) pageRoot.current.dataset.dailySelection = progress;
@@ -205,6 +203,8 @@ export function HomePageWidget() {
   return (
     // A tap anywhere that no button or ad takes moves the focus to the page itself.
     <div className="home-page" ref={pageRoot} onClick={onPageTap}>
+      {/* The bars lie over the page frame's dark red. */}
+      <SystemBarsStyle icons="light" />
       <div className="home-page__frame" ref={attachFocusNode} tabIndex={-1}>
         <div className="home-page__safe-area">
           <div className="home-page__box">

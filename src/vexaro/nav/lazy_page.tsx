@@ -12,6 +12,8 @@ export interface LazyPage {
   readonly Page: ComponentType;
   /** Starts loading the page's code, once; a failed load is tried again on the next call. */
   preload(): Promise<ComponentType>;
+  /** Whether the page's code has arrived, so that `Page` renders the page at once. */
+  readonly loaded: boolean;
 }
 
 /** What a lazy page shows if its code cannot be loaded: its own title, over Back. */
@@ -86,7 +88,13 @@ export function lazyPage(load: () => Promise<ComponentType>, frame: LazyPageFram
     return <PageLoadFailure title={frame.title} onTryAgain={tryAgain} />;
   }
 
-  const page = { Page, preload };
+  const page = {
+    Page,
+    preload,
+    get loaded() {
+      return loaded !== null;
+    },
+  };
   lazyPages.push(page);
   return page;
 }

@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import type { VxRouteState } from './nav';
 import { usePageFocus } from './page_focus';
 import type { PageFocus } from './page_focus';
@@ -78,7 +87,11 @@ function createPageNavigator(router: VxRouter, pageKey: string, focus: PageFocus
   };
 }
 
-/** One page of the stack, with its navigator made once for the page's life. */
+/**
+ * One page of the stack, with its navigator made once for the page's life. The page is built
+ * once per entry: when another page is pushed over it, or the one over it is popped, only what
+ * reads `useIsPageOnTop` renders again, not the page.
+ */
 function PageSlot({
   router,
   entry,
@@ -91,15 +104,52 @@ function PageSlot({
   focus: PageFocus;
 }) {
   const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey, focus));
+  const page = useMemo(() => entry.buildPage(entry.routeState), [entry]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteStateContext.Provider value={entry.routeState}>
-        <OnTopContext.Provider value={onTop}>
-          {entry.buildPage(entry.routeState)}
-        </OnTopContext.Provider>
+        <OnTopContext.Provider value={onTop}>{page}</OnTopContext.Provider>
       </RouteStateContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** The navigator of a page drawn where nothing shows it: it goes nowhere. */
+const OFFSTAGE_NAVIGATOR: VxNavigator = {
+  pushNamed: () => {},
+  pop: () => false,
+  canPop: () => false,
+};
+
+/**
+ * Draws `page` once as a covered page of the stack would be drawn, styles and lays it out, and
+ * takes it away again, all in one task: no frame shows it, no effect of it runs, and a screen
+ * reader never meets it. What a page costs the first time it is drawn (its code compiled, its
+ * styles matched, its fonts made ready and its text shaped) is then paid while the app is idle,
+ * not in the tap that opens it.
+ */
+export function drawOffstage(page: ReactNode, routeState: VxRouteState): void {
+  const host = document.createElement('div');
+  host.className = 'vx-page';
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.visibility = 'hidden';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    root.render(
+      <NavigatorContext.Provider value={OFFSTAGE_NAVIGATOR}>
+        <RouteStateContext.Provider value={routeState}>
+          <OnTopContext.Provider value={false}>{page}</OnTopContext.Provider>
+        </RouteStateContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    // Style and layout, now.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
 
 /** The router as the calling page sees it: push by name, pop. */
@@ -112,7 +162,9 @@ export function useVxRouter(): VxNavigator {
 /**
  * Whether the page the caller belongs to is the one shown, on top of the stack: what a page
  * shows outside the web view (a native banner, the system bars' style) follows this. True
- * outside a page stack.
+ * outside a page stack. The caller renders again whenever it changes: a page's own root should
+ * leave it to a small part of the page (`SystemBarsStyle`), so that covering the page does not
+ * render all of it again.
  */
 export function useIsPageOnTop(): boolean {
   return useContext(OnTopContext);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { consoleLine } from '../debug_console';
+import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
 import { createBrowserHistory, createMemoryHistory } from './page_history';
@@ -26,7 +27,10 @@ export interface PageEntry {
 export interface VxRouterConfig {
   routes: readonly VxRoute[];
   initialLocation: string;
-  /** Writes the route table at start and every navigation to the debug console. */
+  /**
+   * Writes the route table at start and every navigation to the debug console, once the frame
+   * that shows the change has been painted.
+   */
   debugLogDiagnostics?: boolean;
   /** Whenever it notifies, the current location is evaluated again. */
   refreshListenable?: ChangeNotifier;
@@ -74,7 +78,7 @@ export class VxRouter extends ChangeNotifier {
       );
     }
     this.log = config.debugLogDiagnostics
-      ? (line) => consoleLine('debug', `VxRouter: ${line}`)
+      ? deferredLog((line) => consoleLine('debug', `VxRouter: ${line}`))
       : () => {};
     this.firstPath = absolute(config.initialLocation);
     this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
