@@ -16,6 +16,7 @@ import { startCompileHintPlugin } from './config/compile_hint.ts';
 import { firebaseAppPlugin } from './config/firebase_app.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
+import { minifiedPublicScript } from './config/minified_public_script.ts';
 import { paletteCssPlugin } from './config/palette_css.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
@@ -65,6 +66,7 @@ export default defineConfig(({ command, mode }) => {
       // Before the service worker's plugin, which precaches what the bundle holds by then.
       licencesPlugin(),
       ...(native ? [withoutWorkerRegistration()] : []),
+      minifiedPublicScript('first-frame.js'),
       VitePWA({
         // No worker, no manifest and no registration in the phone apps' bundle.
         disable: native,
