@@ -13,6 +13,7 @@ import {
 } from './config/build_input.ts';
 import { appIdentity, identityHtmlPlugin } from './config/app_identity.ts';
 import { startCompileHintPlugin } from './config/compile_hint.ts';
+import { firebaseAppPlugin } from './config/firebase_app.ts';
 import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
 import { minifiedPublicScript } from './config/minified_public_script.ts';
@@ -50,7 +51,13 @@ export default defineConfig(({ command, mode }) => {
   };
   const identity = appIdentity(settings);
   const native = isPhoneBundle(mode);
-  const firstFrame = firstFramePlugin({ alias: PREACT_ALIASES, define, phoneApp: native });
+  const firebaseApp = firebaseAppPlugin(firebaseDefaults !== null);
+  const firstFrame = firstFramePlugin({
+    alias: PREACT_ALIASES,
+    define,
+    modules: [firebaseApp],
+    phoneApp: native,
+  });
   return {
     plugins: [
       // Hot updates of components in the dev server (Prefresh). The build needs no plugin for
@@ -108,13 +115,12 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
+      firebaseApp,
       contentSecurityPolicyPlugin(firebaseDefaults),
       identityHtmlPlugin(identity),
       paletteCssPlugin(identity.frameColour),
       firstFrame,
-      firstFramePreloadPlugin(() =>
-        homeFirstFrame(firstFrame.frame(), firebaseDefaults, { native }),
-      ),
+      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), { native })),
       startCompileHintPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android

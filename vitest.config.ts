@@ -2,9 +2,13 @@ import { defineConfig } from 'vitest/config';
 import { readAppSettings } from './config/app_settings.ts';
 import { bundleSettingsDefine, bundleSettingsOf } from './config/build_input.ts';
 import { TEST_APP_SETTINGS_FILE } from './scripts/lib/e2e_settings.mjs';
+import { firebaseAppPlugin } from './config/firebase_app.ts';
 import { PREACT_ALIASES, TESTING_LIBRARY_ESM } from './config/preact_alias.ts';
 
 export default defineConfig({
+  // The Firebase app's code is there: a test may give a project at run time, in the global
+  // that __VX_FIREBASE_DEFAULTS__ below sets to null.
+  plugins: [firebaseAppPlugin(true)],
   resolve: { alias: [TESTING_LIBRARY_ESM, ...PREACT_ALIASES] },
   // The tests' own settings, whatever the maker's app.config.json holds.
   define: {

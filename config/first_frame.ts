@@ -30,6 +30,8 @@ export interface FirstFramePluginOptions {
   alias: Alias[];
   /** The app's build constants. */
   define: Record<string, string>;
+  /** The plug-ins that give the app's virtual modules. */
+  modules: Plugin[];
   /** The bundle of the phone apps, whose pages show what a browser's do not (the reminder). */
   phoneApp: boolean;
 }
@@ -58,7 +60,7 @@ export function firstFramePlugin(options: FirstFramePluginOptions): FirstFramePl
         logLevel: 'error',
         resolve: { alias: options.alias },
         define: options.define,
-        plugins: [withoutStyleSheets()],
+        plugins: [withoutStyleSheets(), ...options.modules],
       },
     ).then(
       ({ module }) =>

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { FontFace } from './static_first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame, picturesPainted } from './preload.ts';
 
-const project = { config: { projectId: 'demo-tolmira' } };
-
 /** The style sheet as the build minifies it: the picture with its fallbacks, the fonts' faces. */
 const STYLE_SHEET =
   '@font-face{font-family:Satisfy;src:url(/assets/satisfy-latin-400-normal-b.woff2)format("woff2")}' +
@@ -44,10 +42,6 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
   });
   const outputs = [
     chunk('assets/index-1.js', '/app/src/entry.tsx', [], true),
-    chunk('assets/index.esm-3.js', '/app/node_modules/firebase/app/dist/esm/index.esm.js', [
-      'assets/index.esm-4.js',
-    ]),
-    chunk('assets/index.esm-4.js', '/app/node_modules/@firebase/util/dist/index.esm.js'),
     chunk('assets/web-5.js', '/app/node_modules/@capacitor/share/dist/esm/web.js'),
     chunk(
       'assets/settings_widget-6.js',
@@ -77,14 +71,11 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
 }
 
 function preloadTags({
-  firebase = false,
   native = false,
   ...options
-}: { firebase?: boolean; native?: boolean; withoutAsset?: string; css?: string } = {}) {
+}: { native?: boolean; withoutAsset?: string; css?: string } = {}) {
   const frame = { classes: new Set(['home-page', 'home-page__box']), fonts: FACES };
-  const plugin = firstFramePreloadPlugin(() =>
-    homeFirstFrame(frame, firebase ? project : null, { native }),
-  );
+  const plugin = firstFramePreloadPlugin(() => homeFirstFrame(frame, { native }));
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const context = { path: '/index.html', filename: '', bundle: bundle(options) };
@@ -121,7 +112,7 @@ describe('the first-frame preloads', () => {
     ['the web app', false, [...SETTINGS_PAGE, ...SHARE_SHEET]],
     ['the phone apps, whose share sheet is the phone’s', true, SETTINGS_PAGE],
   ])(
-    'preload, in %s, the code of what a tap opens, and neither the entry, Firebase nor a plugin for the embedded collection',
+    'preload, in %s, the code of what a tap opens, and neither the entry nor a plugin',
     (_case, native, chunks) => {
       expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual(chunks);
     },
@@ -148,12 +139,6 @@ describe('the first-frame preloads', () => {
       '/assets/web_share_fallback-s.css',
     ]);
     for (const sheet of sheets) expect(sheet.attrs?.['crossorigin']).toBe(true);
-  });
-
-  it('preload the Firebase app and what it imports when a project is configured', () => {
-    expect(hrefs(preloadTags({ firebase: true }), 'modulepreload').sort()).toEqual(
-      ['/assets/index.esm-3.js', '/assets/index.esm-4.js', ...SETTINGS_PAGE, ...SHARE_SHEET].sort(),
-    );
   });
 
   it.each([

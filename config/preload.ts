@@ -1,5 +1,4 @@
 import type { Plugin } from 'vite';
-import type { FirebaseDefaults } from './firebase_defaults.ts';
 import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
 
 /**
@@ -14,12 +13,6 @@ export interface FirstFrameResources {
   classes: ReadonlySet<string>;
   /** The faces the frame's text is set in, the message's first. */
   fonts: readonly FontFace[];
-  /**
-   * Modules that start-up imports dynamically before the first frame (the Firebase app when a
-   * project is configured), by module path. Their chunks and what those import are preloaded, so
-   * that they arrive with the entry instead of after it has run.
-   */
-  startModules: readonly RegExp[];
   /**
    * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks and
    * what those import are preloaded, so that a tap made before the app has drawn its own frame is
@@ -40,14 +33,12 @@ export interface BuildTarget {
 }
 
 /**
- * The Home page: what its static first frame uses. With a Firebase project configured, start-up
- * initialises the Firebase app before the first frame. Its Settings button opens the Settings
- * page, its Share button the share sheet: the app's own sheet in a browser without one, the
- * phone's own in the phone apps.
+ * The Home page: what its static first frame uses. Its Settings button opens the Settings page,
+ * its Share button the share sheet: the app's own sheet in a browser without one, the phone's own
+ * in the phone apps.
  */
 export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
-  defaults: FirebaseDefaults | null,
   { native }: BuildTarget,
 ): FirstFrameResources {
   const shareSheetModule = native
@@ -56,7 +47,6 @@ export function homeFirstFrame(
   return {
     classes: frame.classes,
     fonts: frame.fonts,
-    startModules: defaults === null ? [] : [/\/firebase\/app\/dist\/esm\/index\.esm\.js$/],
     tapModules: [
       /\/src\/pages\/settings\/settings_widget\.tsx$/,
       ...(shareSheetModule === null ? [] : [shareSheetModule]),
@@ -95,11 +85,11 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
 
 /**
  * Adds preload links for the first frame's resources to the head of the built index.html, so
- * that the picture, the fonts and the chunks start-up imports dynamically are fetched while the
- * entry script downloads and runs, instead of once it has rendered, and links the style sheets
- * of what a tap opens. `resources` is asked once the
- * bundle is written. Build only; a frame that paints no picture, or a font the bundle does not
- * hold, is an error, so that a change elsewhere cannot silently lose a preload.
+ * that the picture, the fonts and the code of what a tap opens are fetched while the entry script
+ * downloads and runs, instead of once it has rendered, and links the style sheets of what a tap
+ * opens. `resources` is asked once the bundle is written. Build only; a frame that paints no
+ * picture, or a font the bundle does not hold, is an error, so that a change elsewhere cannot
+ * silently lose a preload.
  */
 export function firstFramePreloadPlugin(resources: () => FirstFrameResources): Plugin {
   let base = '/';
@@ -114,7 +104,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const { classes, fonts, startModules, tapModules, shareSheetModule } = resources();
+        const { classes, fonts, tapModules, shareSheetModule } = resources();
         const outputs = Object.values(bundle);
         const assetNamed = (name: string): string => {
           const found = outputs.find(
@@ -150,7 +140,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
         };
         for (const output of outputChunks) {
           const module = output.facadeModuleId ?? '';
-          if ([...startModules, ...tapModules].some((p) => p.test(module))) {
+          if (tapModules.some((p) => p.test(module))) {
             addChunk(output.fileName);
           }
         }

@@ -1,3 +1,4 @@
+import { initializeApp } from 'virtual:firebase-app';
 import { consoleLine } from '../../vexaro/debug_console';
 
 /** The Firebase SDK's defaults object put into the bundle at build time, or null. */
@@ -11,7 +12,7 @@ export function isFirebaseConfigured(): boolean {
   return __VX_FIREBASE_DEFAULTS__ !== null;
 }
 
-/** The Firebase app could not be initialised: its code did not load, or it refused the configuration. */
+/** The Firebase app could not be initialised: it refused the configuration. */
 export class FirebaseSetupError extends Error {
   constructor(cause: unknown) {
     super(`Firebase could not be initialised: ${String(cause)}`, { cause });
@@ -27,7 +28,7 @@ export class FirebaseSetupError extends Error {
  */
 export async function initFirebase(): Promise<void> {
   const defaults = firebaseDefaults();
-  if (defaults === null) {
+  if (defaults === null || initializeApp === null) {
     consoleLine(
       'log',
       'Messages: the embedded collection (no Firebase configuration in this build)',
@@ -37,7 +38,6 @@ export async function initFirebase(): Promise<void> {
   // initializeApp() with no arguments reads the SDK's defaults object from this global.
   (globalThis as { __FIREBASE_DEFAULTS__?: unknown }).__FIREBASE_DEFAULTS__ = defaults;
   try {
-    const { initializeApp } = await import('firebase/app');
     initializeApp();
   } catch (error) {
     throw new FirebaseSetupError(error);
