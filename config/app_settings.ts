@@ -1,47 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { BuildInputError, kindOf, problemLine, shown } from './build_input_error.ts';
+import type { AppSettings } from './bundle_settings.ts';
 
-/**
- * The maker's settings: the app's identity and the values the app's constants take. Read at build
- * time from `app.config.json` beside package.json (or the file that `TOLMIRA_APP_CONFIG` names,
- * which is how the tests build with settings of their own).
- */
-export interface AppSettings {
-  /** The Android application id (and iOS bundle id): `org.example.tolmirasorevan`. */
-  readonly appId: string;
-  /** The name under the launcher icon and in the store. */
-  readonly appName: string;
-  /** The name where there is little room (a home screen of the installed web app). */
-  readonly appShortName: string;
-  /**
-   * The page frame colour, "#rrggbb": under the pages while they load, behind the Home page's
-   * picture, the launcher icon's background, the splash screen and the web app's bars.
-   */
-  readonly frameColour: string;
-  /** Where the share text invites people to get the app. */
-  readonly shareLink: string;
-  /** The Donate row's page. */
-  readonly donationPage: string;
-  /** The privacy policy's page. */
-  readonly privacyPolicy: string;
-  /** Where "Contact us" addresses its e-mail. */
-  readonly contactEmail: string;
-  /** The Cloud Firestore collection of the messages. */
-  readonly messagesCollection: string;
-  /**
-   * The AdMob ids of release builds; debug builds always use Google's test ids. The AdMob console
-   * gives an app id and a banner unit per platform; the iOS ones are needed for an iOS release
-   * only (npm run ios:sync -- --release).
-   */
-  readonly admob: { readonly android: AdMobIds; readonly ios?: AdMobIds };
-}
-
-/** One platform's AdMob app id and banner ad unit. */
-export interface AdMobIds {
-  readonly appId: string;
-  readonly bannerAdUnitId: string;
-}
+// The settings' shape stands beside the bundle's, where the app's type check can read it.
+export type { AdMobIds, AppSettings } from './bundle_settings.ts';
 
 /** The file of the maker's settings, beside package.json. */
 export const APP_SETTINGS_FILE = 'app.config.json';
