@@ -106,9 +106,28 @@ function PageSlot({
   const [navigator] = useState(() => createPageNavigator(router, entry.routeState.pageKey, focus));
   const page = useMemo(() => entry.buildPage(entry.routeState), [entry]);
   return (
+    <PageContext navigator={navigator} routeState={entry.routeState} onTop={onTop}>
+      {page}
+    </PageContext>
+  );
+}
+
+/** What a page of the stack reads of its place: its navigator, its route, whether it is shown. */
+function PageContext({
+  navigator,
+  routeState,
+  onTop,
+  children,
+}: {
+  navigator: VxNavigator;
+  routeState: VxRouteState;
+  onTop: boolean;
+  children: ReactNode;
+}) {
+  return (
     <NavigatorContext.Provider value={navigator}>
-      <RouteStateContext.Provider value={entry.routeState}>
-        <OnTopContext.Provider value={onTop}>{page}</OnTopContext.Provider>
+      <RouteStateContext.Provider value={routeState}>
+        <OnTopContext.Provider value={onTop}>{children}</OnTopContext.Provider>
       </RouteStateContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -138,11 +157,9 @@ export function drawOffstage(page: ReactNode, routeState: VxRouteState): void {
   const root = createRoot(host);
   try {
     root.render(
-      <NavigatorContext.Provider value={OFFSTAGE_NAVIGATOR}>
-        <RouteStateContext.Provider value={routeState}>
-          <OnTopContext.Provider value={false}>{page}</OnTopContext.Provider>
-        </RouteStateContext.Provider>
-      </NavigatorContext.Provider>,
+      <PageContext navigator={OFFSTAGE_NAVIGATOR} routeState={routeState} onTop={false}>
+        {page}
+      </PageContext>,
     );
     // Style and layout, now.
     void host.offsetHeight;
