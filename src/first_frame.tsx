@@ -6,7 +6,7 @@ import type { FirstFrameSource } from './first_frame_source';
 import { SHARE_TEXT } from './daily_message/share_text';
 import { createRouter, preloadRoute } from './router';
 import { AppStateNotifier } from './vexaro/nav/nav';
-import { VxRouterOptions } from './vexaro/nav/vx_router';
+import { VxRouterOptions } from './vexaro/nav/router';
 import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
 import { createMemoryLocalNotifications } from './vexaro/platform/local_notifications/memory_local_notifications';
 import { webStorageKey } from './vexaro/platform/preferences/web_preferences';

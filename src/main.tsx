@@ -6,17 +6,17 @@ import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { RouteNames } from './pages/routes';
 import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } from './router';
-import { markStart } from './start_timing';
-import { gatherAdConsent } from './vexaro/ad_consent';
-import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
-import { releaseConsoleLines } from './vexaro/debug_console';
+import { markStart } from './start_up/start_timing';
+import { gatherAdConsent } from './ads/consent_decision';
+import { adMobUpdateRequestConfiguration } from './ads/admob_util';
+import { releaseConsoleLines } from './start_up/debug_console';
 import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
-import { loadPackagedFaces } from './vexaro/fonts_packaged';
-import { afterNextPaint, useAfterFirstFrame } from './vexaro/frame_callbacks';
+import { loadPackagedFaces } from './start_up/fonts_packaged';
+import { afterNextPaint, useAfterFirstFrame } from './start_up/frame_callbacks';
 import { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRouterView } from './vexaro/nav/router_view';
-import { VxRouterOptions } from './vexaro/nav/vx_router';
-import type { VxRouterConfig } from './vexaro/nav/vx_router';
+import { VxRouterOptions } from './vexaro/nav/router';
+import type { VxRouterConfig } from './vexaro/nav/router';
 import { onReminderTap } from './vexaro/platform/local_notifications/reminders';
 
 /** The services that start-up brings up, in the order `main` uses them. */

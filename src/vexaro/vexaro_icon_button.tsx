@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useRebuild } from './frame_callbacks';
+import { useRebuild } from '../start_up/frame_callbacks';
 import type { VexaroGlyph, VexaroIcon } from './icons';
 import { argbToCss } from './vexaro_theme';
 import './vexaro_icon_button.css';

@@ -1,4 +1,4 @@
-import { AdConsent } from '../../vexaro/ad_consent';
+import { AdConsent } from '../../ads/consent_decision';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import type { VxNavigator } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';

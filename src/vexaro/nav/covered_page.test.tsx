@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../test/platform';
 import { SystemBarsStyle } from '../system_bars_style';
 import { AppStateNotifier, VxRoute } from './nav';
 import { useIsPageOnTop, useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { VxRouter } from './router';
 
 const firstRendered = vi.fn();
 

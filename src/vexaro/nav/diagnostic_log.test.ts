@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferredLog } from './diagnostic_log';
 import { VxRoute } from './nav';
-import { VxRouter, VxRouterOptions } from './vx_router';
+import { VxRouter, VxRouterOptions } from './router';
 
 describe('the deferred diagnostic log', () => {
   beforeEach(() => {

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
-import { newVersionServed, reloadApp } from '../app_version';
+import { newVersionServed, reloadApp } from '../../start_up/app_version';
 import { lazyPage, preloadLazyPages } from './lazy_page';
 import { VxRoute } from './nav';
 import { VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { VxRouter } from './router';
 
-vi.mock('../app_version', () => ({ newVersionServed: vi.fn(), reloadApp: vi.fn() }));
+vi.mock('../../start_up/app_version', () => ({ newVersionServed: vi.fn(), reloadApp: vi.fn() }));
 
 function Loaded() {
   return <p>the page</p>;

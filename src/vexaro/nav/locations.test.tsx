@@ -2,8 +2,8 @@ import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
-import { VxRouter } from './vx_router';
-import type { VxRouterConfig } from './vx_router';
+import { VxRouter } from './router';
+import type { VxRouterConfig } from './router';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from './nav';
 import { useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { VxRouter } from './router';
 
 /** Draws the heading of the page that loads when the test says. */
 let finishLoading: () => void = () => {};

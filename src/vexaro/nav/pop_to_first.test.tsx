@@ -4,7 +4,7 @@ import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
 import { VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { VxRouter } from './router';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import type { VxRouteState } from './nav';
 import { usePageFocus } from './page_focus';
 import type { PageFocus } from './page_focus';
-import type { PageEntry, VxRouter } from './vx_router';
+import type { PageEntry, VxRouter } from './router';
 
 /** What a page may ask of the router. */
 export interface VxNavigator {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
-import { consoleLine } from '../debug_console';
+import { consoleLine } from '../../start_up/debug_console';
 import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';

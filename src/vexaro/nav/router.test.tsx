@@ -5,7 +5,7 @@ import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from './nav';
 import { useVxRouteState, useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { VxRouter } from './router';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
