@@ -13,7 +13,7 @@ import { gatherAdConsent } from './ads/consent_decision';
 import type { TestPlatform } from './test/platform';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
 import { adMobUpdateRequestConfiguration } from './ads/admob_util';
-import { VxRouterOptions } from './vexaro/nav/router';
+import { RouterOptions } from './vexaro/nav/router';
 import { adServicePlatform } from './ads/platform/ad_service/ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
@@ -170,7 +170,7 @@ async function startApp(): Promise<void> {
   await main({
     ensureInitialized: () => {},
     enableUrlReflectsImperativeApis: () => {
-      VxRouterOptions.urlReflectsImperativeApis = true;
+      RouterOptions.urlReflectsImperativeApis = true;
     },
     initFirebase: () => Promise.resolve(),
     adMobUpdateRequestConfiguration,

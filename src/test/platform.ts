@@ -26,7 +26,7 @@ import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
 import { createMemoryUrlLauncher } from '../vexaro/platform/url_launcher/memory_url_launcher';
 import type { MemoryUrlLauncher } from '../vexaro/platform/url_launcher/memory_url_launcher';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
-import { VxRouterOptions } from '../vexaro/nav/router';
+import { RouterOptions } from '../vexaro/nav/router';
 
 /** The in-memory platform services a test runs on, to script and to inspect. */
 export interface TestPlatform {
@@ -55,7 +55,7 @@ export function installTestPlatform(
   { remindsWhileClosed = false }: { remindsWhileClosed?: boolean } = {},
 ): TestPlatform {
   resetServiceSlotsForTests();
-  VxRouterOptions.urlReflectsImperativeApis = true;
+  RouterOptions.urlReflectsImperativeApis = true;
   const platform: TestPlatform = {
     preferences: createMemoryPreferences(stored),
     shareSheet: createMemoryShareSheet(),

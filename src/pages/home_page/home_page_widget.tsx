@@ -12,7 +12,7 @@ import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../start_up/frame_callbacks';
-import { useVxRouter } from '../../vexaro/nav/router_view';
+import { useRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
@@ -59,7 +59,7 @@ export function HomePageWidget() {
   // The listening look-up: a notification of the state rebuilds the page. The selection's
   // setters notify nobody; it rebuilds the page itself when it is done.
   const appState = useWatchVxAppState();
-  const router = useVxRouter();
+  const router = useRouter();
   const _model = useModel(() => new HomePageModel());
   const rebuild = useRebuild();
   const shareButton = useRef<HTMLButtonElement>(null);
