@@ -10,7 +10,8 @@ const appRoot = [
   './src/entry.tsx',
   './src/router.tsx',
   './src/start_failure.ts',
-  './src/first_frame.tsx',
+  // The build-time render of the whole app, for the static first frame.
+  './src/first_frame/render.tsx',
 ];
 
 /** Each folder of src/pages is one page. */
@@ -19,7 +20,16 @@ const pages = readdirSync(new URL('./src/pages', import.meta.url), { withFileTyp
   .map((entry) => entry.name);
 
 /** What imports nothing, so that every part of the tree may import it. */
-const leaves = ['./boundary_facts.mjs'];
+const leaves = ['./boundary_facts.mjs', './first_frame/protocol.ts'];
+
+/**
+ * The static first frame's own code (src/first_frame), its tests aside: the frame's script, the
+ * app's side of its taps and the build that makes it. Its render is the app root's.
+ */
+const firstFrame = [
+  './src/first_frame/**/!(*.test).ts',
+  './src/first_frame/**/!(render|*.test).tsx',
+];
 
 /** What a page's own code may import besides itself and libraries. */
 const pageReaches = [
@@ -29,6 +39,7 @@ const pageReaches = [
   './start_up',
   './daily_message',
   './app_state.ts',
+  './first_frame/early_tap.ts',
   ...leaves,
 ];
 
@@ -52,6 +63,22 @@ const zones = ({ pageTests }) => [
     from: './src',
     except: ['./start_up', ...leaves],
     message: 'The start-up machinery imports only itself and libraries.',
+  },
+  {
+    target: firstFrame,
+    from: './src',
+    except: ['./first_frame', ...leaves],
+    message:
+      'The first frame imports only its own folder and the boundary facts; its render ' +
+      '(render.tsx) stands with the app root.',
+  },
+  {
+    target: ['./src/vexaro', './src/ads', './src/start_up', './src/backend', './src/daily_message'],
+    from: './src/first_frame',
+    except: ['./protocol.ts', './early_tap.ts'],
+    message:
+      "Of the first frame, the rest of the app imports only its protocol and the app's side of " +
+      'its taps (early_tap.ts).',
   },
   {
     target: './src/backend',
@@ -87,7 +114,7 @@ const zones = ({ pageTests }) => [
     message: pageTests
       ? "A page's tests import only what its code may, the test support (src/test) and the backend."
       : 'A page imports only its own folder, src/pages/routes.ts, the kit, src/ads, src/start_up, ' +
-        'src/daily_message and src/app_state.ts.',
+        "src/daily_message, src/app_state.ts and the first frame's side of the app.",
   })),
 ];
 const importZones = (options) => [
@@ -136,12 +163,17 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': importZones({ pageTests: true }) },
   },
   {
-    // The app, the scripts and the tests all import the boundary facts: they import nothing.
-    files: ['src/boundary_facts.mjs'],
+    // The app, the scripts and the tests all import the boundary facts and the first frame's
+    // protocol: they import nothing.
+    files: ['src/boundary_facts.mjs', 'src/first_frame/protocol.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['*'], message: 'The boundary facts import nothing.' }] },
+        {
+          patterns: [
+            { group: ['*'], message: 'What every part of the tree imports imports nothing.' },
+          ],
+        },
       ],
     },
   },

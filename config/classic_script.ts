@@ -43,7 +43,13 @@ export async function buildClassicScript(root: string, script: ClassicScript): P
         target: 'es2022',
         minify: false,
         modulePreload: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife' } },
+        rolldownOptions: {
+          input: ENTRY,
+          output: { format: 'iife' },
+          // Every imported constant written out where it is used: a script of repeated texts
+          // compresses better than one of short names.
+          optimization: { inlineConst: { mode: 'all', pass: 2 } },
+        },
       },
     });
     output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;

@@ -27,7 +27,13 @@ const BACKEND = 'The backend never imports pages or the app root.';
 const PAGES = 'Pages never import the app root.';
 const PAGE =
   'A page imports only its own folder, src/pages/routes.ts, the kit, src/ads, src/start_up, ' +
-  'src/daily_message and src/app_state.ts.';
+  "src/daily_message, src/app_state.ts and the first frame's side of the app.";
+const FIRST_FRAME =
+  'The first frame imports only its own folder and the boundary facts; its render ' +
+  '(render.tsx) stands with the app root.';
+const FIRST_FRAME_SIDE =
+  "Of the first frame, the rest of the app imports only its protocol and the app's side of " +
+  'its taps (early_tap.ts).';
 const PAGE_TEST =
   "A page's tests import only what its code may, the test support (src/test) and the backend.";
 const DAILY_MESSAGE = 'The daily message never imports pages or the app root.';
@@ -76,6 +82,28 @@ describe('the import zones', () => {
       PLATFORM,
       '../app_lifecycle/app_lifecycle',
     ],
+    ['the first frame', 'src/first_frame/case.ts', '../vexaro/palette', FIRST_FRAME, './protocol'],
+    [
+      "the first frame's build",
+      'src/first_frame/build/case.ts',
+      '../../app_state',
+      FIRST_FRAME,
+      '../protocol',
+    ],
+    [
+      'the first frame seen from the kit',
+      'src/vexaro/case.ts',
+      '../first_frame/boot',
+      FIRST_FRAME_SIDE,
+      '../first_frame/early_tap',
+    ],
+    [
+      'the first frame seen from platform code',
+      'src/vexaro/platform/share_sheet/case.ts',
+      '../../../first_frame/build/static_first_frame',
+      FIRST_FRAME_SIDE,
+      '../../../first_frame/protocol',
+    ],
     [
       "the ads' platform code",
       'src/ads/platform/ad_service/case.ts',
@@ -99,6 +127,9 @@ describe('the import zones', () => {
     ['the daily message', '../../daily_message/share_text', []],
     ['the app state', '../../app_state', []],
     ['the boundary facts', '../../boundary_facts.mjs', []],
+    ["the first frame's protocol", '../../first_frame/protocol', []],
+    ["the app's side of the first frame's taps", '../../first_frame/early_tap', []],
+    ["the first frame's script", '../../first_frame/boot', [PAGE]],
     ['the backend', '../../backend/backend', [PAGE]],
     ['the test support', '../../test/platform', [PAGE]],
   ])("a page's own code and %s", async (_what, importPath, reasons) => {

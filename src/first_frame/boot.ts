@@ -18,7 +18,6 @@ import {
   SHARE_TEXT_ATTRIBUTE,
   browserSharesText,
   controlName,
-  withAttribute,
 } from './protocol';
 
 /** What boot.ts imports of the app's own share sheet's chunk (web_share_fallback.ts). */
@@ -44,13 +43,16 @@ interface BridgedWindow {
  * never painted.
  */
 export function bootFirstFrame(): void {
-  const frame = document.querySelector<HTMLElement>(withAttribute(FIRST_FRAME_ATTRIBUTE));
+  // The frame, its template and the page in it are the build's (build/static_first_frame.ts):
+  // what the build always writes there is read without a check. Selectors are written out, not
+  // made by a function: the bundler puts the names in, and the script compresses best so.
+  const frame = document.querySelector<HTMLElement>(`[${FIRST_FRAME_ATTRIBUTE}]`);
   if (frame === null) return;
   // The pages of the other pages' list get no first frame, and neither does a page without its
   // style sheet: the dev server brings the styles with the app's script.
   const path = location.pathname.replace(/(.)\/$/, '$1').toLowerCase();
   if (
-    (frame.getAttribute(OTHER_PAGES_ATTRIBUTE) ?? '').toLowerCase().split(' ').includes(path) ||
+    (frame.getAttribute(OTHER_PAGES_ATTRIBUTE) as string).toLowerCase().split(' ').includes(path) ||
     document.querySelector('link[rel="stylesheet"]') === null
   ) {
     frame.remove();
@@ -64,10 +66,10 @@ export function bootFirstFrame(): void {
   if (!bridged) frame.querySelector(`[${BROWSER_ADS_ATTRIBUTE}="${BROWSER_ADS_NONE}"]`)?.remove();
   try {
     const stored: unknown = JSON.parse(
-      localStorage.getItem(frame.getAttribute(MESSAGE_KEY_ATTRIBUTE) ?? '') ?? '',
+      localStorage.getItem(frame.getAttribute(MESSAGE_KEY_ATTRIBUTE) as string) as string,
     );
-    const message = frame.querySelector('[elementtiming="message"]');
-    if (typeof stored === 'string' && message !== null) message.textContent = stored;
+    const message = frame.querySelector('[elementtiming="message"]') as Element;
+    if (typeof stored === 'string') message.textContent = stored;
   } catch {
     // No readable message: the frame shows the empty card, and the app decides what comes next.
   }
@@ -84,11 +86,9 @@ export function bootFirstFrame(): void {
   frame.addEventListener('click', (event) => {
     if (!frame.hasAttribute(FIRST_FRAME_ATTRIBUTE)) return;
     const control =
-      event.target instanceof Element
-        ? event.target.closest(withAttribute(EARLY_TAP_ATTRIBUTE))
-        : null;
+      event.target instanceof Element ? event.target.closest(`[${EARLY_TAP_ATTRIBUTE}]`) : null;
     if (control === null || root.hasAttribute(EARLY_TAP_ATTRIBUTE)) return;
-    const name = control.getAttribute(EARLY_TAP_ATTRIBUTE) ?? '';
+    const name = control.getAttribute(EARLY_TAP_ATTRIBUTE) as string;
     root.setAttribute(EARLY_TAP_ATTRIBUTE, name);
     const template = document.querySelector<HTMLTemplateElement>(
       `template[${FIRST_FRAME_PAGE_ATTRIBUTE}="${name}"]`,
@@ -103,12 +103,12 @@ export function bootFirstFrame(): void {
   // preload link), loaded as the frame shows so that a tap opens it at once, at the button as the
   // app places it; the app finds it open and waits on it. A sheet closed before the app is up
   // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
-  const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) ?? '';
+  const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) as string;
   const browserShares = browserSharesText(navigator, shareText);
   const sheetChunk =
     bridged || browserShares
       ? null
-      : document.querySelector<HTMLLinkElement>(`link${withAttribute(SHARE_SHEET_ATTRIBUTE)}`);
+      : document.querySelector<HTMLLinkElement>(`link[${SHARE_SHEET_ATTRIBUTE}]`);
   const sheet: Promise<ShareSheetModule> | null =
     sheetChunk === null ? null : import(/* @vite-ignore */ sheetChunk.href);
   let sheetModule: ShareSheetModule | null = null;
@@ -148,7 +148,7 @@ export function bootFirstFrame(): void {
   const facesOf = (template: HTMLTemplateElement): Promise<unknown> => {
     let faces = pageFaces.get(template);
     if (faces === undefined) {
-      const names = (template.getAttribute(FACES_ATTRIBUTE) ?? '').split('|').filter(Boolean);
+      const names = (template.getAttribute(FACES_ATTRIBUTE) as string).split('|').filter(Boolean);
       faces = Promise.all(names.map((face) => document.fonts?.load(face).catch(() => {})));
       pageFaces.set(template, faces);
     }
@@ -169,15 +169,12 @@ export function bootFirstFrame(): void {
     void facesOf(template).then(() => {
       // The app may have drawn its own frame meanwhile.
       if (!frame.isConnected || root.getAttribute(EARLY_TAP_ATTRIBUTE) !== name) return;
-      const page = template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
-      if (page === undefined) return;
+      const page = (template.content.firstElementChild as Element).cloneNode(true) as Element;
       template.before(page);
       cover(true);
-      const heading = page.querySelector('h1');
-      if (heading !== null) {
-        heading.tabIndex = -1;
-        heading.focus();
-      }
+      const heading = page.querySelector('h1') as HTMLElement;
+      heading.tabIndex = -1;
+      heading.focus();
       page.querySelector('header button')?.addEventListener('click', () => {
         page.remove();
         cover(false);
@@ -198,6 +195,6 @@ export function bootFirstFrame(): void {
 
   frame.hidden = false;
   document
-    .querySelectorAll<HTMLTemplateElement>(`template${withAttribute(FIRST_FRAME_PAGE_ATTRIBUTE)}`)
+    .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
     .forEach(facesOf);
 }
