@@ -13,7 +13,8 @@ export type KeptMessages = ReadonlyMap<string, PastMessage>;
 const NONE: KeptMessages = new Map();
 
 /** Newest day first, as the list shows them. */
-const newestFirst = (a: PastMessage, b: PastMessage) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0);
+const newestFirst = (a: PastMessage, b: PastMessage) =>
+  a.day < b.day ? 1 : a.day > b.day ? -1 : 0;
 
 /**
  * The kept entries of a stored text. What cannot be read is skipped and the rest kept (an entry
@@ -59,10 +60,7 @@ export function withKept(kept: KeptMessages, entry: PastMessage, keep: boolean):
  * The past messages with the kept ones the list no longer holds (dropped off a year on) in their
  * place by day, newest first. For a day in both, the list's entry is the one.
  */
-export function withKeptEntries(
-  list: readonly PastMessage[],
-  kept: KeptMessages,
-): PastMessage[] {
+export function withKeptEntries(list: readonly PastMessage[], kept: KeptMessages): PastMessage[] {
   const days = new Set(list.map((entry) => entry.day));
   const dropped = [...kept.values()].filter((entry) => !days.has(entry.day));
   if (dropped.length === 0) return [...list];
