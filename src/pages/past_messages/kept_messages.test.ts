@@ -11,6 +11,7 @@ import {
   withKept,
   withKeptEntries,
 } from './kept_messages';
+import type { KeptMessages } from './kept_messages';
 
 const KEPT = 'vx_keptMessages';
 const LIST = 'vx_pastMessages';
@@ -96,7 +97,7 @@ describe('the kept set', () => {
 
   it('keeps more than a year of entries: it has no limit', () => {
     const many = daysBack(400);
-    const kept = many.reduce((set, each) => withKept(set, each, true), new Map());
+    const kept = many.reduce<KeptMessages>((set, each) => withKept(set, each, true), new Map());
     expect(parseKeptMessages(serializeKeptMessages(kept)).size).toBe(400);
   });
 });

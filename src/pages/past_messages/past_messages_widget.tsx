@@ -47,8 +47,8 @@ const entryButtonStyle = () => ({
   background: argbToCss(VexaroTheme.of().accent1),
 });
 
-/** The heart's colour, outlined or filled: the card's own text colour. */
-const heartColor = () => argbToCss(Palette.cardText);
+/** The heart, outlined or filled: in the colour of the card's date. */
+const keepStyle = () => ({ ...entryButtonStyle(), color: argbToCss(Palette.cardText) });
 
 interface PastMessageEntryProps {
   entry: PastMessage;
@@ -108,7 +108,7 @@ function PastMessageEntry({ entry, kept, keepFailed, onKeep }: PastMessageEntryP
         <button
           type="button"
           className="past-messages__keep vx-touch-target"
-          style={{ ...entryButtonStyle(), color: heartColor() }}
+          style={keepStyle()}
           aria-label={KEEP_BUTTON_LABEL}
           aria-pressed={kept}
           aria-describedby={dateId}
