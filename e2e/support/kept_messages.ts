@@ -64,19 +64,22 @@ async function expectTargetsOf48(page: Page) {
 }
 
 /**
- * With the three days seeded and nothing kept, on the Home page: keeps yesterday's entry (`tapped`
- * is told of the tap's feedback), starts the app again (`restart`), shows only the kept entries,
- * unkeeps the entry there and turns "Kept only" off. `stored` reads the preferences.
+ * With the three days seeded and nothing kept, on the Home page: keeps yesterday's entry
+ * (`beforeKeep` runs before the tap, `tapped` once it is stored), starts the app again
+ * (`restart`, which ends on the Home page), shows only the kept entries, unkeeps the entry there
+ * and turns "Kept only" off. `stored` reads the preferences.
  */
 export async function keepRestartKeptOnlyUnkeep(
   page: Page,
   {
     restart,
     stored,
+    beforeKeep,
     tapped,
   }: {
     restart: () => Promise<void>;
     stored: () => Promise<RawPreferences> | RawPreferences;
+    beforeKeep?: () => void;
     tapped?: () => Promise<void> | void;
   },
 ) {
@@ -92,6 +95,7 @@ export async function keepRestartKeptOnlyUnkeep(
   expect(await keepStates(page)).toEqual(['false', 'false', 'false']);
   await expectTargetsOf48(page);
 
+  beforeKeep?.();
   await keepOf(entryOf(page, DEC_18.text)).click();
   await expect(keepOf(entryOf(page, DEC_18.text))).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => keptDays(await stored())).toEqual([DEC_18.day]);
