@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FIRST_FRAME_PREFERENCE_KEYS, VxAppState } from '../app_state';
-import { installTestPlatform } from '../test/platform';
-import { preferencesPlatform } from '../vexaro/platform/preferences/preferences';
-import { withWebStorageCopy } from '../vexaro/platform/preferences/web_storage_copy';
-import { bootFirstFrame } from './boot';
-import { staticFirstFrame } from './build/static_first_frame';
-import { renderFirstFrame } from './render';
+import { FIRST_FRAME_PREFERENCE_KEYS, VxAppState } from './app_state';
+import { installTestPlatform } from './test/platform';
+import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
+import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
+import { bootFirstFrame } from './first_frame/boot';
+import { staticFirstFrame } from './first_frame/build/static_first_frame';
+import { renderFirstFrame } from './first_frame/render';
 
 /** The static first frame as the build makes it: rendered before any test has stored a thing. */
 const STATIC_FRAME = staticFirstFrame(renderFirstFrame({ phoneApp: false })).html;
