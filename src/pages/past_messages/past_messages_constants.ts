@@ -5,13 +5,6 @@ export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
 export const SHARE_BUTTON_TEXT = 'Share';
 export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';
 export const PICTURE_FAILED_TEXT = 'The picture could not be made.';
-/** The accessible name of an entry's toggle that keeps it; its state says whether it is kept. */
-export const KEEP_BUTTON_LABEL = 'Keep';
-export const KEPT_ONLY_BUTTON_TEXT = 'Kept only';
-/** What "Kept only" shows while nothing is kept. */
-export const KEPT_EMPTY_TEXT = 'Messages you keep appear here.';
-/** Under an entry whose Keep or un-Keep the storage refused (full). */
-export const KEEP_FAILED_TEXT = 'The change could not be saved.';
 /** The app's name, as the shared picture's small print gives it. */
 export const APP_NAME = __VX_APP_SETTINGS__.appName;
 /** The maker's page frame colour (ARGB), of which the card's shadow on the picture is a shade. */
