@@ -266,3 +266,78 @@ async function centreOf(page: Page, name: string): Promise<[number, number]> {
   if (box === null) throw new Error(`${name} is not on screen`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+test.describe('the static Settings page in the tab’s history', () => {
+  /**
+   * The tab's current history entry: its path, the number of entries and its state, each key
+   * an entry made of its own (a new one every push) written as "<key>".
+   */
+  const historyEntry = (page: Page) =>
+    page.evaluate(() => ({
+      path: location.pathname,
+      entries: history.length,
+      state: JSON.parse(
+        JSON.stringify(history.state, (name, value: unknown) =>
+          name === 'key' && value !== 'default' ? '<key>' : value,
+        ),
+      ) as unknown,
+    }));
+
+  test('is the entry the app pushes for Settings, which the app takes over as its own', async ({
+    page,
+  }) => {
+    const app = await holdBack(page, APP_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/settings$/);
+    const staticEntry = await historyEntry(page);
+
+    app.release();
+    await expectStartOver(page);
+    // The app pushed nothing more: it stands on the same entry, Settings over Home.
+    expect(await historyEntry(page)).toEqual(staticEntry);
+    await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+    // The browser's Back goes to Home in the site, which the app shows alone.
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/$/);
+    await expect(settingsPage(page)).toHaveCount(0);
+    expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
+      { route: '_initialize', covered: false },
+    ]);
+
+    // The app's own push of Settings from there gives the same entry.
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    expect(await historyEntry(page)).toEqual(staticEntry);
+  });
+
+  test('the browser’s Back before the app has run shows the static Home, in the site', async ({
+    page,
+  }) => {
+    const app = await holdBack(page, APP_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/$/);
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(staticFrame(page)).toBeVisible();
+    await expect(button(page, 'Settings')).toBeFocused();
+    expect(app.asked()).toBe(1);
+
+    // The tap is forgotten: the app is up with Home alone, and Forward brings Settings back
+    // over it, as for a page the app pushed.
+    app.release();
+    await expectStartOver(page);
+    const routes = async () =>
+      (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
+    expect(await routes()).toEqual([{ route: '_initialize', covered: false }]);
+    await page.goForward({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect.poll(routes).toEqual([
+      { route: '_initialize', covered: true },
+      { route: 'Settings', covered: false },
+    ]);
+  });
+});

@@ -85,3 +85,43 @@ test('Daily reminder tapped on the static Settings page opens the reminder page 
     .poll(() => pageStack(page))
     .toEqual(pageOverSettings('Reminder', 'Daily reminder'));
 });
+
+test('the back key on the static Settings page, before the app listens for it, goes back to Home', async ({
+  page,
+  phone,
+}) => {
+  const held = await restartHeld(page, phone);
+  await button(page, 'Settings').click();
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+  await phone.pressBack();
+  // The web view went back in its history, to the static Home: the app did not leave.
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(firstFrame(page)).toBeVisible();
+  expect(phone.activity?.state).toBe('resumed');
+  held.release();
+  await held.started;
+  await expect(firstFrame(page)).toHaveCount(0);
+  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
+    { route: '_initialize', covered: false },
+  ]);
+  // The app's own back key on Home: nothing to pop.
+  expect(phone.exits).toBe(0);
+});
+
+test('the back key once the app has taken the static Settings page over goes back to Home', async ({
+  page,
+  phone,
+}) => {
+  const held = await restartHeld(page, phone);
+  await button(page, 'Settings').click();
+  await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
+  held.release();
+  await held.started;
+  await expect(firstFrame(page)).toHaveCount(0);
+  await phone.pressBack();
+  await expect(settingsPage(page)).toHaveCount(0);
+  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
+    { route: '_initialize', covered: false },
+  ]);
+  expect(phone.activity?.state).toBe('resumed');
+});
