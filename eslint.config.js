@@ -30,7 +30,12 @@ const appRoot = [
 const earlyTap = './first_frame/early_tap.ts';
 
 /** What imports nothing, so that every part of the tree may import it. */
-const leaves = ['./boundary_facts.mjs', './first_frame/protocol.ts'];
+const leaves = [
+  './boundary_facts.mjs',
+  './first_frame/protocol.ts',
+  // The shape of the app's history entries, which the first frame's script pushes too.
+  './vexaro/nav/history_entry.ts',
+];
 
 /** The kit's tokens and theme, which import only one another and the boundary facts. */
 const tokens = ['./vexaro/palette.ts', './vexaro/fonts.ts', './vexaro/vexaro_theme.ts'];
@@ -160,9 +165,13 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': importZones({ tests: true }) },
   },
   {
-    // The app, the scripts and the tests all import the boundary facts and the first frame's
-    // protocol: they import nothing.
-    files: ['src/boundary_facts.mjs', 'src/first_frame/protocol.ts'],
+    // The app, the scripts and the tests all import the boundary facts, the first frame's
+    // protocol and the history entries' shape: they import nothing.
+    files: [
+      'src/boundary_facts.mjs',
+      'src/first_frame/protocol.ts',
+      'src/vexaro/nav/history_entry.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

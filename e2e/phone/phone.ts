@@ -227,11 +227,21 @@ export abstract class PhoneCore<
     for (const plugin of into.values()) plugin.load();
   }
 
-  /** The Bridge loads the app's start page into a new web view, whose history starts there. */
+  /**
+   * The Bridge loads the app's start page into a new web view, whose history starts there: the
+   * entries before it (earlier launches in this tab) are not the web view's. Its place is taken
+   * before the page loads, as the page may push entries over it while it loads.
+   */
   protected async loadStartPage(): Promise<void> {
+    // The start page loaded over another of the same address would take that one's entry.
+    if (this.page.url() !== 'about:blank') await this.page.goto('about:blank');
+    const { currentIndex } = await this.cdp.send('Page.getNavigationHistory');
+    this.historyStart = currentIndex + 1;
     await this.page.goto(`${this.origin}/`);
-    await this.cdp.send('Page.resetNavigationHistory');
   }
+
+  /** The place, in the tab's history, of this launch's start page: the web view's first entry. */
+  protected historyStart = 0;
 
   /** What the page asks of the phone through its binding. */
   protected fromPage(kind: string, payload?: string): unknown {

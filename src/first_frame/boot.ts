@@ -6,6 +6,7 @@ import {
   BROWSER_ADS_NONE,
   EARLY_TAP,
   BROWSER_ADS_ATTRIBUTE,
+  EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_TAP_ATTRIBUTE,
   EARLY_TAP_ANSWERED_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
@@ -14,11 +15,13 @@ import {
   FIRST_FRAME_PAGE_ATTRIBUTE,
   MESSAGE_KEY_ATTRIBUTE,
   OTHER_PAGES_ATTRIBUTE,
+  PAGE_PATH_ATTRIBUTE,
   SHARE_SHEET_ATTRIBUTE,
   SHARE_TEXT_ATTRIBUTE,
   browserSharesText,
   controlName,
 } from './protocol';
+import { placeFirstEntry, pushEntry, storedCurrentEntry } from '../vexaro/nav/history_entry';
 
 /** What boot.ts imports of the app's own share sheet's chunk (web_share_fallback.ts). */
 interface ShareSheetModule {
@@ -164,7 +167,10 @@ export function bootFirstFrame(): void {
   };
 
   // The page over Home, its heading focused, once the faces of its texts are in: as the app
-  // shows it, with no change of type after. Its Back goes back to Home and forgets the tap.
+  // shows it, with no change of type after. It pushes the history entry the app's push of the
+  // page gives, which answers the tap: the app, started on that entry, has the page over Home
+  // from it, and pushes nothing. Going back from that entry (the page's Back, the browser's,
+  // the phone's back key) goes back to Home and forgets the tap.
   const showPage = (template: HTMLTemplateElement, name: string, opener: HTMLElement) => {
     void facesOf(template).then(() => {
       // The app may have drawn its own frame meanwhile.
@@ -175,13 +181,24 @@ export function bootFirstFrame(): void {
       const heading = page.querySelector('h1') as HTMLElement;
       heading.tabIndex = -1;
       heading.focus();
-      page.querySelector('header button')?.addEventListener('click', () => {
+      const path = template.getAttribute(PAGE_PATH_ATTRIBUTE) as string;
+      placeFirstEntry(history);
+      pushEntry(history, path, null, [storedCurrentEntry(history, location)]);
+      root.setAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE, '');
+      root.setAttribute(EARLY_PAGE_ATTRIBUTE, path);
+      const back = () => {
+        removeEventListener('popstate', back);
+        // The app, up meanwhile, has its own page stack.
+        if (!frame.isConnected) return;
         page.remove();
         cover(false);
         forgetTap();
+        root.removeAttribute(EARLY_PAGE_ATTRIBUTE);
         root.removeAttribute(EARLY_PAGE_TAP_ATTRIBUTE);
         opener.focus();
-      });
+      };
+      addEventListener('popstate', back);
+      page.querySelector('header button')?.addEventListener('click', () => history.back());
       // The first tap on one of the page's own controls is kept by the name it shows, and the
       // app makes it once it has taken the page over (early_tap.ts).
       page.addEventListener('click', (event) => {

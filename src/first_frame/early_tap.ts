@@ -1,5 +1,6 @@
 // The app's side of a tap that the static first frame's script (boot.ts) kept before the app ran.
 import {
+  EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_TAP_ATTRIBUTE,
   EARLY_TAP_ANSWERED_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
@@ -18,8 +19,9 @@ export function peekEarlyTap(doc: Document = document): string | null {
  * The control tapped on the static first frame before the app drew its own frame: the
  * `EARLY_TAP` name of the first such tap, or null, also where the frame answered it itself.
  * Taking it clears it, so a page acts on it once; the page that the static frame stands for takes
- * it when it first commits. A tap on Share that the frame answered with the app's own sheet is
- * given: sharing again finds that sheet open.
+ * it when it first commits. A tap on Settings is answered once the frame has pushed the page's
+ * history entry: the app, started on it, has the page over Home already. A tap on Share that the
+ * frame answered with the app's own sheet is given: sharing again finds that sheet open.
  */
 export function takeEarlyTap(doc: Document = document): string | null {
   const root = doc.documentElement;
@@ -31,12 +33,23 @@ export function takeEarlyTap(doc: Document = document): string | null {
 }
 
 /**
- * Makes the tap that the static first frame kept on a control of the page it showed, once the
- * app's own page has taken that one's place in `page`: a click on the control of the same name
- * outside the top bar, once. A tap kept for a control the page no longer has is dropped.
+ * Takes over the page that the static first frame showed, once the app's own page `page` (the
+ * page the app draws on top at its start) has taken that one's place: the focus, which was on
+ * the static page's heading and went with it, goes to this page's heading, where the user left
+ * it; and the tap the frame kept on one of the static page's controls is made, a click on the
+ * control of the same name outside the top bar, once. A tap kept for a control the page no
+ * longer has is dropped.
  */
-export function replayEarlyPageTap(page: Element, doc: Document = document): void {
+export function takeOverEarlyPage(page: Element, doc: Document = document): void {
   const root = doc.documentElement;
+  if (root.hasAttribute(EARLY_PAGE_ATTRIBUTE)) {
+    root.removeAttribute(EARLY_PAGE_ATTRIBUTE);
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (heading !== null && (doc.activeElement === null || doc.activeElement === doc.body)) {
+      heading.tabIndex = -1;
+      heading.focus();
+    }
+  }
   const name = root.getAttribute(EARLY_PAGE_TAP_ATTRIBUTE);
   if (name === null) return;
   root.removeAttribute(EARLY_PAGE_TAP_ATTRIBUTE);

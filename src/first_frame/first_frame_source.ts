@@ -10,6 +10,8 @@ export interface FirstFrameSource {
   readonly markup: string;
   /** The Settings page as the page stack shows it on top, by the same runtime. */
   readonly settingsMarkup: string;
+  /** The Settings page's path, which the static frame pushes as the app pushes that page. */
+  readonly settingsPath: string;
   /** What the Home page's Share button shares (boot.ts shares it on a tap). */
   readonly shareText: string;
   /** Where the browser build keeps the message the frame shows (boot.ts reads it). */

@@ -31,6 +31,7 @@ export function renderFirstFrame({ phoneApp }: { phoneApp: boolean }): FirstFram
     return {
       markup,
       settingsMarkup: renderAppAt(RoutePaths.settings),
+      settingsPath: RoutePaths.settings,
       shareText: SHARE_TEXT,
       messageStorageKey: webStorageKey(FIRST_FRAME_MESSAGE_KEY),
       otherPagePaths: router.routes

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { replayEarlyPageTap } from '../first_frame/early_tap';
+import { takeOverEarlyPage } from '../first_frame/early_tap';
 import { PageTopBar } from './page_top_bar';
 import { SystemBarsStyle } from './system_bars_style';
 import { Palette } from './palette';
@@ -44,11 +44,11 @@ export function PushedPage({
   bodyRef,
   children,
 }: PushedPageProps) {
-  // A page the static first frame showed before the app ran may have kept a tap on one of its
-  // controls: this page, in its place, makes it once it is up.
+  // A page the static first frame showed before the app ran had the focus on its heading, and may
+  // have kept a tap on one of its controls: this page, in its place, takes both once it is up.
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (root.current !== null) replayEarlyPageTap(root.current);
+    if (root.current !== null) takeOverEarlyPage(root.current);
   }, []);
   const bodyClass = `vx-pushed-page__body vx-pushed-page__body--${spacing}`;
   return (

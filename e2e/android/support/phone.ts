@@ -282,7 +282,11 @@ export class Phone extends PhoneCore<NativePluginClass, NativePlugin, Delivery> 
   private async webViewCanGoBack(): Promise<boolean> {
     const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
     const previous = entries[currentIndex - 1];
-    return previous !== undefined && previous.url.startsWith(this.origin);
+    return (
+      currentIndex > this.historyStart &&
+      previous !== undefined &&
+      previous.url.startsWith(this.origin)
+    );
   }
 
   private resumeActivity(): void {

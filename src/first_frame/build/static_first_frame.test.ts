@@ -23,6 +23,7 @@ const frameOf = (markup = PAGE, settingsMarkup = SETTINGS) =>
   staticFirstFrame({
     markup,
     settingsMarkup,
+    settingsPath: '/settings',
     messageStorageKey: 'CapacitorStorage.vx_text',
     shareText: 'Try "it" & see https://example.org/a?b=1&c=2',
     otherPagePaths: ['/settings', '/past-messages'],
@@ -58,7 +59,7 @@ describe('the static first frame made from the app’s first frame', () => {
     const { html } = frameOf();
     const template = html.slice(html.indexOf('<template'));
     expect(template).toMatch(
-      /^<template data-first-frame-page="settings" data-faces="normal 400 16px &quot;Readex Pro&quot;\|normal 500 16px &quot;Inter&quot;"><div data-route="Settings" class="vx-page first-frame"><div class="settings-page">/,
+      /^<template data-first-frame-page="settings" data-page-path="\/settings" data-faces="normal 400 16px &quot;Readex Pro&quot;\|normal 500 16px &quot;Inter&quot;"><div data-route="Settings" class="vx-page first-frame"><div class="settings-page">/,
     );
     expect(template).toMatch(/<\/div><\/div><\/template>$/);
   });

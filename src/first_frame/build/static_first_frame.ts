@@ -7,6 +7,7 @@ import {
   EARLY_TAP,
   MESSAGE_KEY_ATTRIBUTE,
   OTHER_PAGES_ATTRIBUTE,
+  PAGE_PATH_ATTRIBUTE,
   SHARE_TEXT_ATTRIBUTE,
 } from '../protocol.ts';
 
@@ -170,6 +171,7 @@ export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
     html:
       homeFrame.html +
       `<template ${FIRST_FRAME_PAGE_ATTRIBUTE}="${EARLY_TAP.settings}"` +
+      ` ${PAGE_PATH_ATTRIBUTE}="${escapeAttribute(source.settingsPath)}"` +
       ` ${FACES_ATTRIBUTE}="${escapeAttribute(settingsFaces)}">` +
       `${settingsFrame.html}</template>`,
     css: [...rules].map(([css, className]) => `.first-frame .${className} { ${css} }`).join('\n'),
