@@ -18,6 +18,7 @@ import {
   PAST_MESSAGES_EMPTY_TEXT,
   PAST_MESSAGES_TITLE,
   PICTURE_FAILED_TEXT,
+  PICTURE_TOO_LONG_TEXT,
   SHARE_BUTTON_TEXT,
   SHARE_PICTURE_BUTTON_TEXT,
 } from './past_messages_constants';
@@ -46,19 +47,22 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
   // The sheet goes with the page: popped, the page leaves no sheet over the one below.
   const pageGone = useUnmountSignal();
   const pictureButton = useRef<HTMLButtonElement>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
-  const share = async () => {
-    giveTapFeedback();
-    await shareSheetPlatform.instance.share({
+  // Why the last Share picture made no picture, if it did not.
+  const [pictureNote, setPictureNote] = useState<string | null>(null);
+  const shareText = (anchor: HTMLElement | null) =>
+    shareSheetPlatform.instance.share({
       text: pastMessageShareText(entry.text),
-      anchor: getWidgetBoundingBox(shareButton.current),
+      anchor: getWidgetBoundingBox(anchor),
       signal: pageGone,
     });
+  const share = async () => {
+    giveTapFeedback();
+    await shareText(shareButton.current);
   };
   const sharePictureOfDay = async () => {
     giveTapFeedback();
-    // A new try takes the last one's failure off the page.
-    setPictureFailed(false);
+    // A new try takes the last one's note off the page.
+    setPictureNote(null);
     const outcome = await sharePicture({
       day: entry.day,
       date: formatPastMessageDay(entry.day),
@@ -67,7 +71,12 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
       anchor: getWidgetBoundingBox(pictureButton.current),
       signal: pageGone,
     });
-    if (outcome === 'failed') setPictureFailed(true);
+    if (outcome === 'failed') setPictureNote(PICTURE_FAILED_TEXT);
+    if (outcome === 'too long') {
+      // The whole message or none of it: the page says why, and the text goes instead.
+      setPictureNote(PICTURE_TOO_LONG_TEXT);
+      await shareText(pictureButton.current);
+    }
   };
   return (
     <li className="past-messages__entry" aria-labelledby={dateId}>
@@ -104,9 +113,9 @@ function PastMessageEntry({ entry }: { entry: PastMessage }) {
           {SHARE_PICTURE_BUTTON_TEXT}
         </button>
       </div>
-      {pictureFailed && (
+      {pictureNote !== null && (
         <p className="past-messages__failure" role="alert" style={emptyStyle()}>
-          {PICTURE_FAILED_TEXT}
+          {pictureNote}
         </p>
       )}
     </li>
