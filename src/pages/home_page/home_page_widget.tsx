@@ -7,16 +7,18 @@ import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_mes
 import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
 import { storedChoiceOf } from '../../daily_message/day_list';
 import { queryDailyMessage } from '../../daily_message/message_query';
-import { keepPastMessage } from '../../daily_message/past_messages_store';
+import { keepPastMessage, loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
-import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
+import { useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
+import { everyLocalMidnight } from '../../vexaro/local_midnight';
 import { useVxRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
+import { oneTabAtATime } from '../../vexaro/tab_lock';
 import { SystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -38,6 +40,17 @@ const SETTINGS_IMAGE_HEIGHT = 34;
 
 const headingStyle = () => textStyleToCss(cardHeadingStyle());
 const footerStyle = () => textStyleToCss(cardFooterStyle());
+
+/** The lock under which the tabs of the app in one browser make the day's choice one at a time. */
+const DAILY_SELECTION_LOCK = 'vx_daily_selection';
+
+/** Resolves in a task of its own, after what is queued now. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Hands `error` to the platform's report of unhandled rejections, as if nobody had caught it. */
+const reportUnhandled = (error: unknown) => {
+  void Promise.reject(error);
+};
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
@@ -78,33 +91,51 @@ export function HomePageWidget() {
   const [readFailed, setReadFailed] = useState(false);
 
   /**
-   * Runs one selection at a time. A renewal (coming back, back online) first reads the stored
-   * choice again: another tab of the app may have made today's choice meanwhile, and it stands.
+   * Runs one selection at a time, and across the tabs of the app in one browser one at a time:
+   * a tab that waits takes the choice the other made. Each selection first reads the stored
+   * choice again, as another tab may have stored today's since this page's state was read (this
+   * Home mounted after the start, coming back, back online), and then its choice stands. The
+   * day's entry in Past messages is written with the choice, and the lock is let go once every
+   * write is on the storage, so that the next tab finds them.
    */
-  const select = ({ renewal }: { renewal: boolean }) => {
+  const select = () => {
     if (selecting.current) return;
     selecting.current = true;
     onlineDuringRead.current = false;
     showProgress('running');
     const reloadStoredChoice = () => appState.reloadPersistedState();
-    const run = async () => {
-      if (renewal) await reloadStoredChoice().catch(() => {});
-      const previous = storedChoiceOf(appState);
-      await runDailySelection({
-        appState,
-        model: _model,
-        queryMessages: queryDailyMessage,
-        rebuild,
-        reloadStoredChoice,
-        // The list of past messages is read and written once the new message is on screen. A
-        // failed write goes to the report of unhandled rejections, as the state's own writes do.
-        onStored: ({ text, number, chosenAt }) =>
-          afterNextPaint(() => {
+    const run = () =>
+      oneTabAtATime(DAILY_SELECTION_LOCK, async () => {
+        await reloadStoredChoice().catch(() => {});
+        const previous = storedChoiceOf(appState);
+        let pastMessageKept: Promise<void> = Promise.resolve();
+        await runDailySelection({
+          appState,
+          model: _model,
+          queryMessages: queryDailyMessage,
+          rebuild,
+          reloadStoredChoice,
+          listedMessageOf: (day) =>
+            loadPastMessages(appState.prefs, previous).then(
+              (entries) => entries.find((entry) => entry.day === day) ?? null,
+            ),
+          // In a task of its own, so that the new message is drawn first; a hidden page runs it
+          // all the same. A failed write goes to the report of unhandled rejections, as the
+          // state's own writes do.
+          onStored: ({ text, number, chosenAt }) => {
             const chosen = { firstTimeLoad: false, text, number, chosenAt };
-            void keepPastMessage(appState.prefs, { previous, chosen });
-          }),
+            const kept = nextTask().then(() =>
+              keepPastMessage(appState.prefs, { previous, chosen }),
+            );
+            pastMessageKept = kept.then(
+              () => {},
+              (error: unknown) => reportUnhandled(error),
+            );
+          },
+        });
+        await pastMessageKept;
+        await appState.prefs.whenWritten();
       });
-    };
     const running = run();
     let failed = false;
     running.then(
@@ -119,7 +150,7 @@ export function HomePageWidget() {
     void running.finally(() => {
       selecting.current = false;
       if (failed && onlineDuringRead.current && navigator.onLine) {
-        select({ renewal: true });
+        select();
         return;
       }
       void appState.prefs.whenWritten().then(() => {
@@ -129,23 +160,28 @@ export function HomePageWidget() {
     });
   };
 
-  useAfterFirstFrame(() => select({ renewal: false }));
+  useAfterFirstFrame(select);
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
   // from today is renewed, as a new start would (without the lifecycle service, at the next
-  // start). A read that failed offline leaves the choice due, so coming back online renews it
-  // too; coming online while a read is still under way renews it when that read fails.
+  // start). A page left open is renewed at local midnight, while it is shown. A read that failed
+  // offline leaves the choice due, so coming back online renews it too; coming online while a
+  // read is still under way renews it when that read fails.
   useEffect(() => {
     const renewIfDue = () => {
-      if (isSelectionDue(appState)) select({ renewal: true });
+      if (isSelectionDue(appState)) select();
     };
     const stopResume = appLifecyclePlatform.ifAvailable?.onResume(renewIfDue);
+    const stopMidnight = everyLocalMidnight(() => {
+      if (document.visibilityState === 'visible') renewIfDue();
+    });
     const stopOnline = onBackOnline(() => {
       if (selecting.current) onlineDuringRead.current = true;
       else renewIfDue();
     });
     return () => {
       stopResume?.();
+      stopMidnight();
       stopOnline();
     };
     // `select` reads only refs, the one app state and the stable model and rebuild.
