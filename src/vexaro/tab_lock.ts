@@ -7,8 +7,8 @@
 export function oneTabAtATime<T>(
   name: string,
   task: () => Promise<T>,
-  locks: LockManager | undefined = globalThis.navigator?.locks,
+  locks: LockManager | null = globalThis.navigator?.locks ?? null,
 ): Promise<T> {
-  if (locks === undefined) return task();
+  if (locks === null) return task();
   return locks.request(name, task) as Promise<T>;
 }
