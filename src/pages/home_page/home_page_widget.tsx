@@ -59,8 +59,8 @@ type SelectionProgress = 'running' | 'settled';
  * The main screen: today's message on its card over the picture, the share and settings
  * buttons, and the banner. After the first frame it runs the daily selection, which keeps the
  * stored message or fetches the day's new one and then rebuilds the page. Coming back to the
- * foreground on a later day, or back online while the day's choice is still due, runs the
- * selection again.
+ * foreground on a later day, local midnight while the page is shown, or back online while the
+ * day's choice is still due, runs the selection again.
  *
  * The page root's `data-daily-selection` tells tests and tools when that work is over: absent
  * until the first selection starts, "running" from the start of a selection, and "settled" once
