@@ -48,9 +48,10 @@ export interface DailySelection<R extends DailyMessageRecord> {
    */
   reloadStoredChoice?: () => Promise<void>;
   /**
-   * The message Past messages already list for a day ("YYYY-MM-DD"), if any. A day keeps the
-   * first message shown for it: on a new day that is listed (the clock set back to it), that
-   * message is stored again, dated now, and nothing is read. A failure counts as none listed.
+   * The message a day ("YYYY-MM-DD") already has, if any: listed in Past messages, or chosen by
+   * another tab. A day keeps the first message shown for it: when the choice is due on a day that
+   * has one (the clock set back to it, a tab that waited for another's choice), that message is
+   * stored again, dated now, and nothing is read. A failure counts as none.
    */
   listedMessageOf?: (day: string) => Promise<{ text: string; number: number } | null>;
   /** Told of a new choice once the page has been asked to show it; text, number and date. */
@@ -72,9 +73,9 @@ export function isSelectionDue(
 /**
  * Chooses the day's message once the Home page is on screen.
  * - While `firstTimeLoad` holds, the first-load branch runs whatever the stored date says.
- * - Otherwise, when the stored choice is not from today (or has no date), the new-day branch runs:
- *   a day that Past messages already list gets that message again (`listedMessageOf`), with no
- *   read; any other day gets a new one.
+ * - Otherwise, when the stored choice is not from today (or has no date), the new-day branch runs.
+ * - Before either branch, a day that already has a message (`listedMessageOf`) gets it again,
+ *   with no read.
  * - Otherwise nothing is read or written.
  * A branch draws a number, reads the message with that "Count", and writes text, number, the time
  * of the writes and `firstTimeLoad` = false, in that order. Every outcome ends with a rebuild.
@@ -114,7 +115,13 @@ export async function runDailySelection<R extends DailyMessageRecord>(
     appState.firstTimeLoad = false;
   };
 
-  if (appState.firstTimeLoad) {
+  const listed =
+    selection.listedMessageOf && isSelectionDue(appState, now)
+      ? await selection.listedMessageOf(dayOf(now())).catch(() => null)
+      : null;
+  if (listed !== null) {
+    store(listed.text, listed.number, { listed: true });
+  } else if (appState.firstTimeLoad) {
     const record = await queryMessage();
     model.firstLoadRecord = record;
     if (await stillDue()) {
@@ -123,21 +130,14 @@ export async function runDailySelection<R extends DailyMessageRecord>(
       else store(FALLBACK_MESSAGE_TEXT, FALLBACK_MESSAGE_NUMBER);
     }
   } else if (!compareDates(appState.activeSorevanSetDate, now)) {
-    const listed = selection.listedMessageOf
-      ? await selection.listedMessageOf(dayOf(now())).catch(() => null)
-      : null;
-    if (listed !== null) {
-      store(listed.text, listed.number, { listed: true });
-    } else {
-      const record = await queryMessage();
-      model.newDayRecord = record;
-      const text = record?.sorevan ?? '';
-      if (await stillDue()) {
-        store(
-          text !== '' ? text : FALLBACK_MESSAGE_TEXT,
-          record !== null ? record.count : FALLBACK_MESSAGE_NUMBER,
-        );
-      }
+    const record = await queryMessage();
+    model.newDayRecord = record;
+    const text = record?.sorevan ?? '';
+    if (await stillDue()) {
+      store(
+        text !== '' ? text : FALLBACK_MESSAGE_TEXT,
+        record !== null ? record.count : FALLBACK_MESSAGE_NUMBER,
+      );
     }
   }
   selection.rebuild();

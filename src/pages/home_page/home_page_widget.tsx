@@ -5,7 +5,7 @@ import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_message/card_style';
 import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
-import { storedChoiceOf } from '../../daily_message/day_list';
+import { dayOf, storedChoiceOf } from '../../daily_message/day_list';
 import { queryDailyMessage } from '../../daily_message/message_query';
 import { keepPastMessage, loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
@@ -18,7 +18,7 @@ import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_li
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
-import { oneTabAtATime } from '../../vexaro/tab_lock';
+import { oneTabAtATime, tellTabs, toldByTabs } from '../../vexaro/tab_lock';
 import { SystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../ads/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -43,6 +43,46 @@ const footerStyle = () => textStyleToCss(cardFooterStyle());
 
 /** The lock under which the tabs of the app in one browser make the day's choice one at a time. */
 const DAILY_SELECTION_LOCK = 'vx_daily_selection';
+
+/** Under this topic a tab tells the others the day's choice it made (`tellTabs`). */
+const TOLD_CHOICE = 'vx_daily_choice';
+
+/** A day's choice as a tab tells it. */
+interface ToldChoice {
+  readonly day: string;
+  readonly number: number;
+  readonly text: string;
+}
+
+// The choice this tab tells the others, withdrawn when it tells the next one.
+let withdrawToldChoice = () => {};
+
+/** Tells the other tabs this tab's choice for its day, in place of the one it told before. */
+async function tellChoice(choice: ToldChoice): Promise<void> {
+  const withdraw = await tellTabs(TOLD_CHOICE, JSON.stringify(choice));
+  withdrawToldChoice();
+  withdrawToldChoice = withdraw;
+}
+
+/** The choice a tab tells for `day`, if one does. */
+async function choiceToldForDay(day: string): Promise<ToldChoice | null> {
+  for (const told of await toldByTabs(TOLD_CHOICE)) {
+    let choice: Partial<ToldChoice>;
+    try {
+      choice = JSON.parse(told) as Partial<ToldChoice>;
+    } catch {
+      continue;
+    }
+    if (
+      choice.day === day &&
+      typeof choice.text === 'string' &&
+      typeof choice.number === 'number'
+    ) {
+      return { day, number: choice.number, text: choice.text };
+    }
+  }
+  return null;
+}
 
 /** Resolves in a task of its own, after what is queued now. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -109,21 +149,24 @@ export function HomePageWidget() {
         await reloadStoredChoice().catch(() => {});
         const previous = storedChoiceOf(appState);
         let pastMessageKept: Promise<void> = Promise.resolve();
+        let choiceTold: Promise<void> = Promise.resolve();
         await runDailySelection({
           appState,
           model: _model,
           queryMessages: queryDailyMessage,
           rebuild,
           reloadStoredChoice,
-          listedMessageOf: (day) =>
-            loadPastMessages(appState.prefs, previous).then(
-              (entries) => entries.find((entry) => entry.day === day) ?? null,
-            ),
+          // Another tab's choice first: its writes may not have reached this tab's storage yet.
+          listedMessageOf: async (day) =>
+            (await choiceToldForDay(day)) ??
+            (await loadPastMessages(appState.prefs, previous)).find((entry) => entry.day === day) ??
+            null,
           // In a task of its own, so that the new message is drawn first; a hidden page runs it
           // all the same. A failed write goes to the report of unhandled rejections, as the
           // state's own writes do.
           onStored: ({ text, number, chosenAt }) => {
             const chosen = { firstTimeLoad: false, text, number, chosenAt };
+            choiceTold = tellChoice({ day: dayOf(chosenAt), text, number });
             const kept = nextTask().then(() =>
               keepPastMessage(appState.prefs, { previous, chosen }),
             );
@@ -133,7 +176,7 @@ export function HomePageWidget() {
             );
           },
         });
-        await pastMessageKept;
+        await Promise.all([pastMessageKept, choiceTold]);
         await appState.prefs.whenWritten();
       });
     const running = run();
