@@ -96,7 +96,7 @@ describe("the browser's history", () => {
     expect(window.location.pathname).toBe('/settings');
   });
 
-  it('reads an entry pushed before a reload as it was, and goes back from it past the app', async () => {
+  it('reads an entry pushed before a reload as it was, with the page it came from beneath it', async () => {
     const before = makeRouter({ kind: 'browser' });
     before.pushNamed('Settings', { extra: { from: 'home' } });
     const { pageKey } = before.currentRouteState;
@@ -109,10 +109,92 @@ describe("the browser's history", () => {
       pageKey,
       extra: { from: 'home' },
     });
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default', pageKey]);
     act(() => window.history.back());
     await waitFor(() => expect(current.currentRouteState.uri).toBe('/'));
     expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default']);
     expect(before.stack.map((page) => page.routeState.uri)).toEqual(['/', '/settings']);
+  });
+
+  /** The stack's locations, bottom first. */
+  const uris = (of: VxRouter) => of.stack.map((page) => page.routeState.uri);
+  /** Moves the window's history and waits until the router has followed. */
+  async function move(of: VxRouter, delta: number, top: string) {
+    act(() => window.history.go(delta));
+    await waitFor(() => expect(of.currentRouteState.uri).toBe(top));
+  }
+
+  it('builds the stack again after a reload two pages deep; Back and Forward move through it as before', async () => {
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Settings');
+    before.pushNamed('Message', { pathParameters: { day: '2026-12-20' }, extra: { n: 1 } });
+    const keys = before.stack.map((page) => page.routeState.pageKey);
+    before.dispose();
+    const entries = window.history.length;
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
+    expect(current.currentRouteState.extra).toEqual({ n: 1 });
+
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(uris(current)).toEqual(['/', '/settings']));
+    await move(current, -1, '/');
+    expect(uris(current)).toEqual(['/']);
+    expect(current.canPop()).toBe(false);
+    // Forward twice, then Back twice and Forward twice again: the whole stack each time.
+    await move(current, 1, '/settings');
+    await move(current, 1, '/message/2026-12-20');
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    await move(current, -2, '/');
+    expect(uris(current)).toEqual(['/']);
+    await move(current, 2, '/message/2026-12-20');
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
+    // Nothing was replaced or added on the way.
+    expect(window.history.length).toBe(entries);
+  });
+
+  it('keeps a page opened directly beneath the page pushed over it, across a reload', async () => {
+    window.history.replaceState(null, '', '/settings');
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Archive');
+    before.dispose();
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/settings', '/archive']);
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(uris(current)).toEqual(['/settings']));
+    // Only now does the first page take the place of the page opened directly.
+    expect(current.pop()).toBe(true);
+    expect(uris(current)).toEqual(['/']);
+  });
+
+  it('goes back through the history from a lone page that does not say what lay beneath it, and never puts the first page over another', async () => {
+    // The history an earlier version could leave: the first page in place of the top entry.
+    const start = makeRouter({ kind: 'browser' });
+    start.dispose();
+    window.history.pushState({ usr: null, key: 'settings-then', idx: 1 }, '', '/settings');
+    window.history.pushState({ usr: null, key: 'home-again', idx: 2 }, '', '/');
+    const entries = window.history.length;
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/']);
+    await move(current, -1, '/settings');
+    expect(uris(current)).toEqual(['/settings']);
+    expect(current.canPop()).toBe(true);
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(current.currentRouteState.pageKey).toBe('default'));
+    expect(uris(current)).toEqual(['/']);
+    expect(window.history.length).toBe(entries);
+
+    await move(current, 1, '/settings');
+    expect(uris(current)).toEqual(['/', '/settings']);
+    await move(current, 1, '/');
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['home-again']);
   });
 
   it('puts the first page in place of a page opened directly, in the same history entry', () => {
