@@ -46,6 +46,16 @@ describe('which route a location opens', () => {
     expect(currentRouteState.pathParameters).toStrictEqual(pathParameters);
   });
 
+  it('takes a page pushed over a page opened directly back to that page, and only then to the first', () => {
+    const router = makeRouter({ kind: 'memory', launchLocation: '/settings' });
+    router.pushNamed('Archive');
+    expect(router.pop()).toBe(true);
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/settings']);
+    expect(router.pop()).toBe(true);
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+    expect(router.canPop()).toBe(false);
+  });
+
   it("reads a location's query and fragment apart from its path", () => {
     const router = makeRouter({ kind: 'memory', launchLocation: '/settings?from=home&x=1#top' });
     expect(router.currentRouteState).toMatchObject({
@@ -154,6 +164,22 @@ describe("the browser's history", () => {
     expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
     // Nothing was replaced or added on the way.
     expect(window.history.length).toBe(entries);
+  });
+
+  it('stores with each entry it pushes its place in the tab and the pages beneath it', () => {
+    router = makeRouter({ kind: 'browser' });
+    router.pushNamed('Settings', { extra: { from: 'home' } });
+    const settings = router.currentRouteState.pageKey;
+    router.pushNamed('Archive', { queryParameters: { y: '1' } });
+    expect(window.history.state).toEqual({
+      usr: null,
+      key: router.currentRouteState.pageKey,
+      idx: 2,
+      stack: [
+        { pathname: '/', search: '', hash: '', usr: null, key: 'default' },
+        { pathname: '/settings', search: '', hash: '', usr: { from: 'home' }, key: settings },
+      ],
+    });
   });
 
   it('keeps a page opened directly beneath the page pushed over it, across a reload', async () => {

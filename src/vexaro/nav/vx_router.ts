@@ -239,18 +239,14 @@ export class VxRouter extends ChangeNotifier {
   }
 
   /**
-   * The stack is one page, opened somewhere other than the initial location, at the first entry
-   * of the app's history: nothing of the app lies behind it. A lone page further on (an entry
-   * that does not say what was beneath it) goes back through the history instead.
+   * The page shown was opened somewhere other than the initial location, at the first entry of
+   * the app's history: nothing of the app lies behind it. (Any page over another is at a later
+   * entry; so is a lone page whose entry does not say what was beneath it, and a back from that
+   * goes through the history instead.)
    */
   private openedDirectly(): boolean {
-    const [only, ...above] = this.pages;
-    return (
-      only !== undefined &&
-      above.length === 0 &&
-      only.routeState.path !== this.firstPath &&
-      !(this.history.location.index !== null && this.history.location.index > 0)
-    );
+    const { index, pathname } = this.history.location;
+    return (index === null || index === 0) && pathname !== this.firstPath;
   }
 
   /**
