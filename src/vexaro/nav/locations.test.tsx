@@ -2,13 +2,13 @@ import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
-import { VxRouter } from './vx_router';
-import type { VxRouterConfig } from './vx_router';
+import { Router } from './router';
+import type { RouterConfig } from './router';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
-function makeRouter(history: VxRouterConfig['history']) {
-  return new VxRouter({
+function makeRouter(history: RouterConfig['history']) {
+  return new Router({
     routes: [
       new VxRoute('_initialize', '/', () => <Page name="home" />),
       new VxRoute('Settings', '/settings', () => <Page name="settings" />),
@@ -81,7 +81,7 @@ describe('which route a location opens', () => {
 });
 
 describe("the browser's history", () => {
-  let router: VxRouter | undefined;
+  let router: Router | undefined;
   beforeEach(() => {
     installTestPlatform();
     window.history.pushState(null, '', '/previous-site');
@@ -127,9 +127,9 @@ describe("the browser's history", () => {
   });
 
   /** The stack's locations, bottom first. */
-  const uris = (of: VxRouter) => of.stack.map((page) => page.routeState.uri);
+  const uris = (of: Router) => of.stack.map((page) => page.routeState.uri);
   /** Moves the window's history and waits until the router has followed. */
-  async function move(of: VxRouter, delta: number, top: string) {
+  async function move(of: Router, delta: number, top: string) {
     act(() => window.history.go(delta));
     await waitFor(() => expect(of.currentRouteState.uri).toBe(top));
   }
