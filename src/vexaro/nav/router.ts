@@ -184,9 +184,9 @@ export class Router extends ChangeNotifier {
    * Removes the top page through the history, so the address follows. A lone page opened
    * directly (not at the initial location, at the app's first history entry) is replaced by the
    * initial location's page, as if that page had been below it; a lone page further on in the
-   * history goes back to the entry before it. A lone page at the initial location has nothing to pop: it stays
-   * and the call returns false. While an earlier pop has not finished, a pop does nothing and
-   * returns false too.
+   * history goes back to the entry before it. A lone page at the initial location has nothing to
+   * pop: it stays and the call returns false. While an earlier pop has not finished, a pop does
+   * nothing and returns false too.
    */
   pop(): boolean {
     if (this.popUnderWay) {
