@@ -1,9 +1,11 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
 import { Router } from './router';
 import type { RouterConfig } from './router';
+import { RouterView } from './router_view';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
@@ -82,8 +84,9 @@ describe('which route a location opens', () => {
 
 describe("the browser's history", () => {
   let router: Router | undefined;
+  let platform: TestPlatform;
   beforeEach(() => {
-    installTestPlatform();
+    platform = installTestPlatform();
     window.history.pushState(null, '', '/previous-site');
     window.history.pushState(null, '', '/');
   });
@@ -164,6 +167,29 @@ describe("the browser's history", () => {
     expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
     // Nothing was replaced or added on the way.
     expect(window.history.length).toBe(entries);
+  });
+
+  it('after a reload two pages deep, the system back button pops one page at a time and leaves from the first', async () => {
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Settings');
+    before.pushNamed('Message', { pathParameters: { day: '2026-12-20' } });
+    before.dispose();
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    render(<RouterView router={current} />);
+    expect(screen.getAllByTestId('page').map((page) => page.textContent)).toEqual([
+      'home',
+      'settings',
+      'message',
+    ]);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(uris(current)).toEqual(['/', '/settings']));
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(uris(current)).toEqual(['/']));
+    expect(platform.lifecycle.exits).toBe(0);
+    act(() => platform.lifecycle.pressBack());
+    expect(platform.lifecycle.exits).toBe(1);
   });
 
   it('stores with each entry it pushes its place in the tab and the pages beneath it', () => {
