@@ -89,6 +89,22 @@ const FIELDS: Record<string, { check: Check; fix: string }> = {
     ),
     fix: 'give the collection’s name without slashes, such as "tolmirasays"',
   },
+  shareText: {
+    check: text(() => null),
+    fix: 'give the invitation the share sheet offers before shareLink',
+  },
+  donateSubtitle: { check: text(() => null), fix: 'give the line under "Donate" in Settings' },
+  notice: { check: text(() => null), fix: 'give the notice at the foot of Settings' },
+  contactMailSubject: {
+    check: text(() => null),
+    fix: 'give the subject of the e-mail "Contact us" prepares',
+  },
+  reminderIconColour: {
+    check: text((v) =>
+      OPAQUE_COLOUR.test(v) ? null : `${shown(v)} is not a colour of the form #rrggbb`,
+    ),
+    fix: 'give the reminder icon’s colour as six hex digits after "#", such as "#5D232A"',
+  },
 };
 
 const ADMOB_FIELDS: Record<string, { check: Check; fix: string }> = {

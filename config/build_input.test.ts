@@ -20,6 +20,11 @@ const EXAMPLE_SETTINGS = {
   privacyPolicy: 'https://example.org/privacy-policy/',
   contactEmail: 'hello@example.org',
   messagesCollection: 'tolmirasays',
+  shareText: "I love receiving Tolmira's blessings and messages using this app. Try it too!",
+  donateSubtitle: 'Your donations to this app help us \ncreate more Tolmira apps',
+  notice: "Notice: The messages in this app are collected from Tolmira's preachings.",
+  contactMailSubject: 'Message from Tolmira App User',
+  reminderIconColour: '#5D232A',
   admob: {
     android: {
       appId: 'ca-app-pub-3940256099942544~3347511713',

@@ -66,6 +66,18 @@ export function bundleSettingsDefine(settings: BundleSettings): Record<string, s
   );
 }
 
+/**
+ * A name as the start of a file name: lower case, each run of other than letters and digits one
+ * "-" ("Daily Light" is "daily-light"); "message" when nothing is left.
+ */
+export function fileNameOf(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '');
+  return slug === '' ? 'message' : slug;
+}
+
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
     appName: settings.appName,
@@ -75,6 +87,11 @@ export function bundleSettingsOf(settings: AppSettings, release: boolean): Bundl
     privacyPolicy: settings.privacyPolicy,
     contactEmail: settings.contactEmail,
     messagesCollection: settings.messagesCollection,
+    shareText: settings.shareText,
+    donateSubtitle: settings.donateSubtitle,
+    notice: settings.notice,
+    contactMailSubject: settings.contactMailSubject,
+    pictureFileName: fileNameOf(settings.appShortName),
     bannerAdUnitId: release ? settings.admob.android.bannerAdUnitId : TEST_BANNER_AD_UNIT_ID,
     iosBannerAdUnitId:
       (release ? settings.admob.ios?.bannerAdUnitId : undefined) ?? TEST_BANNER_AD_UNIT_ID_IOS,
