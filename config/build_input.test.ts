@@ -460,3 +460,37 @@ describe('the release signing', () => {
     expect(keystoreProblems(root)).toEqual(lines);
   });
 });
+
+describe('the message source the dev server says it serves', () => {
+  it.each<[string, Tree, string]>([
+    [
+      'no configuration',
+      {},
+      'Messages: the embedded collection (no Firebase configuration). For Cloud Firestore, see README.md, Using a Firebase project.',
+    ],
+    [
+      'firebase.defaults.json',
+      { firebase: REAL_LOOKING_DEFAULTS },
+      'Messages: Cloud Firestore of the Firebase project "tolmira-prod-4821" (firebase.defaults.json). For the embedded collection: __FIREBASE_DEFAULTS__=null npm start.',
+    ],
+    [
+      'the file, with the variable set to null',
+      { firebase: REAL_LOOKING_DEFAULTS, env: { __FIREBASE_DEFAULTS__: 'null' } },
+      'Messages: the embedded collection (__FIREBASE_DEFAULTS__ is null).',
+    ],
+    [
+      'an emulator',
+      {
+        firebase: {
+          config: { projectId: 'demo-tolmira' },
+          emulatorHosts: { firestore: '127.0.0.1:8080' },
+        },
+      },
+      'Messages: Cloud Firestore of the Firebase project "demo-tolmira" through the emulator at 127.0.0.1:8080 (firebase.defaults.json). For the embedded collection: __FIREBASE_DEFAULTS__=null npm start.',
+    ],
+  ])('%s', (_, tree, line) => {
+    expect(readBuildInputs(makeTree(tree), tree.env ?? {}, { serve: true }).messageSource).toBe(
+      line,
+    );
+  });
+});

@@ -11,7 +11,7 @@ import {
 import type { AppSettings, AppVersion } from './app_settings.ts';
 import type { BundleSettings } from './bundle_settings.ts';
 import { BuildInputError, problemLine, shown } from './build_input_error.ts';
-import { chooseFirebaseDefaults } from './firebase_defaults.ts';
+import { chooseFirebaseDefaults, messageSourceLine } from './firebase_defaults.ts';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
 import { readWebTestAds } from './web_test_ads.ts';
 
@@ -51,6 +51,8 @@ export interface BuildInputs {
   readonly webTestAds: boolean;
   /** Lines the build says about its input (which source it used, when there was a choice). */
   readonly notes: readonly string[];
+  /** Which message source the bundle reads, as the dev server says it at start. */
+  readonly messageSource: string;
 }
 
 /**
@@ -231,6 +233,7 @@ export function readBuildInputs(
     bundleSettings: bundleSettingsOf(settings, release),
     webTestAds: ads.webTestAds,
     notes: firebase.note === null ? [] : [firebase.note],
+    messageSource: messageSourceLine(firebase),
   };
 }
 

@@ -15,6 +15,8 @@ export const WEB_RELEASE_PORT = 4181 + offset;
 export const FIRESTORE_FIXTURE_PORT = 4180 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
 export const DEV_SERVER_PORT = 4179 + offset;
+/** The server of npm run preview that the test of its stop starts. */
+export const PREVIEW_PORT = 4182 + offset;
 /** The first of the benchmark's four hosts (npm run bench), and the audit's (npm run audit). */
 export const BENCH_PORT = 4301 + offset;
 export const AUDIT_PORT = 4311 + offset;
