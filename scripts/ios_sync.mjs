@@ -7,7 +7,7 @@
 // Node 22, as android:sync does. `--no-build` syncs the bundle already in dist-native/.
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
+import { makerSettingsOrExit, testAdIdProblems } from '../config/app_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
 import {
@@ -38,12 +38,7 @@ export function iosReleaseProblems(settings) {
         '"bannerAdUnitId": "ca-app-pub-…/…" } from the AdMob console\'s iOS app before an iOS release.',
     ];
   }
-  return /** @type {const} */ (['appId', 'bannerAdUnitId'])
-    .filter((name) => ios[name].startsWith(GOOGLE_SAMPLE_PUBLISHER))
-    .map(
-      (name) =>
-        `app.config.json: admob.ios.${name} "${ios[name]}" is Google's test id, which serves test ads only; give your own from the AdMob console before a release.`,
-    );
+  return testAdIdProblems(ios, 'admob.ios', 'app.config.json');
 }
 
 function main() {
