@@ -25,6 +25,8 @@ const leaves = ['./boundary_facts.mjs'];
 const pageReaches = [
   './pages/routes.ts',
   './vexaro',
+  './ads',
+  './start_up',
   './daily_message',
   './app_state.ts',
   ...leaves,
@@ -37,8 +39,19 @@ const pageReaches = [
 const zones = ({ pageTests }) => [
   {
     target: './src/vexaro',
+    from: ['./src/pages', './src/ads', './src/backend', './src/app_state.ts', ...appRoot],
+    message: 'The kit stands on its own: it never imports pages, the ads, the backend or the app.',
+  },
+  {
+    target: './src/ads',
     from: ['./src/pages', './src/backend', './src/app_state.ts', ...appRoot],
-    message: 'The kit stands on its own: it never imports pages, the backend or the app.',
+    message: 'The ads never import pages, the backend or the app.',
+  },
+  {
+    target: './src/start_up',
+    from: './src',
+    except: ['./start_up', ...leaves],
+    message: 'The start-up machinery imports only itself and libraries.',
   },
   {
     target: './src/backend',
@@ -61,14 +74,20 @@ const zones = ({ pageTests }) => [
     except: ['./vexaro/platform', ...leaves],
     message: 'Platform code imports only platform code and libraries, no other kit code.',
   },
+  {
+    target: './src/ads/platform',
+    from: './src',
+    except: ['./vexaro/platform', './ads/platform', ...leaves],
+    message: 'Platform code imports only platform code and libraries, no other kit code.',
+  },
   ...pages.map((page) => ({
     target: `./src/pages/${page}`,
     from: './src',
     except: [`./pages/${page}`, ...pageReaches, ...(pageTests ? ['./test', './backend'] : [])],
     message: pageTests
       ? "A page's tests import only what its code may, the test support (src/test) and the backend."
-      : 'A page imports only its own folder, src/pages/routes.ts, the kit, src/daily_message and ' +
-        'src/app_state.ts.',
+      : 'A page imports only its own folder, src/pages/routes.ts, the kit, src/ads, src/start_up, ' +
+        'src/daily_message and src/app_state.ts.',
   })),
 ];
 const importZones = (options) => [

@@ -20,12 +20,14 @@ async function zoneMessages(filePath: string, code: string): Promise<string[]> {
 const refused = (importPath: string, reason: string) =>
   `Unexpected path "${importPath}" imported in restricted zone. ${reason}`;
 
-const KIT = 'The kit stands on its own: it never imports pages, the backend or the app.';
+const KIT = 'The kit stands on its own: it never imports pages, the ads, the backend or the app.';
+const ADS = 'The ads never import pages, the backend or the app.';
+const START_UP = 'The start-up machinery imports only itself and libraries.';
 const BACKEND = 'The backend never imports pages or the app root.';
 const PAGES = 'Pages never import the app root.';
 const PAGE =
-  'A page imports only its own folder, src/pages/routes.ts, the kit, src/daily_message and ' +
-  'src/app_state.ts.';
+  'A page imports only its own folder, src/pages/routes.ts, the kit, src/ads, src/start_up, ' +
+  'src/daily_message and src/app_state.ts.';
 const PAGE_TEST =
   "A page's tests import only what its code may, the test support (src/test) and the backend.";
 const DAILY_MESSAGE = 'The daily message never imports pages or the app root.';
@@ -35,6 +37,15 @@ describe('the import zones', () => {
   it.each([
     // zone, file, the breaking import, its message, an allowed import
     ['the kit', 'src/vexaro/case.ts', '../pages/routes', KIT, './vexaro_theme'],
+    ['the kit', 'src/vexaro/case.ts', '../ads/admob_util', KIT, '../start_up/debug_console'],
+    ['the ads', 'src/ads/case.ts', '../backend/backend', ADS, '../vexaro/vexaro_theme'],
+    [
+      'the start-up machinery',
+      'src/start_up/case.ts',
+      '../vexaro/palette',
+      START_UP,
+      './debug_console',
+    ],
     ['the backend', 'src/backend/case.ts', '../app_state', BACKEND, '../vexaro/vexaro_util'],
     ['the pages', 'src/pages/settings/case.ts', '../../router', PAGES, '../routes'],
     [
@@ -65,6 +76,13 @@ describe('the import zones', () => {
       PLATFORM,
       '../app_lifecycle/app_lifecycle',
     ],
+    [
+      "the ads' platform code",
+      'src/ads/platform/ad_service/case.ts',
+      '../../consent_decision',
+      PLATFORM,
+      '../../../vexaro/platform/service_slot',
+    ],
   ])(
     '%s: refuses an import across it and allows one inside',
     async (_zone, file, out, reason, ok) => {
@@ -76,6 +94,8 @@ describe('the import zones', () => {
   it.each([
     ['routes.ts', '../routes', []],
     ['the kit', '../../vexaro/vexaro_theme', []],
+    ['the ads', '../../ads/consent_decision', []],
+    ['the start-up machinery', '../../start_up/frame_callbacks', []],
     ['the daily message', '../../daily_message/share_text', []],
     ['the app state', '../../app_state', []],
     ['the boundary facts', '../../boundary_facts.mjs', []],
