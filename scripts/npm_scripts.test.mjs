@@ -2,6 +2,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import config from '../playwright.config.ts';
+import { E2E_BUILDS } from './lib/e2e_settings.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCRIPTS = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts;
@@ -47,4 +49,25 @@ describe('the scripts a maker runs', () => {
   ])('npm run %s is there', (script, command) => {
     expect(SCRIPTS[script]).toBe(command);
   });
+});
+
+it('npm run test:e2e makes every build the end-to-end tests serve before it runs them', () => {
+  expect(SCRIPTS['test:e2e']).toBe('node scripts/test.mjs --e2e');
+  const built = E2E_BUILDS.map(({ args }) =>
+    args.includes('--outDir') ? args[args.indexOf('--outDir') + 1] : 'dist',
+  );
+  const servers = [config.webServer ?? []].flat();
+  const served = servers.flatMap(({ command }) => {
+    const dir = /serve_static\.mjs (\S+)/.exec(command)?.[1];
+    return dir === undefined ? [] : [{ dir, command }];
+  });
+  expect(served.length).toBeGreaterThan(0);
+  for (const { dir, command } of served) {
+    // A phone project's copy of the phone apps' build is made by that project's check first.
+    if (dir.startsWith('dist')) expect(built).toContain(dir);
+    else {
+      expect(command).toMatch(/^node_modules\/\.bin\/node scripts\/check_(android|ios)\.mjs && /);
+      expect(built).toContain('dist-native');
+    }
+  }
 });

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
-import { E2E_FIRESTORE_DEFAULTS, TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
+import { E2E_BUILDS, TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
 import { ensureWebKit } from './lib/webkit.mjs';
 
 const e2eOnly = process.argv[2] === '--e2e';
@@ -51,28 +51,12 @@ const checks = [
   ],
 ];
 /** What the end-to-end tests serve (playwright.config.ts). @type {Step[]} */
-const builds = [
-  // The tests' builds serve the local test ad in the browser; the release build for the web
-  // serves none, and its own end-to-end tests say so.
-  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VX_WEB_TEST_ADS: '1' }],
-  [
-    'production build with the Firestore test fixture',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
-    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS), VX_WEB_TEST_ADS: '1' },
-  ],
-  [
-    'release build for the web',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
-    { VX_WEB_TEST_ADS: '0' },
-  ],
-  [
-    'production build for the phone apps',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
-  ],
-];
+const builds = E2E_BUILDS.map(({ name, args, env }) => [
+  name,
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', ...args],
+  env,
+]);
 /** @type {Step[]} */
 const projects = [
   ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
