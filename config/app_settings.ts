@@ -51,7 +51,13 @@ const httpsPage: Check = text((value) => {
     : `${shown(value)} is not an https:// address`;
 });
 
-/** Each field: its check, and how to fix what the check finds. */
+/**
+ * Each field: its check, and how to fix what the check finds. A schema library (zod 4, valibot)
+ * was tried for this and the other build inputs and not taken: each line's wording (the kind
+ * found, the near name of a misspelt key, the fix) would still be written here, and spread over
+ * the library's error callbacks, refinements, metadata and a mapper of its issues back to lines,
+ * with the comment keys and the order of the lines a pass of their own; it came out no shorter.
+ */
 const FIELDS: Record<string, { check: Check; fix: string }> = {
   appId: {
     check: text((v) =>
