@@ -40,7 +40,11 @@ function run(command, args) {
     env: {
       ...Object.fromEntries(
         Object.entries(process.env).filter(
-          ([name]) => !name.startsWith('VITE_') && name !== 'VX_WEB_TEST_ADS',
+          // The maker's shell: none of npm test's own settings file or build variables.
+          ([name]) =>
+            !name.startsWith('VITE_') &&
+            name !== 'VX_WEB_TEST_ADS' &&
+            name !== 'TOLMIRA_APP_CONFIG',
         ),
       ),
       __FIREBASE_DEFAULTS__: 'null',
