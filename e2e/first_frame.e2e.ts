@@ -70,8 +70,9 @@ test('the static Settings page that a tap on the static frame shows looks exactl
   await page.evaluate(() => document.fonts.ready);
   const staticPage = await page.screenshot();
 
+  // The static page has pushed its address, as the app's push does: the app starts at Home.
   await page.unroute(APP_SCRIPT);
-  await page.reload();
+  await page.goto('/');
   await expect(firstFrame(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(settingsPage(page)).toBeVisible();

@@ -1,3 +1,6 @@
+import { createKey, DEFAULT_KEY, entryState, placeFirstEntry, pushEntry } from './history_entry';
+import type { StoredLocation } from './history_entry';
+
 /** How the current history entry was reached. */
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
 
@@ -49,28 +52,6 @@ export interface PageHistory {
   listen(listener: (update: HistoryUpdate) => void): () => void;
 }
 
-/**
- * What each browser history entry of the app carries: the pushed state, the entry's key and its
- * place in the tab's history. These are the names entries have always been stored under, so an
- * entry that a tab kept from an earlier version of the app reads the same.
- */
-interface EntryState {
-  usr?: unknown;
-  key?: string;
-  idx?: number | null;
-  /** The pages beneath: added later, so entries of earlier versions lack it. */
-  stack?: StoredLocation[];
-}
-
-/** A page beneath an entry, as the entry stores it. */
-interface StoredLocation {
-  pathname: string;
-  search: string;
-  hash: string;
-  usr: unknown;
-  key: string;
-}
-
 function storedBelow(below: readonly StackedLocation[]): StoredLocation[] {
   return below.map(({ pathname, search, hash, state, key }) => ({
     pathname,
@@ -99,12 +80,6 @@ function readBelow(stack: unknown): StackedLocation[] | null {
     below.push({ pathname, search, hash, state: usr ?? null, key });
   }
   return below;
-}
-
-const DEFAULT_KEY = 'default';
-
-function createKey(): string {
-  return Math.random().toString(36).substring(2, 10);
 }
 
 /** "/a?b#c" as its path, query (with its "?") and fragment (with its "#"). */
@@ -138,23 +113,14 @@ function listenOnce(
  * shows the current entry, and the browser's back and forward buttons move through it.
  */
 export function createBrowserHistory(win: Window): PageHistory {
-  const entryState = (): EntryState | null => {
-    const state: unknown = win.history.state;
-    return typeof state === 'object' ? (state as EntryState | null) : null;
-  };
-  const entryIndex = (): number | null => entryState()?.idx ?? null;
+  const entryIndex = (): number | null => entryState(win.history)?.idx ?? null;
   let listener: ((update: HistoryUpdate) => void) | null = null;
-  let index = entryIndex();
-  if (index === null) {
-    // The entry the app starts at gets its place, so that a pop back to it tells how far it went.
-    index = 0;
-    win.history.replaceState({ ...entryState(), idx: index }, '');
-  }
+  let index: number | null = placeFirstEntry(win.history);
 
   const history: PageHistory = {
     get location(): HistoryLocation {
       const { pathname, search, hash } = win.location;
-      const state = entryState();
+      const state = entryState(win.history);
       return {
         pathname,
         search,
@@ -167,14 +133,8 @@ export function createBrowserHistory(win: Window): PageHistory {
     },
     push(to, state = null, below = []) {
       index = (entryIndex() ?? 0) + 1;
-      const entry: EntryState = {
-        usr: state,
-        key: createKey(),
-        idx: index,
-        stack: storedBelow(below),
-      };
       try {
-        win.history.pushState(entry, '', to);
+        pushEntry(win.history, to, state, storedBelow(below));
       } catch (error) {
         // State that cannot be stored is the caller's fault; anything else (too many pushes in
         // a short time, as some browsers limit them) still gets the user to the page.
