@@ -15,6 +15,9 @@ const MESSAGE_COUNT = 80;
 export const DOCUMENT_SIZE_LIMIT = 1_048_576;
 const ID_SIZE_LIMIT = 1500;
 
+/** Half of a UTF-16 pair alone, which has no UTF-8 form. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 const utf8Bytes = (/** @type {string} */ text) => Buffer.byteLength(text, 'utf8');
 
 /**
@@ -27,7 +30,7 @@ export function idProblem(id) {
   if (id === '.' || id === '..') return 'is "." or "..", which Firestore does not take';
   if (/^__.*__$/s.test(id)) return 'starts and ends with "__", which Firestore keeps for itself';
   if (utf8Bytes(id) > ID_SIZE_LIMIT) return `is longer than Firestore's ${ID_SIZE_LIMIT} bytes`;
-  if (id.isWellFormed?.() === false) return 'is not valid UTF-8 text';
+  if (LONE_SURROGATE.test(id)) return 'is not valid UTF-8 text';
   return null;
 }
 
