@@ -30,14 +30,15 @@ export const MISSING_JAVA =
 /**
  * The emulator's launcher, or the one line that says what to install.
  * @param {NodeJS.ProcessEnv} [env]
+ * @param {string[]} [sdkRoots] where to look when gcloud is not on PATH
  * @returns {{ launcher: string, problem?: undefined } | { launcher?: undefined, problem: string }}
  */
-export function findEmulator(env = process.env) {
+export function findEmulator(env = process.env, sdkRoots = SDK_ROOTS) {
   const dirs = (env['PATH'] ?? '').split(delimiter).filter((dir) => dir !== '');
   const onPath = (/** @type {string} */ name) =>
     dirs.map((dir) => join(dir, name)).find((file) => existsSync(file));
   const gcloud = onPath('gcloud');
-  const roots = gcloud === undefined ? SDK_ROOTS : [dirname(dirname(realpathSync(gcloud)))];
+  const roots = gcloud === undefined ? sdkRoots : [dirname(dirname(realpathSync(gcloud)))];
   const launcher = roots.map((root) => join(root, LAUNCHER)).find((file) => existsSync(file));
   if (launcher === undefined) return { problem: MISSING_EMULATOR };
   const java = env['JAVA'] ?? onPath('java');
@@ -89,9 +90,20 @@ export async function startEmulator({
   const found = findEmulator(env);
   if (found.problem !== undefined) throw new EmulatorError(found.problem);
   const begun = performance.now();
+  // A shell leads the group: it starts the launcher, and ends the group once the launcher has
+  // ended or this process has, even by a SIGKILL that leaves no handler of ours to run.
   const child = spawn(
-    found.launcher,
-    ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`],
+    'sh',
+    [
+      '-c',
+      `"$0" start --host=127.0.0.1 --port="$1" --rules="$2" & emulator=$!
+while kill -0 "$3" 2>/dev/null && kill -0 "$emulator" 2>/dev/null; do sleep 1; done
+kill -KILL 0`,
+      found.launcher,
+      String(port),
+      rules,
+      String(process.pid),
+    ],
     { detached: true, stdio: ['ignore', 'pipe', 'pipe'], env },
   );
   let stopped = false;
@@ -143,10 +155,10 @@ export async function startEmulator({
       child.stdout.on('data', read);
       child.stderr.on('data', read);
       child.once('error', fail);
-      child.once('exit', (code) =>
+      child.once('exit', () =>
         fail(
           new EmulatorError(
-            `The Cloud Firestore emulator ended (exit code ${code}) before it was ready on port ${port}: ${
+            `The Cloud Firestore emulator ended before it was ready on port ${port}: ${
               output.filter((line) => line.trim() !== '').slice(-1)[0] ?? 'it printed nothing'
             }`,
           ),
