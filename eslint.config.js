@@ -5,72 +5,100 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const appRoot = [
-  './src/main.tsx',
-  './src/entry.tsx',
-  './src/router.tsx',
-  './src/start_failure.ts',
-  './src/first_frame.tsx',
-];
+const src = new URL('./src/', import.meta.url);
 
 /** Each folder of src/pages is one page. */
-const pages = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+const pages = readdirSync(new URL('./pages', src), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** What imports nothing, so that every part of the tree may import it. */
-const leaves = ['./boundary_facts.mjs'];
+/** The app state, a layer of its own among the files at the top of src. */
+const appState = ['./app_state.ts', './app_state.test.ts'];
 
-/** What a page's own code may import besides itself and libraries. */
-const pageReaches = [
-  './pages/routes.ts',
-  './vexaro',
-  './daily_message',
-  './app_state.ts',
-  ...leaves,
+/** The other files at the top of src: the app root (the start, the app, the router). */
+const appRoot = readdirSync(src, { withFileTypes: true })
+  .filter((entry) => entry.isFile() && !appState.includes(`./${entry.name}`))
+  .map((entry) => `./${entry.name}`);
+
+/** What imports nothing, so that every part of the tree may import it. */
+const leaves = ['./boundary_facts.mjs', './first_frame/protocol.ts'];
+
+/** The kit's tokens and theme, which import only one another and the boundary facts. */
+const tokens = ['./vexaro/palette.ts', './vexaro/fonts.ts', './vexaro/vexaro_theme.ts'];
+
+/** How a message names a path of a layer's list. */
+const nameOf = (path) => (appRoot.includes(path) ? 'the app root' : `src/${path.slice(2)}`);
+
+/**
+ * The layers, each with what it may import besides itself, libraries and the boundary facts:
+ * only layers below it, so that a folder added later is refused to every layer until one names
+ * it. A layer inside another (platform code inside the kit) keeps to both lists. The app root,
+ * and a folder that is no layer, stand at the top and may import anything.
+ */
+const layers = [
+  { name: 'The start-up machinery', self: ['./start_up'], may: [] },
+  { name: 'Platform code', self: ['./vexaro/platform'], may: [] },
+  { name: "A token of the kit's", self: tokens, selfName: 'the other tokens', may: [] },
+  { name: 'The first frame', self: ['./first_frame'], may: tokens },
+  { name: 'The kit', self: ['./vexaro'], may: ['./start_up', './first_frame'] },
+  { name: "The ads' platform code", self: ['./ads/platform'], may: ['./vexaro/platform'] },
+  { name: 'The ads', self: ['./ads'], may: ['./vexaro', './start_up', './first_frame'] },
+  { name: 'The backend', self: ['./backend'], may: ['./vexaro', './start_up'] },
+  { name: 'The app state', self: appState, may: ['./vexaro', './start_up'] },
+  {
+    name: 'The daily message',
+    self: ['./daily_message'],
+    may: ['./backend', './app_state.ts', './vexaro', './start_up'],
+  },
+  { name: 'The route names', self: ['./pages/routes.ts'], may: [] },
+  ...pages.map((page) => ({
+    name: `A page (src/pages/${page})`,
+    self: [`./pages/${page}`],
+    may: [
+      './pages/routes.ts',
+      './vexaro',
+      './ads',
+      './start_up',
+      './first_frame',
+      './daily_message',
+      './app_state.ts',
+    ],
+    // To put a fake store in the backend's place.
+    testsMay: ['./backend'],
+  })),
+  {
+    name: 'The test support',
+    self: ['./test'],
+    may: [
+      './vexaro',
+      './ads',
+      './start_up',
+      './first_frame',
+      './backend',
+      './daily_message',
+      './app_state.ts',
+      ...appRoot,
+    ],
+  },
 ];
 
 /**
- * The zones of the import rule. A page's tests may also reach the test support and the backend
- * (to put a fake store in its place), never another page.
+ * The zones of the import rule, one a layer. A layer's tests may also reach the test support
+ * (src/test), and a page's tests the backend.
  */
-const zones = ({ pageTests }) => [
-  {
-    target: './src/vexaro',
-    from: ['./src/pages', './src/backend', './src/app_state.ts', ...appRoot],
-    message: 'The kit stands on its own: it never imports pages, the backend or the app.',
-  },
-  {
-    target: './src/backend',
-    from: ['./src/pages', './src/app_state.ts', ...appRoot],
-    message: 'The backend never imports pages or the app root.',
-  },
-  {
-    target: './src/pages',
-    from: appRoot,
-    message: 'Pages never import the app root.',
-  },
-  {
-    target: './src/daily_message',
-    from: ['./src/pages', ...appRoot],
-    message: 'The daily message never imports pages or the app root.',
-  },
-  {
-    target: './src/vexaro/platform',
-    from: './src',
-    except: ['./vexaro/platform', ...leaves],
-    message: 'Platform code imports only platform code and libraries, no other kit code.',
-  },
-  ...pages.map((page) => ({
-    target: `./src/pages/${page}`,
-    from: './src',
-    except: [`./pages/${page}`, ...pageReaches, ...(pageTests ? ['./test', './backend'] : [])],
-    message: pageTests
-      ? "A page's tests import only what its code may, the test support (src/test) and the backend."
-      : 'A page imports only its own folder, src/pages/routes.ts, the kit, src/daily_message and ' +
-        'src/app_state.ts.',
-  })),
-];
+const zones = ({ tests }) =>
+  layers.map(({ name, self, selfName = 'itself', may, testsMay = [] }) => {
+    const reach = [...may, ...(tests ? ['./test', ...testsMay] : [])];
+    const named = [selfName, ...new Set(reach.map(nameOf))];
+    return {
+      target: self.map((path) => `./src/${path.slice(2)}`),
+      from: './src',
+      except: [...new Set([...self, ...reach, ...leaves])],
+      message:
+        `${name}${tests ? ', in its tests,' : ''} imports only ${named.join(', ')} and the ` +
+        'boundary facts.',
+    };
+  });
 const importZones = (options) => [
   'error',
   { basePath: import.meta.dirname, zones: zones(options) },
@@ -107,14 +135,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-self-import': 'error',
-      'import-x/no-restricted-paths': importZones({ pageTests: false }),
+      'import-x/no-restricted-paths': importZones({ tests: false }),
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
   {
-    files: ['src/pages/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': importZones({ pageTests: true }) },
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': importZones({ tests: true }) },
   },
   {
     // The app, the scripts and the tests all import the boundary facts: they import nothing.

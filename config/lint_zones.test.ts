@@ -20,23 +20,126 @@ async function zoneMessages(filePath: string, code: string): Promise<string[]> {
 const refused = (importPath: string, reason: string) =>
   `Unexpected path "${importPath}" imported in restricted zone. ${reason}`;
 
-const KIT = 'The kit stands on its own: it never imports pages, the backend or the app.';
-const BACKEND = 'The backend never imports pages or the app root.';
-const PAGES = 'Pages never import the app root.';
-const PAGE =
-  'A page imports only its own folder, src/pages/routes.ts, the kit, src/daily_message and ' +
-  'src/app_state.ts.';
-const PAGE_TEST =
-  "A page's tests import only what its code may, the test support (src/test) and the backend.";
-const DAILY_MESSAGE = 'The daily message never imports pages or the app root.';
-const PLATFORM = 'Platform code imports only platform code and libraries, no other kit code.';
+const only = (layer: string, ...reach: string[]) =>
+  `${layer} imports only ${['itself', ...reach].join(', ')} and the boundary facts.`;
+const START_UP = only('The start-up machinery');
+const PLATFORM = only('Platform code');
+const TOKEN = "A token of the kit's imports only the other tokens and the boundary facts.";
+const KIT = only('The kit', 'src/start_up', 'src/first_frame');
+const KIT_TEST = only('The kit, in its tests,', 'src/start_up', 'src/first_frame', 'src/test');
+const ADS_PLATFORM = only("The ads' platform code", 'src/vexaro/platform');
+const ADS = only('The ads', 'src/vexaro', 'src/start_up', 'src/first_frame');
+const BACKEND = only('The backend', 'src/vexaro', 'src/start_up');
+const APP_STATE = only('The app state', 'src/vexaro', 'src/start_up');
+const DAILY_MESSAGE = only(
+  'The daily message',
+  'src/backend',
+  'src/app_state.ts',
+  'src/vexaro',
+  'src/start_up',
+);
+const ROUTES = only('The route names');
+const PAGE_REACH = [
+  'src/pages/routes.ts',
+  'src/vexaro',
+  'src/ads',
+  'src/start_up',
+  'src/first_frame',
+  'src/daily_message',
+  'src/app_state.ts',
+];
+const PAGE = only('A page (src/pages/settings)', ...PAGE_REACH);
+const PAGE_TEST = only(
+  'A page (src/pages/settings), in its tests,',
+  ...PAGE_REACH,
+  'src/test',
+  'src/backend',
+);
+const TEST_SUPPORT = only(
+  'The test support',
+  'src/vexaro',
+  'src/ads',
+  'src/start_up',
+  'src/first_frame',
+  'src/backend',
+  'src/daily_message',
+  'src/app_state.ts',
+  'the app root',
+);
 
 describe('the import zones', () => {
   it.each([
+    // a leak that passed the zones when they listed what a layer must not import
+    ['the kit reaching up', 'src/vexaro/case.ts', '../daily_message/share_text', KIT],
+    ['the backend reaching up', 'src/backend/case.ts', '../daily_message/share_text', BACKEND],
+    ['the app state importing a page', 'src/app_state.ts', './pages/routes', APP_STATE],
+    [
+      'the test support importing a page',
+      'src/test/case.ts',
+      '../pages/home_page/home_page_widget',
+      TEST_SUPPORT,
+    ],
+  ])('refuses %s', async (_leak, file, out, reason) => {
+    expect(await zoneMessages(file, `import '${out}';\n`)).toContain(refused(out, reason));
+  });
+
+  it.each([
     // zone, file, the breaking import, its message, an allowed import
+    [
+      'the start-up machinery',
+      'src/start_up/case.ts',
+      '../vexaro/palette',
+      START_UP,
+      './debug_console',
+    ],
+    [
+      'platform code',
+      'src/vexaro/platform/haptics/case.ts',
+      '../../vexaro_theme',
+      PLATFORM,
+      '../app_lifecycle/app_lifecycle',
+    ],
+    ['a token', 'src/vexaro/palette.ts', './vexaro_util', TOKEN, './fonts'],
     ['the kit', 'src/vexaro/case.ts', '../pages/routes', KIT, './vexaro_theme'],
+    ['the kit', 'src/vexaro/case.ts', '../ads/admob_util', KIT, '../start_up/debug_console'],
+    [
+      "the kit's tests",
+      'src/vexaro/case.test.ts',
+      '../backend/backend',
+      KIT_TEST,
+      '../test/platform',
+    ],
+    [
+      "the ads' platform code",
+      'src/ads/platform/ad_service/case.ts',
+      '../../consent_decision',
+      ADS_PLATFORM,
+      '../../../vexaro/platform/service_slot',
+    ],
+    ['the ads', 'src/ads/case.ts', '../backend/backend', ADS, '../vexaro/vexaro_theme'],
     ['the backend', 'src/backend/case.ts', '../app_state', BACKEND, '../vexaro/vexaro_util'],
-    ['the pages', 'src/pages/settings/case.ts', '../../router', PAGES, '../routes'],
+    [
+      'the app state',
+      'src/app_state.ts',
+      './backend/backend',
+      APP_STATE,
+      './vexaro/change_notifier',
+    ],
+    [
+      'the daily message',
+      'src/daily_message/case.ts',
+      '../pages/home_page/home_page_constants',
+      DAILY_MESSAGE,
+      '../app_state',
+    ],
+    [
+      'the route names',
+      'src/pages/routes.ts',
+      '../vexaro/palette',
+      ROUTES,
+      '../boundary_facts.mjs',
+    ],
+    ['a page', 'src/pages/settings/case.ts', '../../router', PAGE, '../routes'],
     [
       'a page',
       'src/pages/settings/case.ts',
@@ -51,20 +154,7 @@ describe('the import zones', () => {
       PAGE_TEST,
       '../../backend/testing/fake_store',
     ],
-    [
-      'the daily message',
-      'src/daily_message/case.ts',
-      '../pages/home_page/home_page_constants',
-      DAILY_MESSAGE,
-      '../app_state',
-    ],
-    [
-      'platform code',
-      'src/vexaro/platform/haptics/case.ts',
-      '../../vexaro_theme',
-      PLATFORM,
-      '../app_lifecycle/app_lifecycle',
-    ],
+    ['the test support', 'src/test/case.ts', '../pages/routes', TEST_SUPPORT, '../main'],
   ])(
     '%s: refuses an import across it and allows one inside',
     async (_zone, file, out, reason, ok) => {
@@ -76,11 +166,14 @@ describe('the import zones', () => {
   it.each([
     ['routes.ts', '../routes', []],
     ['the kit', '../../vexaro/vexaro_theme', []],
+    ['the ads', '../../ads/consent_decision', []],
+    ['the start-up machinery', '../../start_up/frame_callbacks', []],
     ['the daily message', '../../daily_message/share_text', []],
     ['the app state', '../../app_state', []],
     ['the boundary facts', '../../boundary_facts.mjs', []],
     ['the backend', '../../backend/backend', [PAGE]],
     ['the test support', '../../test/platform', [PAGE]],
+    ['the app root', '../../main', [PAGE]],
   ])("a page's own code and %s", async (_what, importPath, reasons) => {
     expect(await zoneMessages('src/pages/settings/case.ts', `import '${importPath}';\n`)).toEqual(
       reasons.map((reason) => refused(importPath, reason)),

@@ -153,7 +153,7 @@ test('the start writes its console lines once the app has drawn its own frame', 
     .toEqual(
       expect.arrayContaining([
         'Messages: the embedded collection (no Firebase configuration in this build)',
-        'VxRouter: Full paths for routes:',
+        'Router: Full paths for routes:',
       ]),
     );
   expect((await lines()).filter(({ beforeAppFrame }) => beforeAppFrame)).toEqual([]);

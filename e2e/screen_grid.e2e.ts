@@ -9,7 +9,12 @@ import {
   seedRawPreferences,
   settingsPage,
 } from './support/app';
-import { encodeState, PAST_MESSAGES_KEY, pastMessagesText } from './support/stored_state';
+import {
+  encodeState,
+  KEPT_MESSAGES_KEY,
+  PAST_MESSAGES_KEY,
+  pastMessagesText,
+} from './support/stored_state';
 import { MESSAGE_LENGTHS, checkScreen, drawn, gridCells, scaleText } from './support/screen_grid';
 import type { MessageLength } from './support/screen_grid';
 
@@ -19,7 +24,10 @@ import type { MessageLength } from './support/screen_grid';
 test.describe.configure({ mode: 'parallel' });
 test.use({ serviceWorkers: 'block', isMobile: true, hasTouch: true, locale: 'en-US' });
 
-/** Today's message, chosen this morning, and a list of past days holding messages of that length. */
+/**
+ * Today's message, chosen this morning, and a list of past days holding messages of that length,
+ * the one of that length before today kept.
+ */
 function seed(page: Page, length: MessageLength) {
   const text = MESSAGE_LENGTHS[length];
   const pastMessages = [
@@ -30,6 +38,7 @@ function seed(page: Page, length: MessageLength) {
   return seedRawPreferences(page, {
     ...encodeState(chosenToday(text)),
     [PAST_MESSAGES_KEY]: pastMessagesText(pastMessages),
+    [KEPT_MESSAGES_KEY]: pastMessagesText(pastMessages.slice(2)),
   });
 }
 
@@ -66,6 +75,21 @@ const PAGES: {
       await button(page, 'Settings').click();
       await button(page, 'Past messages').click();
       await expect(page.getByTestId('past-messages-page').getByRole('listitem')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'Past messages, Kept only',
+    showsMessage: true,
+    async open(page) {
+      await page.goto('/');
+      await button(page, 'Settings').click();
+      await button(page, 'Past messages').click();
+      const entries = page.getByTestId('past-messages-page').getByRole('listitem');
+      await expect(entries).toHaveCount(3);
+      await button(page, 'Kept only').click();
+      await expect(entries).toHaveCount(1);
+      // The pointer off the page: the cell is checked as the screen rests.
+      await page.mouse.move(0, 0);
     },
   },
 ];

@@ -9,6 +9,7 @@ import {
   KEY_ACTIVE_SOREVAN_SET_DATE,
   KEY_ACTIVE_SOREVAN_TEXT,
   KEY_FIRST_TIME_LOAD,
+  KEY_KEPT_MESSAGES,
   KEY_PAST_MESSAGES,
 } from './boundary_facts.mjs';
 
@@ -26,10 +27,11 @@ export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
 export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSAGE_KEY];
 
 /**
- * The list of the days' past messages (daily_message/past_messages_store.ts). It can grow to tens
- * of kilobytes, so start-up leaves it on the storage: it is read only when it is needed.
+ * The list of the days' past messages (daily_message/past_messages_store.ts) and the messages
+ * kept from it (pages/past_messages/kept_messages.ts). Each can grow to tens of kilobytes, so
+ * start-up leaves them on the storage: they are read only when they are needed.
  */
-export { KEY_PAST_MESSAGES };
+export { KEY_KEPT_MESSAGES, KEY_PAST_MESSAGES };
 
 /**
  * The state that outlives a run: whether a first message was ever chosen, the message shown,
@@ -66,7 +68,7 @@ export class VxAppState extends ChangeNotifier {
    * cannot be restored leaves its field as it was. A store that cannot be opened rejects.
    */
   async initializePersistedState(): Promise<void> {
-    const prefs = await openPreferences({ onDemand: [KEY_PAST_MESSAGES] });
+    const prefs = await openPreferences({ onDemand: [KEY_PAST_MESSAGES, KEY_KEPT_MESSAGES] });
     this._prefs = prefs;
     this._restoreFields(prefs);
   }

@@ -21,6 +21,8 @@ export const KEY_ACTIVE_SOREVAN_NUM = 'vx_activeSorevanNum';
 export const KEY_ACTIVE_SOREVAN_SET_DATE = 'vx_activeSorevanSetDate';
 /** The days' past messages (a text holding a JSON list). */
 export const KEY_PAST_MESSAGES = 'vx_pastMessages';
+/** The past messages the user keeps (a text holding a JSON list). */
+export const KEY_KEPT_MESSAGES = 'vx_keptMessages';
 /** Whether the daily reminder is on (a boolean). */
 export const KEY_REMINDER_ON = 'vx_reminderOn';
 /** The daily reminder's time (a text, "HH:MM" in local time). */

@@ -1,10 +1,10 @@
-import { markStart } from './start_timing';
+import { markStart } from './start_up/start_timing';
 import './styles/global.css';
 // The static first frame's text styles, made by the build from the Home page (config/first_frame.ts).
 import 'virtual:first-frame.css';
-import './vexaro/fonts_packaged';
+import './start_up/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';
-import { holdConsoleLines, releaseConsoleLines } from './vexaro/debug_console';
+import { holdConsoleLines, releaseConsoleLines } from './start_up/debug_console';
 import { createStartupServices, main } from './main';
 import { showStartFailure, START_FAILURE_HEADING } from './start_failure';
 

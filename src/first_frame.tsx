@@ -6,7 +6,7 @@ import type { FirstFrameSource } from './first_frame_source';
 import { SHARE_TEXT } from './daily_message/share_text';
 import { createRouter, preloadRoute } from './router';
 import { AppStateNotifier } from './vexaro/nav/nav';
-import { VxRouterOptions } from './vexaro/nav/vx_router';
+import { RouterOptions } from './vexaro/nav/router';
 import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
 import { createMemoryLocalNotifications } from './vexaro/platform/local_notifications/memory_local_notifications';
 import { webStorageKey } from './vexaro/platform/preferences/web_preferences';
@@ -42,7 +42,7 @@ export function renderFirstFrame({ phoneApp }: { phoneApp: boolean }): FirstFram
 
 /** The app root's markup at `location`, as the runtime that ships renders it. */
 function renderAppAt(location: string): string {
-  VxRouterOptions.urlReflectsImperativeApis = true;
+  RouterOptions.urlReflectsImperativeApis = true;
   const appState = VxAppState.instance;
   return renderToStaticMarkup(
     <VxAppStateProvider create={() => appState}>

@@ -1,13 +1,13 @@
 import { FIRST_FRAME_PREFERENCE_KEYS } from './app_state';
-import { adConsentPlatform } from './vexaro/platform/ad_consent/ad_consent';
+import { adConsentPlatform } from './ads/platform/ad_consent/ad_consent';
 import {
   consentDebugSettingsFromEnv,
   createCapacitorAdConsent,
-} from './vexaro/platform/ad_consent/capacitor_ad_consent';
-import { createWebAdConsent } from './vexaro/platform/ad_consent/web_ad_consent';
-import { adServicePlatform } from './vexaro/platform/ad_service/ad_service';
-import { createCapacitorAdService } from './vexaro/platform/ad_service/capacitor_ad_service';
-import { createWebAdService } from './vexaro/platform/ad_service/web_ad_service';
+} from './ads/platform/ad_consent/capacitor_ad_consent';
+import { createWebAdConsent } from './ads/platform/ad_consent/web_ad_consent';
+import { adServicePlatform } from './ads/platform/ad_service/ad_service';
+import { createCapacitorAdService } from './ads/platform/ad_service/capacitor_ad_service';
+import { createWebAdService } from './ads/platform/ad_service/web_ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import {
   createCapacitorAppLifecycle,

@@ -9,12 +9,12 @@ import type { StartupServices } from './main';
 import { describeStartFailure } from './start_failure';
 import { installTestPlatform } from './test/platform';
 import { renderApp } from './test/render_app';
-import { gatherAdConsent } from './vexaro/ad_consent';
+import { gatherAdConsent } from './ads/consent_decision';
 import type { TestPlatform } from './test/platform';
 import { listenForUnhandledRejections } from './test/unhandled_rejections';
-import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
-import { VxRouterOptions } from './vexaro/nav/vx_router';
-import { adServicePlatform } from './vexaro/platform/ad_service/ad_service';
+import { adMobUpdateRequestConfiguration } from './ads/admob_util';
+import { RouterOptions } from './vexaro/nav/router';
+import { adServicePlatform } from './ads/platform/ad_service/ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import { hapticsPlatform } from './vexaro/platform/haptics/haptics';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
@@ -133,8 +133,8 @@ describe('start-up', () => {
                   privacyOptionsRequired: false,
                 });
         });
-      const { adMobUpdateRequestConfiguration } = await import('./vexaro/admob_util');
-      const { AdConsent } = await import('./vexaro/ad_consent');
+      const { adMobUpdateRequestConfiguration } = await import('./ads/admob_util');
+      const { AdConsent } = await import('./ads/consent_decision');
 
       expect(adMobUpdateRequestConfiguration()).toBeUndefined();
       await Promise.resolve();
@@ -170,7 +170,7 @@ async function startApp(): Promise<void> {
   await main({
     ensureInitialized: () => {},
     enableUrlReflectsImperativeApis: () => {
-      VxRouterOptions.urlReflectsImperativeApis = true;
+      RouterOptions.urlReflectsImperativeApis = true;
     },
     initFirebase: () => Promise.resolve(),
     adMobUpdateRequestConfiguration,

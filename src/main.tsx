@@ -6,17 +6,17 @@ import { VxAppState, VxAppStateProvider } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { RouteNames } from './pages/routes';
 import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } from './router';
-import { markStart } from './start_timing';
-import { gatherAdConsent } from './vexaro/ad_consent';
-import { adMobUpdateRequestConfiguration } from './vexaro/admob_util';
-import { releaseConsoleLines } from './vexaro/debug_console';
+import { markStart } from './start_up/start_timing';
+import { gatherAdConsent } from './ads/consent_decision';
+import { adMobUpdateRequestConfiguration } from './ads/admob_util';
+import { releaseConsoleLines } from './start_up/debug_console';
 import { EARLY_TAP, peekEarlyTap } from './vexaro/early_tap';
-import { loadPackagedFaces } from './vexaro/fonts_packaged';
-import { afterNextPaint, useAfterFirstFrame } from './vexaro/frame_callbacks';
+import { loadPackagedFaces } from './start_up/fonts_packaged';
+import { afterNextPaint, useAfterFirstFrame } from './start_up/frame_callbacks';
 import { AppStateNotifier } from './vexaro/nav/nav';
-import { VxRouterView } from './vexaro/nav/router_view';
-import { VxRouterOptions } from './vexaro/nav/vx_router';
-import type { VxRouterConfig } from './vexaro/nav/vx_router';
+import { RouterView } from './vexaro/nav/router_view';
+import { RouterOptions } from './vexaro/nav/router';
+import type { RouterConfig } from './vexaro/nav/router';
 import { onReminderTap } from './vexaro/platform/local_notifications/reminders';
 
 /** The services that start-up brings up, in the order `main` uses them. */
@@ -49,7 +49,7 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
       reactRoot ??= createRoot(container());
     },
     enableUrlReflectsImperativeApis() {
-      VxRouterOptions.urlReflectsImperativeApis = true;
+      RouterOptions.urlReflectsImperativeApis = true;
     },
     initFirebase,
     adMobUpdateRequestConfiguration,
@@ -108,7 +108,7 @@ function whenIdle(callback: () => void): void {
  * and loads the code of the other pages.
  * `history` is for tests.
  */
-export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {}) {
+export function MyApp({ history }: { history?: RouterConfig['history'] } = {}) {
   const [router] = useState(() => createRouter(AppStateNotifier.instance, history));
   useAfterFirstFrame(() => {
     releaseConsoleLines();
@@ -132,5 +132,5 @@ export function MyApp({ history }: { history?: VxRouterConfig['history'] } = {})
   // A tap on the daily reminder opens the app on the Home page, whatever page was on top.
   useEffect(() => onReminderTap(() => void router.popToFirst()), [router]);
 
-  return <VxRouterView router={router} />;
+  return <RouterView router={router} />;
 }

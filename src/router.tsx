@@ -10,8 +10,8 @@ import type { LazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';
 import { VxRoute } from './vexaro/nav/nav';
 import { drawOffstage } from './vexaro/nav/router_view';
-import { VxRouter } from './vexaro/nav/vx_router';
-import type { VxRouterConfig } from './vexaro/nav/vx_router';
+import { Router } from './vexaro/nav/router';
+import type { RouterConfig } from './vexaro/nav/router';
 import { reminderAvailable } from './vexaro/platform/local_notifications/reminders';
 
 // Pages other than Home are not part of the start: their code loads after the first frame. Each
@@ -93,9 +93,9 @@ export function drawRouteOffstage(name: RouteName): void {
  */
 export function createRouter(
   notifier: AppStateNotifier,
-  history?: VxRouterConfig['history'],
-): VxRouter {
-  return new VxRouter({
+  history?: RouterConfig['history'],
+): Router {
+  return new Router({
     routes: [
       new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomePageWidget />),
       new VxRoute(RouteNames.homePage, RoutePaths.homePage, () => <HomePageWidget />),

@@ -18,6 +18,7 @@ const APP_KEYS: ReadonlySet<string> = new Set([
   facts.KEY_ACTIVE_SOREVAN_NUM,
   facts.KEY_ACTIVE_SOREVAN_SET_DATE,
   facts.KEY_PAST_MESSAGES,
+  facts.KEY_KEPT_MESSAGES,
   facts.KEY_REMINDER_ON,
   facts.KEY_REMINDER_TIME,
 ]);
@@ -108,7 +109,13 @@ export interface PastDay {
 /** The preference key of the Past messages list. */
 export const PAST_MESSAGES_KEY = facts.KEY_PAST_MESSAGES;
 
-/** The Past messages list as stored: the list's JSON, itself kept as a JSON text. */
+/** The preference key of the messages kept from the Past messages list. */
+export const KEPT_MESSAGES_KEY = facts.KEY_KEPT_MESSAGES;
+
+/**
+ * The Past messages list as stored: the list's JSON, itself kept as a JSON text. The kept
+ * messages are stored alike.
+ */
 export const pastMessagesText = (list: PastDay[]) => JSON.stringify(JSON.stringify(list));
 
 /** The Past messages list of its stored text. */

@@ -31,7 +31,8 @@ export function calendarDay(day: string): { year: number; month: number; day: nu
   return { year, month, day: date };
 }
 
-function readEntry(value: unknown): PastMessage | null {
+/** An entry as stored: none unless it has a calendar day, a whole number and a text. */
+export function readPastMessage(value: unknown): PastMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const { day, number, text } = value as Record<string, unknown>;
   if (typeof day !== 'string' || calendarDay(day) === null) return null;
@@ -64,7 +65,7 @@ export function parsePastMessages(stored: string): PastMessage[] {
   if (!Array.isArray(parsed)) return [];
   const entries: PastMessage[] = [];
   for (const value of parsed) {
-    const entry = readEntry(value);
+    const entry = readPastMessage(value);
     if (entry !== null) entries.push(entry);
   }
   return ordered(entries);

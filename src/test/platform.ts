@@ -1,9 +1,9 @@
-import { adConsentPlatform } from '../vexaro/platform/ad_consent/ad_consent';
-import { createMemoryAdConsent } from '../vexaro/platform/ad_consent/memory_ad_consent';
-import type { MemoryAdConsent } from '../vexaro/platform/ad_consent/memory_ad_consent';
-import { adServicePlatform } from '../vexaro/platform/ad_service/ad_service';
-import { createWebAdService } from '../vexaro/platform/ad_service/web_ad_service';
-import type { TestAdService } from '../vexaro/platform/ad_service/web_ad_service';
+import { adConsentPlatform } from '../ads/platform/ad_consent/ad_consent';
+import { createMemoryAdConsent } from '../ads/platform/ad_consent/memory_ad_consent';
+import type { MemoryAdConsent } from '../ads/platform/ad_consent/memory_ad_consent';
+import { adServicePlatform } from '../ads/platform/ad_service/ad_service';
+import { createWebAdService } from '../ads/platform/ad_service/web_ad_service';
+import type { TestAdService } from '../ads/platform/ad_service/web_ad_service';
 import { appLifecyclePlatform } from '../vexaro/platform/app_lifecycle/app_lifecycle';
 import { createMemoryAppLifecycle } from '../vexaro/platform/app_lifecycle/memory_app_lifecycle';
 import type { MemoryAppLifecycle } from '../vexaro/platform/app_lifecycle/memory_app_lifecycle';
@@ -26,7 +26,7 @@ import { systemBarsPlatform } from '../vexaro/platform/system_bars/system_bars';
 import { createMemoryUrlLauncher } from '../vexaro/platform/url_launcher/memory_url_launcher';
 import type { MemoryUrlLauncher } from '../vexaro/platform/url_launcher/memory_url_launcher';
 import { urlLauncherPlatform } from '../vexaro/platform/url_launcher/url_launcher';
-import { VxRouterOptions } from '../vexaro/nav/vx_router';
+import { RouterOptions } from '../vexaro/nav/router';
 
 /** The in-memory platform services a test runs on, to script and to inspect. */
 export interface TestPlatform {
@@ -55,7 +55,7 @@ export function installTestPlatform(
   { remindsWhileClosed = false }: { remindsWhileClosed?: boolean } = {},
 ): TestPlatform {
   resetServiceSlotsForTests();
-  VxRouterOptions.urlReflectsImperativeApis = true;
+  RouterOptions.urlReflectsImperativeApis = true;
   const platform: TestPlatform = {
     preferences: createMemoryPreferences(stored),
     shareSheet: createMemoryShareSheet(),

@@ -10,11 +10,11 @@ export interface GlyphProps {
 }
 
 /** A single-colour icon shape. */
-export type VexaroGlyph = ComponentType<GlyphProps>;
+export type Glyph = ComponentType<GlyphProps>;
 
 /** An icon as a screen shows it. Unset size and colour leave the drawing component's defaults. */
-export interface VexaroIcon {
-  readonly glyph: VexaroGlyph;
+export interface Icon {
+  readonly glyph: Glyph;
   /** Logical pixels. */
   readonly size?: number | null;
   /** ARGB. */
@@ -25,13 +25,13 @@ export interface VexaroIcon {
  * Makes a glyph from the markup of a single-colour SVG icon file: its view box and paths, filled
  * with the current colour. Markup without a view box or a path is a programming error.
  */
-export function glyphFromSvg(name: string, markup: string): VexaroGlyph {
+export function glyphFromSvg(name: string, markup: string): Glyph {
   const viewBox = /\bviewBox="([^"]+)"/.exec(markup)?.[1];
   const paths = [...markup.matchAll(/<path\b[^>]*\bd="([^"]+)"/g)].map((match) => match[1]);
   if (viewBox === undefined || paths.length === 0) {
     throw new Error(`glyphFromSvg(${name}): the markup needs a viewBox and at least one <path d>`);
   }
-  function Glyph({ size }: GlyphProps) {
+  function SvgGlyph({ size }: GlyphProps) {
     return (
       <svg
         width={size}
@@ -48,8 +48,8 @@ export function glyphFromSvg(name: string, markup: string): VexaroGlyph {
       </svg>
     );
   }
-  Glyph.displayName = name;
-  return Glyph;
+  SvgGlyph.displayName = name;
+  return SvgGlyph;
 }
 
 /** The standard arrow-back symbol, rounded style. */

@@ -1,5 +1,5 @@
 import { ArrowBackRoundedIcon } from './icons';
-import { useVxRouter } from './nav/router_view';
+import { useRouter } from './nav/router_view';
 import { VexaroIconButton } from './vexaro_icon_button';
 import { Palette, TextStyles } from './palette';
 import { argbToCss, themeTextCss, VexaroTheme } from './vexaro_theme';
@@ -13,7 +13,7 @@ const titleStyle = () => themeTextCss(TextStyles.pageTitle);
  * router shows the first page in its place.
  */
 export function PageTopBar({ title, background }: { title: string; background: number }) {
-  const router = useVxRouter();
+  const router = useRouter();
   return (
     <header className="vx-page-top-bar" style={{ background: argbToCss(background) }}>
       <VexaroIconButton

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ArrowBackRoundedIcon, ArrowForwardIcon } from './icons';
-import type { VexaroIcon } from './icons';
+import type { Icon } from './icons';
 import { VexaroIconButton } from './vexaro_icon_button';
 import type { VexaroIconButtonProps } from './vexaro_icon_button';
 import { listenForUnhandledRejections } from '../test/unhandled_rejections';
@@ -126,7 +126,7 @@ describe('VexaroIconButton', () => {
     const { action, last } = controlledAction();
     const { button, update } = renderButton({ pressAction: action });
     await userEvent.click(button());
-    const icon: VexaroIcon = { glyph: ArrowForwardIcon, size: 30, color: 0xffff0000 };
+    const icon: Icon = { glyph: ArrowForwardIcon, size: 30, color: 0xffff0000 };
     update({ pressAction: action, icon });
     expect(button().style.color).toBe('rgb(255, 0, 0)');
     expect(button().querySelector('svg')?.getAttribute('width')).toBe('30');

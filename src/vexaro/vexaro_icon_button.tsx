@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useRebuild } from './frame_callbacks';
-import type { VexaroGlyph, VexaroIcon } from './icons';
+import { useRebuild } from '../start_up/frame_callbacks';
+import type { Glyph, Icon } from './icons';
 import { argbToCss } from './vexaro_theme';
 import './vexaro_icon_button.css';
 
@@ -8,7 +8,7 @@ import './vexaro_icon_button.css';
 const DEFAULT_ICON_SIZE = 24;
 
 export interface VexaroIconButtonProps {
-  icon: VexaroIcon;
+  icon: Icon;
   /** Radius of all four corners, logical pixels. */
   cornerRadius: number;
   /** Width and height of the square the button takes, logical pixels. */
@@ -27,11 +27,11 @@ export interface VexaroIconButtonProps {
 
 /** The icon as drawn (glyph and size, no colour of its own) and the colour it is drawn in. */
 interface _IconState {
-  readonly effectiveIcon: { readonly glyph: VexaroGlyph; readonly size: number | null };
+  readonly effectiveIcon: { readonly glyph: Glyph; readonly size: number | null };
   readonly iconColor: number | null;
 }
 
-function _updateIcon(icon: VexaroIcon): _IconState {
+function _updateIcon(icon: Icon): _IconState {
   return {
     effectiveIcon: { glyph: icon.glyph, size: icon.size ?? null },
     iconColor: icon.color ?? null,

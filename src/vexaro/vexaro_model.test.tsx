@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { VexaroFocusNode, VexaroModel, createModel, useModel } from './vexaro_model';
+import { FocusNode, VexaroModel, createModel, useModel } from './vexaro_model';
 
 class CountingModel extends VexaroModel {
   disposals = 0;
@@ -77,9 +77,9 @@ describe('useModel', () => {
   });
 });
 
-describe('VexaroFocusNode', () => {
+describe('FocusNode', () => {
   it('takes the focus on request and gives it up when disposed', () => {
-    const node = new VexaroFocusNode();
+    const node = new FocusNode();
     const { getByTestId } = render(
       <>
         <input data-testid="field" />

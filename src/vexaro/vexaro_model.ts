@@ -44,7 +44,7 @@ export function useModel<T extends VexaroModel>(factory: () => T): T {
  * the background is tapped. Attach it with `ref={node.ref}` to an element that can take focus
  * (`tabIndex={-1}`).
  */
-export class VexaroFocusNode {
+export class FocusNode {
   private _element: HTMLElement | null = null;
 
   /** The ref callback that attaches the node to its element (and detaches it with null). */

@@ -1,5 +1,5 @@
 import { initializeApp } from 'virtual:firebase-app';
-import { consoleLine } from '../../vexaro/debug_console';
+import { consoleLine } from '../../start_up/debug_console';
 
 /** The Firebase SDK's defaults object put into the bundle at build time, or null. */
 export function firebaseDefaults(): typeof __VX_FIREBASE_DEFAULTS__ {

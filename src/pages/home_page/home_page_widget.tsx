@@ -11,14 +11,14 @@ import { keepPastMessage } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
-import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../vexaro/frame_callbacks';
-import { useVxRouter } from '../../vexaro/nav/router_view';
+import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../start_up/frame_callbacks';
+import { useRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
 import { SystemBarsStyle } from '../../vexaro/system_bars_style';
-import { VexaroAdBanner } from '../../vexaro/vexaro_ad_banner';
+import { VexaroAdBanner } from '../../ads/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
 import { textStyleToCss } from '../../vexaro/vexaro_theme';
 import { getWidgetBoundingBox } from '../../vexaro/vexaro_util';
@@ -59,7 +59,7 @@ export function HomePageWidget() {
   // The listening look-up: a notification of the state rebuilds the page. The selection's
   // setters notify nobody; it rebuilds the page itself when it is done.
   const appState = useWatchVxAppState();
-  const router = useVxRouter();
+  const router = useRouter();
   const _model = useModel(() => new HomePageModel());
   const rebuild = useRebuild();
   const shareButton = useRef<HTMLButtonElement>(null);

@@ -141,3 +141,98 @@ describe('the Past messages page', () => {
     expect(screen.getByTestId('settings-page')).toBeTruthy();
   });
 });
+
+describe('keeping messages on the Past messages page', () => {
+  const TODAY = { day: '2026-12-19', number: 5, text: 'Today.' };
+  const OLDER = { day: '2026-12-17', number: 9, text: 'Two days ago.' };
+  const KEPT_KEY = 'vx_keptMessages';
+
+  /** Today's message stored, and a list of two days (and the kept set, when given). */
+  const storedWith = (kept?: string) => ({
+    ...CHOSEN_YESTERDAY,
+    vx_activeSorevanSetDate: String(NOW.getTime() - 60_000),
+    [KEY]: list(TODAY, OLDER),
+    ...(kept === undefined ? {} : { [KEPT_KEY]: kept }),
+  });
+
+  const keepOf = (entry: HTMLElement) => within(entry).getByRole('button', { name: 'Keep' });
+  const keptOnly = () => screen.getByRole('button', { name: 'Kept only' });
+  const shownTexts = () => entries().map((entry) => entry.querySelector('p')?.textContent);
+  const pressed = (button: HTMLElement) => button.getAttribute('aria-pressed');
+
+  it('keeps an entry with a tap and tap feedback, shows only kept ones, and unkeeps it', async () => {
+    const { platform } = await renderApp({ stored: storedWith() });
+    await openPastMessages();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const older = entries()[1] as HTMLElement;
+    // In reading order: the toggle comes before the entry's Share buttons.
+    expect(
+      within(older)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Keep', 'Share', 'Share picture']);
+    expect(pressed(keepOf(older))).toBe('false');
+    expect(pressed(keptOnly())).toBe('false');
+
+    const taps = platform.haptics.taps;
+    await userEvent.click(keepOf(older));
+    expect(pressed(keepOf(older))).toBe('true');
+    expect(platform.haptics.taps).toBe(taps + 1);
+    await waitFor(() => expect(platform.preferences.stored.get(KEPT_KEY)).toBe(list(OLDER)));
+
+    await userEvent.click(keptOnly());
+    expect(pressed(keptOnly())).toBe('true');
+    expect(shownTexts()).toEqual(['Two days ago.']);
+
+    await userEvent.click(keepOf(entries()[0] as HTMLElement));
+    await waitFor(() => expect(platform.preferences.stored.get(KEPT_KEY)).toBe(list()));
+    expect(screen.getByText('Messages you keep appear here.')).toBeTruthy();
+    // The focus, on the toggle of the entry that left, moves to "Kept only", which stays.
+    expect(document.activeElement).toBe(keptOnly());
+    await userEvent.click(keptOnly());
+    expect(shownTexts()).toEqual(['Today.', 'Two days ago.']);
+    expect(entries().map((entry) => pressed(keepOf(entry)))).toEqual(['false', 'false']);
+  });
+
+  it('opens with what is stored as kept, and reads old data as nothing kept', async () => {
+    await renderApp({ stored: storedWith(list(TODAY)) });
+    await openPastMessages();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    expect(entries().map((entry) => pressed(keepOf(entry)))).toEqual(['true', 'false']);
+  });
+
+  it('shows a kept entry the list no longer holds, in its place by day', async () => {
+    const yearAgo = { day: '2025-11-02', number: 3, text: 'Kept from long ago.' };
+    await renderApp({ stored: storedWith(list(yearAgo)) });
+    await openPastMessages();
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    expect(shownTexts()).toEqual(['Today.', 'Two days ago.', 'Kept from long ago.']);
+  });
+
+  it('when the storage refuses a keep: the toggle shows what is stored, and the page says so', async () => {
+    const { platform } = await renderApp({ stored: storedWith() });
+    await openPastMessages();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const write = platform.preferences.write.bind(platform.preferences);
+    platform.preferences.write = (entry) =>
+      entry.key === KEPT_KEY
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : write(entry);
+
+    const older = entries()[1] as HTMLElement;
+    await userEvent.click(keepOf(older));
+    expect(await within(older).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'The change could not be saved.',
+    );
+    expect(pressed(keepOf(older))).toBe('false');
+    expect(platform.preferences.stored.has(KEPT_KEY)).toBe(false);
+
+    // With room again, a new try is stored and takes the notice away.
+    platform.preferences.write = write;
+    await userEvent.click(keepOf(older));
+    await waitFor(() => expect(within(older).queryByRole('alert')).toBeNull());
+    expect(pressed(keepOf(older))).toBe('true');
+    expect(platform.preferences.stored.get(KEPT_KEY)).toBe(list(OLDER));
+  });
+});

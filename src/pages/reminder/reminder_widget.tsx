@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, MouseEvent } from 'react';
 import { useReadVxAppState } from '../../app_state';
-import { useRebuild } from '../../vexaro/frame_callbacks';
+import { useRebuild } from '../../start_up/frame_callbacks';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { localNotificationsPlatform } from '../../vexaro/platform/local_notifications/local_notifications';

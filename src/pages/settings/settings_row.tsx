@@ -1,6 +1,6 @@
-import { AdConsent } from '../../vexaro/ad_consent';
-import { useVxRouter } from '../../vexaro/nav/router_view';
-import type { VxNavigator } from '../../vexaro/nav/router_view';
+import { AdConsent } from '../../ads/consent_decision';
+import { useRouter } from '../../vexaro/nav/router_view';
+import type { PageNavigator } from '../../vexaro/nav/router_view';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import { TextStyles } from '../../vexaro/palette';
@@ -33,7 +33,7 @@ async function showPrivacyOptions() {
  * launch or to show the form is left to the platform's report of unhandled rejections on purpose;
  * the page shows nothing and stays as it was.
  */
-function run(action: SettingsRowAction, router: VxNavigator): Promise<void> | undefined {
+function run(action: SettingsRowAction, router: PageNavigator): Promise<void> | undefined {
   switch (action.kind) {
     case 'page':
       router.pushNamed(action.route);
@@ -49,7 +49,7 @@ function run(action: SettingsRowAction, router: VxNavigator): Promise<void> | un
 
 /** One of Settings' text rows: only the text is the target, with tap feedback on every tap. */
 export function SettingsRowButton({ row }: { row: SettingsRow }) {
-  const router = useVxRouter();
+  const router = useRouter();
   return (
     <button
       type="button"

@@ -1,4 +1,4 @@
-import type { AdConsentDecision } from '../../vexaro/ad_consent';
+import type { AdConsentDecision } from '../../ads/consent_decision';
 import { reminderAvailable } from '../../vexaro/platform/local_notifications/reminders';
 import { RouteNames } from '../routes';
 import type { RouteName } from '../routes';

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
-import { AdConsent } from '../../vexaro/ad_consent';
+import { AdConsent } from '../../ads/consent_decision';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from '../../vexaro/nav/nav';
-import { useVxRouter, VxRouterView } from '../../vexaro/nav/router_view';
-import { VxRouter } from '../../vexaro/nav/vx_router';
+import { useRouter, RouterView } from '../../vexaro/nav/router_view';
+import { Router } from '../../vexaro/nav/router';
 import { urlLauncherPlatform } from '../../vexaro/platform/url_launcher/url_launcher';
 import type { LaunchResult } from '../../vexaro/platform/url_launcher/url_launcher';
 import { RouteNames, RoutePaths } from '../routes';
@@ -21,7 +21,7 @@ const CONTACT_MAIL =
   '&body=Hello%2C%20please%20add%20your%20message%20here';
 
 function HomeStandIn() {
-  const router = useVxRouter();
+  const router = useRouter();
   return (
     <button type="button" onClick={() => router.pushNamed(RouteNames.settings)}>
       open settings
@@ -31,7 +31,7 @@ function HomeStandIn() {
 
 /** The Settings page inside a real page stack; "/" holds a stand-in for the page below it. */
 function renderSettings({ launchLocation = '/' } = {}) {
-  const router = new VxRouter({
+  const router = new Router({
     routes: [
       new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomeStandIn />),
       new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
@@ -41,7 +41,7 @@ function renderSettings({ launchLocation = '/' } = {}) {
     refreshListenable: AppStateNotifier.instance,
     history: { kind: 'memory', launchLocation },
   });
-  render(<VxRouterView router={router} />);
+  render(<RouterView router={router} />);
   if (launchLocation === '/') act(() => router.pushNamed(RouteNames.settings));
   return router;
 }
@@ -218,7 +218,7 @@ describe('the rows that open a page', () => {
   /** Settings over a stand-in Home, with a stand-in for each page a row opens. */
   function renderWithPages() {
     const standIn = (name: string) => () => <h1>{name} stand-in</h1>;
-    const router = new VxRouter({
+    const router = new Router({
       routes: [
         new VxRoute(RouteNames.initialize, RoutePaths.initialize, () => <HomeStandIn />),
         new VxRoute(RouteNames.settings, RoutePaths.settings, () => <SettingsWidget />),
@@ -231,7 +231,7 @@ describe('the rows that open a page', () => {
       refreshListenable: AppStateNotifier.instance,
       history: { kind: 'memory', launchLocation: '/' },
     });
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => router.pushNamed(RouteNames.settings));
     return router;
   }

@@ -1,4 +1,4 @@
-import { useAdConsentDecision } from '../../vexaro/ad_consent';
+import { useAdConsentDecision } from '../../ads/consent_decision';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { ArrowForwardIcon } from '../../vexaro/icons';
 import { PushedPage } from '../../vexaro/pushed_page';

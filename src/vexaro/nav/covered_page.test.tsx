@@ -4,8 +4,8 @@ import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { SystemBarsStyle } from '../system_bars_style';
 import { AppStateNotifier, VxRoute } from './nav';
-import { useIsPageOnTop, useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { useIsPageOnTop, useRouter, RouterView } from './router_view';
+import { Router } from './router';
 
 const firstRendered = vi.fn();
 
@@ -15,7 +15,7 @@ function OnTop() {
 
 function First() {
   firstRendered();
-  const router = useVxRouter();
+  const router = useRouter();
   return (
     <main>
       <SystemBarsStyle icons="light" />
@@ -28,7 +28,7 @@ function First() {
 }
 
 function Second() {
-  const router = useVxRouter();
+  const router = useRouter();
   return (
     <main>
       <SystemBarsStyle icons="dark" />
@@ -47,7 +47,7 @@ describe('a page covered by another', () => {
   });
 
   it('is not rendered again as a page is pushed over it and popped, and its parts follow', () => {
-    const router = new VxRouter({
+    const router = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => <First />),
         new VxRoute('Second', '/second', () => <Second />),
@@ -57,7 +57,7 @@ describe('a page covered by another', () => {
       refreshListenable: AppStateNotifier.instance,
       history: { kind: 'memory' },
     });
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     const onTop = screen.getByRole('status', { name: 'on top', hidden: true });
     expect(onTop.textContent).toBe('true');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferredLog } from './diagnostic_log';
 import { VxRoute } from './nav';
-import { VxRouter, VxRouterOptions } from './vx_router';
+import { Router, RouterOptions } from './router';
 
 describe('the deferred diagnostic log', () => {
   beforeEach(() => {
@@ -15,9 +15,9 @@ describe('the deferred diagnostic log', () => {
   });
 
   it("writes the router's lines after the frame of its navigation, each once, in order", () => {
-    VxRouterOptions.urlReflectsImperativeApis = true;
+    RouterOptions.urlReflectsImperativeApis = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const router = new VxRouter({
+    const router = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => null),
         new VxRoute('Settings', '/settings', () => null),
@@ -30,8 +30,8 @@ describe('the deferred diagnostic log', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(debug.mock.calls).toEqual([
-      ['VxRouter: Full paths for routes:\n  => /\n  => /settings'],
-      ['VxRouter: going to /'],
+      ['Router: Full paths for routes:\n  => /\n  => /settings'],
+      ['Router: going to /'],
     ]);
     debug.mockClear();
     router.pushNamed('Settings');
@@ -39,14 +39,14 @@ describe('the deferred diagnostic log', () => {
     vi.advanceTimersToNextFrame();
     expect(debug).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(debug.mock.calls).toEqual([['VxRouter: pushing /settings']]);
+    expect(debug.mock.calls).toEqual([['Router: pushing /settings']]);
     router.pop();
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
     expect(debug.mock.calls).toEqual([
-      ['VxRouter: pushing /settings'],
-      ['VxRouter: popping /settings'],
-      ['VxRouter: going to /'],
+      ['Router: pushing /settings'],
+      ['Router: popping /settings'],
+      ['Router: going to /'],
     ]);
     router.dispose();
   });

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
-import { newVersionServed, reloadApp } from '../app_version';
+import { newVersionServed, reloadApp } from '../../start_up/app_version';
 import { lazyPage, preloadLazyPages } from './lazy_page';
 import { VxRoute } from './nav';
-import { VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { RouterView } from './router_view';
+import { Router } from './router';
 
-vi.mock('../app_version', () => ({ newVersionServed: vi.fn(), reloadApp: vi.fn() }));
+vi.mock('../../start_up/app_version', () => ({ newVersionServed: vi.fn(), reloadApp: vi.fn() }));
 
 function Loaded() {
   return <p>the page</p>;
@@ -36,7 +36,7 @@ function controlledPage() {
 
 /** The lazy page pushed over a first page, as the app's stack holds it. */
 function pushedOverHome(page: ReturnType<typeof controlledPage>['page']) {
-  const router = new VxRouter({
+  const router = new Router({
     routes: [
       new VxRoute('_initialize', '/', () => <p>home</p>),
       new VxRoute('Lazy', '/lazy', () => <page.Page />),
@@ -45,7 +45,7 @@ function pushedOverHome(page: ReturnType<typeof controlledPage>['page']) {
     errorBuilder: () => <p>error</p>,
     history: { kind: 'memory' },
   });
-  render(<VxRouterView router={router} />);
+  render(<RouterView router={router} />);
   act(() => router.pushNamed('Lazy'));
   return router;
 }

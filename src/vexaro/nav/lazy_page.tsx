@@ -1,6 +1,6 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { newVersionServed, reloadApp } from '../app_version';
+import { newVersionServed, reloadApp } from '../../start_up/app_version';
 import { PageLoadFailure } from './page_load_failure';
 
 /** A page whose code is a chunk of its own, loaded when it is first shown or preloaded. */

@@ -2,13 +2,13 @@ import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
-import { VxRouter } from './vx_router';
-import type { VxRouterConfig } from './vx_router';
+import { Router } from './router';
+import type { RouterConfig } from './router';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
-function makeRouter(history: VxRouterConfig['history']) {
-  return new VxRouter({
+function makeRouter(history: RouterConfig['history']) {
+  return new Router({
     routes: [
       new VxRoute('_initialize', '/', () => <Page name="home" />),
       new VxRoute('Settings', '/settings', () => <Page name="settings" />),
@@ -71,7 +71,7 @@ describe('which route a location opens', () => {
 });
 
 describe("the browser's history", () => {
-  let router: VxRouter | undefined;
+  let router: Router | undefined;
   beforeEach(() => {
     installTestPlatform();
     window.history.pushState(null, '', '/previous-site');

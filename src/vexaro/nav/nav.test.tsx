@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { allParams, extraMap, TransitionInfo, transitionInfo, VxParameters } from './nav';
-import type { DeferredParamResolver, VxRouteState } from './nav';
+import type { DeferredParamResolver, RouteState } from './nav';
 
-function routeState(overrides: Partial<VxRouteState> = {}): VxRouteState {
+function routeState(overrides: Partial<RouteState> = {}): RouteState {
   return {
     path: '/settings',
     uri: '/settings',

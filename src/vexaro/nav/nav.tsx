@@ -42,7 +42,7 @@ export class TransitionInfo {
 export const TRANSITION_INFO_KEY = '__transition_info__';
 
 /** The router's state of one page: where it is and what its navigation carried. */
-export interface VxRouteState {
+export interface RouteState {
   /** Path, as matched. */
   readonly path: string;
   /** The whole location: path, query and fragment. */
@@ -58,7 +58,7 @@ export interface VxRouteState {
 }
 
 /** The extra data as a map; a new empty map when there is none. Extra data of another kind throws. */
-export function extraMap(state: VxRouteState): Map<string, unknown> {
+export function extraMap(state: RouteState): Map<string, unknown> {
   const { extra } = state;
   if (extra === undefined || extra === null) return new Map();
   if (extra instanceof Map) return extra as Map<string, unknown>;
@@ -69,7 +69,7 @@ export function extraMap(state: VxRouteState): Map<string, unknown> {
 }
 
 /** Path parameters, then query parameters, then extra data: a later name overwrites an earlier one. */
-export function allParams(state: VxRouteState): Map<string, unknown> {
+export function allParams(state: RouteState): Map<string, unknown> {
   const params = new Map<string, unknown>();
   for (const [name, value] of Object.entries(state.pathParameters)) params.set(name, value);
   for (const [name, value] of Object.entries(state.queryParameters)) params.set(name, value);
@@ -77,7 +77,7 @@ export function allParams(state: VxRouteState): Map<string, unknown> {
   return params;
 }
 
-export function transitionInfo(state: VxRouteState): TransitionInfo {
+export function transitionInfo(state: RouteState): TransitionInfo {
   const extra = extraMap(state);
   if (!extra.has(TRANSITION_INFO_KEY)) return TransitionInfo.appDefault();
   const value = extra.get(TRANSITION_INFO_KEY);
@@ -95,7 +95,7 @@ export class VxParameters {
   readonly resolvedValues = new Map<string, unknown>();
 
   constructor(
-    readonly routeState: VxRouteState,
+    readonly routeState: RouteState,
     readonly deferredParams: ReadonlyMap<string, DeferredParamResolver> = new Map(),
   ) {}
 
@@ -142,7 +142,7 @@ export class VxRoute {
   ) {}
 
   /** The page for a location this route matched. */
-  buildPage(routeState: VxRouteState): ReactNode {
+  buildPage(routeState: RouteState): ReactNode {
     const parameters = new VxParameters(routeState, this.deferredParams);
     if (!parameters.hasFutures) return this.screenBuilder(parameters);
     return <DeferredPage parameters={parameters} screenBuilder={this.screenBuilder} />;

@@ -4,15 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { SystemBarsStyle } from '../system_bars_style';
-import type { VxRouteState } from './nav';
-import { drawOffstage, useIsPageOnTop, useVxRouter, useVxRouteState } from './router_view';
+import type { RouteState } from './nav';
+import { drawOffstage, useIsPageOnTop, useRouter, useRouteState } from './router_view';
 
 const drawn = vi.fn();
 const effect = vi.fn();
 
 function Page() {
-  const router = useVxRouter();
-  drawn({ name: useVxRouteState().name, onTop: useIsPageOnTop(), canPop: router.canPop() });
+  const router = useRouter();
+  drawn({ name: useRouteState().name, onTop: useIsPageOnTop(), canPop: router.canPop() });
   useEffect(() => effect(), []);
   return (
     <main>
@@ -22,7 +22,7 @@ function Page() {
   );
 }
 
-const SETTINGS: VxRouteState = {
+const SETTINGS: RouteState = {
   path: '/settings',
   uri: '/settings',
   pathParameters: {},

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from './nav';
-import { useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { useRouter, RouterView } from './router_view';
+import { Router } from './router';
 
 /** Draws the heading of the page that loads when the test says. */
 let finishLoading: () => void = () => {};
@@ -12,7 +12,7 @@ let finishLoading: () => void = () => {};
 let dropOpener: () => void = () => {};
 
 function First() {
-  const router = useVxRouter();
+  const router = useRouter();
   const [opener, setOpener] = useState(true);
   useEffect(() => {
     dropOpener = () => setOpener(false);
@@ -30,7 +30,7 @@ function First() {
 }
 
 function Loading() {
-  const router = useVxRouter();
+  const router = useRouter();
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     finishLoading = () => setLoaded(true);
@@ -46,7 +46,7 @@ function Loading() {
 }
 
 function renderStack() {
-  const router = new VxRouter({
+  const router = new Router({
     routes: [
       new VxRoute('_initialize', '/', () => <First />),
       new VxRoute('Loading', '/loading', () => <Loading />),
@@ -56,7 +56,7 @@ function renderStack() {
     refreshListenable: AppStateNotifier.instance,
     history: { kind: 'memory' },
   });
-  render(<VxRouterView router={router} />);
+  render(<RouterView router={router} />);
   return router;
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { PageEntry } from './vx_router';
+import type { PageEntry } from './router';
 
 const keysOf = (stack: readonly PageEntry[]) => stack.map((entry) => entry.routeState.pageKey);
 

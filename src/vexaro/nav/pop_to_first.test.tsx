@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
-import { VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { RouterView } from './router_view';
+import { Router } from './router';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
 describe('popToFirst', () => {
-  let router: VxRouter | undefined;
+  let router: Router | undefined;
   let platform: TestPlatform;
   beforeEach(() => {
     platform = installTestPlatform();
@@ -21,7 +21,7 @@ describe('popToFirst', () => {
 
   /** Home, then two pages over it, on the window's own history, which answers asynchronously. */
   function threePagesDeep() {
-    router = new VxRouter({
+    router = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => <Page name="home" />),
         new VxRoute('Settings', '/settings', () => <Page name="settings" />),
@@ -31,7 +31,7 @@ describe('popToFirst', () => {
       errorBuilder: () => <Page name="error" />,
       history: { kind: 'browser' },
     });
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => {
       router?.pushNamed('Settings');
       router?.pushNamed('Reminder');
@@ -83,7 +83,7 @@ describe('popToFirst', () => {
   it('shows the first page in place of a lone page opened directly', () => {
     const { router: deep } = threePagesDeep();
     deep.dispose();
-    const lone = new VxRouter({
+    const lone = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => <Page name="home" />),
         new VxRoute('Settings', '/settings', () => <Page name="settings" />),
@@ -100,7 +100,7 @@ describe('popToFirst', () => {
   it('does nothing with one page on the stack', () => {
     const { router } = threePagesDeep();
     router.dispose();
-    const lone = new VxRouter({
+    const lone = new Router({
       routes: [new VxRoute('_initialize', '/', () => <Page name="home" />)],
       initialLocation: '/',
       errorBuilder: () => <Page name="error" />,

@@ -9,21 +9,21 @@ import {
 import { appLifecyclePlatform } from '../platform/app_lifecycle/app_lifecycle';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import type { VxRouteState } from './nav';
+import type { RouteState } from './nav';
 import { usePageFocus } from './page_focus';
 import type { PageFocus } from './page_focus';
-import type { PageEntry, VxRouter } from './vx_router';
+import type { PageEntry, Router } from './router';
 
 /** What a page may ask of the router. */
-export interface VxNavigator {
-  pushNamed: VxRouter['pushNamed'];
+export interface PageNavigator {
+  pushNamed: Router['pushNamed'];
   /** False when there is nothing to pop, or when the asking page is not the one shown. */
   pop(): boolean;
   canPop(): boolean;
 }
 
-const NavigatorContext = createContext<VxNavigator | null>(null);
-const RouteStateContext = createContext<VxRouteState | null>(null);
+const NavigatorContext = createContext<PageNavigator | null>(null);
+const RouteStateContext = createContext<RouteState | null>(null);
 // Outside a page stack there is one page, and it is on top.
 const OnTopContext = createContext(true);
 
@@ -33,7 +33,7 @@ const OnTopContext = createContext(true);
  * first page. A push focuses the new page's heading, a pop the control that opened the page
  * (see `usePageFocus`).
  */
-export function VxRouterView({ router }: { router: VxRouter }) {
+export function RouterView({ router }: { router: Router }) {
   const stack = useSyncExternalStore(router.subscribe, () => router.stack);
   const focus = usePageFocus(stack);
 
@@ -73,7 +73,7 @@ export function VxRouterView({ router }: { router: VxRouter }) {
  * moment another is pushed over it (several in one event-loop turn) change nothing. What has the
  * focus as the page pushes another opened that page: it gets the focus back at the pop.
  */
-function createPageNavigator(router: VxRouter, pageKey: string, focus: PageFocus): VxNavigator {
+function createPageNavigator(router: Router, pageKey: string, focus: PageFocus): PageNavigator {
   const shown = () => router.currentRouteState.pageKey === pageKey;
   return {
     pushNamed(name, options) {
@@ -98,7 +98,7 @@ function PageSlot({
   onTop,
   focus,
 }: {
-  router: VxRouter;
+  router: Router;
   entry: PageEntry;
   onTop: boolean;
   focus: PageFocus;
@@ -119,8 +119,8 @@ function PageContext({
   onTop,
   children,
 }: {
-  navigator: VxNavigator;
-  routeState: VxRouteState;
+  navigator: PageNavigator;
+  routeState: RouteState;
   onTop: boolean;
   children: ReactNode;
 }) {
@@ -134,7 +134,7 @@ function PageContext({
 }
 
 /** The navigator of a page drawn where nothing shows it: it goes nowhere. */
-const OFFSTAGE_NAVIGATOR: VxNavigator = {
+const OFFSTAGE_NAVIGATOR: PageNavigator = {
   pushNamed: () => {},
   pop: () => false,
   canPop: () => false,
@@ -147,7 +147,7 @@ const OFFSTAGE_NAVIGATOR: VxNavigator = {
  * styles matched, its fonts made ready and its text shaped) is then paid while the app is idle,
  * not in the tap that opens it.
  */
-export function drawOffstage(page: ReactNode, routeState: VxRouteState): void {
+export function drawOffstage(page: ReactNode, routeState: RouteState): void {
   const host = document.createElement('div');
   host.className = 'vx-page';
   host.setAttribute('aria-hidden', 'true');
@@ -170,9 +170,9 @@ export function drawOffstage(page: ReactNode, routeState: VxRouteState): void {
 }
 
 /** The router as the calling page sees it: push by name, pop. */
-export function useVxRouter(): VxNavigator {
+export function useRouter(): PageNavigator {
   const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useVxRouter() is called outside a page of the router');
+  if (navigator === null) throw new Error('useRouter() is called outside a page of the router');
   return navigator;
 }
 
@@ -188,8 +188,8 @@ export function useIsPageOnTop(): boolean {
 }
 
 /** The route state of the page the caller belongs to. */
-export function useVxRouteState(): VxRouteState {
+export function useRouteState(): RouteState {
   const state = useContext(RouteStateContext);
-  if (state === null) throw new Error('useVxRouteState() is called outside a page of the router');
+  if (state === null) throw new Error('useRouteState() is called outside a page of the router');
   return state;
 }

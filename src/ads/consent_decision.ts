@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../vexaro/change_notifier';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { AdConsentService, ConsentInfo } from './platform/ad_consent/ad_consent';
-import { ServiceSlot } from './platform/service_slot';
+import { ServiceSlot } from '../vexaro/platform/service_slot';
 
 /** What the consent tool's answers allow for the rest of this start. */
 export interface AdConsentDecision {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsent, decideAdConsent } from './ad_consent';
+import { AdConsent, decideAdConsent } from './consent_decision';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
 import { createMemoryAdConsent } from './platform/ad_consent/memory_ad_consent';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ServiceSlot } from '../service_slot';
+import { ServiceSlot } from '../../../vexaro/platform/service_slot';
 
 /**
  * The ad network's request configuration, kept once for the whole process. Unset fields keep

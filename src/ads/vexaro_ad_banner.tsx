@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AdConsent, useAdConsentDecision } from './ad_consent';
+import { AdConsent, useAdConsentDecision } from './consent_decision';
 import { adsAllowed } from './admob_util';
-import { useAfterFirstFrame, useRebuild } from './frame_callbacks';
-import { useIsPageOnTop } from './nav/router_view';
+import { useAfterFirstFrame, useRebuild } from '../start_up/frame_callbacks';
+import { useIsPageOnTop } from '../vexaro/nav/router_view';
 import { adServicePlatform, defaultAdRequest } from './platform/ad_service/ad_service';
 import type { BannerAd } from './platform/ad_service/ad_service';
-import { argbToCss, Palette } from './palette';
+import { argbToCss, Palette } from '../vexaro/palette';
 import './vexaro_ad_banner.css';
 
 /** The word that begins every line the banner's listener writes. */

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
 import type { TestPlatform } from '../../test/platform';
 import { AppStateNotifier, VxRoute } from './nav';
-import { useVxRouteState, useVxRouter, VxRouterView } from './router_view';
-import { VxRouter } from './vx_router';
+import { useRouteState, useRouter, RouterView } from './router_view';
+import { Router } from './router';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
-  const router = useVxRouter();
-  const state = useVxRouteState();
+  const router = useRouter();
+  const state = useRouteState();
   return (
     <div data-testid={label}>
       <button type="button" onClick={() => setCount((n) => n + 1)}>
@@ -30,7 +30,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function makeRouter(launchLocation = '/') {
-  return new VxRouter({
+  return new Router({
     routes: [
       new VxRoute('_initialize', '/', () => <Counter label="home" />),
       new VxRoute('Settings', '/settings', () => <Counter label="settings" />),
@@ -50,7 +50,7 @@ describe('the page stack', () => {
 
   it('keeps the page below mounted with its state while another is pushed, and pops back to it', () => {
     const router = makeRouter();
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'home 0' }).click());
     act(() => screen.getByRole('button', { name: 'open settings' }).click());
     expect(router.currentRouteState).toMatchObject({
@@ -67,7 +67,7 @@ describe('the page stack', () => {
 
   it('lets only the page on top navigate, so taps in one turn push one page', () => {
     const router = makeRouter();
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     const open = screen.getByRole('button', { name: 'open settings' });
     act(() => {
       open.click();
@@ -80,28 +80,28 @@ describe('the page stack', () => {
   it('subscribes to the router once however often the view renders', () => {
     const router = makeRouter();
     const subscribe = vi.spyOn(router, 'subscribe');
-    const { rerender } = render(<VxRouterView router={router} />);
+    const { rerender } = render(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'open settings' }).click());
-    rerender(<VxRouterView router={router} />);
+    rerender(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'back from Settings' }).click());
-    rerender(<VxRouterView router={router} />);
+    rerender(<RouterView router={router} />);
     expect(screen.queryByTestId('settings')).toBeNull();
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error page for a location that matches nothing', () => {
-    render(<VxRouterView router={makeRouter('/nowhere')} />);
+    render(<RouterView router={makeRouter('/nowhere')} />);
     expect(screen.getByTestId('error')).toBeTruthy();
   });
 
   it('leaves the lone first page in place and says once that there was nothing to pop', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const router = makeRouter('/');
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     expect(router.canPop()).toBe(false);
     expect(router.pop()).toBe(false);
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(log.mock.calls).toEqual([['VxRouter: nothing to pop: / is the only page on the stack']]);
+    expect(log.mock.calls).toEqual([['Router: nothing to pop: / is the only page on the stack']]);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('the page stack', () => {
     'shows the first page in place of a page opened directly: %s, and the next back leaves',
     (_, back) => {
       const router = makeRouter('/settings?x=1');
-      render(<VxRouterView router={router} />);
+      render(<RouterView router={router} />);
       act(() => screen.getByRole('button', { name: 'settings 0' }).click());
       expect(router.canPop()).toBe(true);
       act(() => back());
@@ -126,7 +126,7 @@ describe('the page stack', () => {
 
   it('pops with the system back button, and leaves the app from the first page', () => {
     const router = makeRouter();
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'open settings' }).click());
     act(() => platform.lifecycle.pressBack());
     expect(router.stack).toHaveLength(1);
@@ -137,7 +137,7 @@ describe('the page stack', () => {
 
   it('builds the current page again when the refresh signal fires, keeping its state', () => {
     const router = makeRouter();
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'home 0' }).click());
     act(() => AppStateNotifier.instance.notifyListeners());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
@@ -146,7 +146,7 @@ describe('the page stack', () => {
 
 describe('a pop under way', () => {
   let platform: TestPlatform;
-  let router: VxRouter | undefined;
+  let router: Router | undefined;
   beforeEach(() => {
     platform = installTestPlatform();
     // A page the tab showed before the app: going back past the app's first page reaches it.
@@ -157,7 +157,7 @@ describe('a pop under way', () => {
 
   /** The app on the window's own history, which goes back asynchronously as a browser's does. */
   function openSettingsInBrowserHistory() {
-    router = new VxRouter({
+    router = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => <Counter label="home" />),
         new VxRoute('Settings', '/settings', () => <Counter label="settings" />),
@@ -166,7 +166,7 @@ describe('a pop under way', () => {
       errorBuilder: () => <Counter label="error" />,
       history: { kind: 'browser' },
     });
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     act(() => screen.getByRole('button', { name: 'open settings' }).click());
     return { router, goes: vi.spyOn(window.history, 'go') };
   }

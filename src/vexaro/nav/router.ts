@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
-import { consoleLine } from '../debug_console';
+import { consoleLine } from '../../start_up/debug_console';
 import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
-import type { ScreenBuilder, VxRoute, VxRouteState } from './nav';
+import type { ScreenBuilder, VxRoute, RouteState } from './nav';
 import { createBrowserHistory, createMemoryHistory } from './page_history';
 import type { HistoryLocation, PageHistory } from './page_history';
 import { RoutePath } from './route_path';
 
 /** Process-wide router options; set them before any router is made. */
-export const VxRouterOptions = {
+export const RouterOptions = {
   /**
    * The location reported to the platform (the address bar, the WebView's URL) follows pushes:
    * after pushing "Settings" it reads "/settings". The page stack is driven by that history, so
@@ -20,11 +20,11 @@ export const VxRouterOptions = {
 
 /** One page on the stack: its route state and how to build it. */
 export interface PageEntry {
-  readonly routeState: VxRouteState;
-  readonly buildPage: (routeState: VxRouteState) => ReactNode;
+  readonly routeState: RouteState;
+  readonly buildPage: (routeState: RouteState) => ReactNode;
 }
 
-export interface VxRouterConfig {
+export interface RouterConfig {
   routes: readonly VxRoute[];
   initialLocation: string;
   /**
@@ -49,7 +49,7 @@ export interface VxRouterConfig {
  * so the browser's back button pops too, and the address always shows the top page. It notifies
  * whenever the stack changes.
  */
-export class VxRouter extends ChangeNotifier {
+export class Router extends ChangeNotifier {
   private readonly history: PageHistory;
   /** The routes with their compiled paths, in table order: the first that matches wins. */
   private readonly paths: readonly { route: VxRoute; path: RoutePath }[];
@@ -69,16 +69,16 @@ export class VxRouter extends ChangeNotifier {
   private readonly unlisten: () => void;
   private readonly unsubscribeRefresh: () => void;
 
-  constructor(private readonly config: VxRouterConfig) {
+  constructor(private readonly config: RouterConfig) {
     super();
-    if (!VxRouterOptions.urlReflectsImperativeApis) {
+    if (!RouterOptions.urlReflectsImperativeApis) {
       throw new Error(
-        'Set VxRouterOptions.urlReflectsImperativeApis = true before making a router: ' +
+        'Set RouterOptions.urlReflectsImperativeApis = true before making a router: ' +
           'the page stack follows the reported location',
       );
     }
     this.log = config.debugLogDiagnostics
-      ? deferredLog((line) => consoleLine('debug', `VxRouter: ${line}`))
+      ? deferredLog((line) => consoleLine('debug', `Router: ${line}`))
       : () => {};
     this.firstPath = absolute(config.initialLocation);
     this.paths = config.routes.map((route) => ({ route, path: new RoutePath(route.routePath) }));
@@ -133,7 +133,7 @@ export class VxRouter extends ChangeNotifier {
     return this.pages;
   }
 
-  get currentRouteState(): VxRouteState {
+  get currentRouteState(): RouteState {
     const top = this.pages[this.pages.length - 1];
     if (top === undefined) throw new Error('The page stack is empty');
     return top.routeState;
@@ -191,7 +191,7 @@ export class VxRouter extends ChangeNotifier {
     }
     if (!this.canPop()) {
       console.log(
-        `VxRouter: nothing to pop: ${this.currentRouteState.uri} is the only page on the stack`,
+        `Router: nothing to pop: ${this.currentRouteState.uri} is the only page on the stack`,
       );
       return false;
     }
@@ -257,7 +257,7 @@ export class VxRouter extends ChangeNotifier {
         break;
       }
     }
-    const routeState: VxRouteState = {
+    const routeState: RouteState = {
       path: location.pathname,
       uri: `${location.pathname}${location.search}${location.hash}`,
       pathParameters: matched?.params ?? {},

@@ -1,4 +1,4 @@
-import { ServiceSlot } from '../service_slot';
+import { ServiceSlot } from '../../../vexaro/platform/service_slot';
 
 /** Where the user stands with the ad network's consent tool, as the tool reports it. */
 export type ConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';

@@ -1,6 +1,6 @@
-import { AdConsent } from './ad_consent';
+import { AdConsent } from './consent_decision';
 import { adServicePlatform } from './platform/ad_service/ad_service';
-import { ServiceSlot } from './platform/service_slot';
+import { ServiceSlot } from '../vexaro/platform/service_slot';
 
 /**
  * The ad library of one start. The ad network's consent guidance has it set up only once the

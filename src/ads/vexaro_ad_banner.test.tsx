@@ -2,10 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { installTestPlatform } from '../test/platform';
-import { VxRoute } from './nav/nav';
-import { VxRouterView } from './nav/router_view';
-import { VxRouter } from './nav/vx_router';
-import { AdConsent } from './ad_consent';
+import { VxRoute } from '../vexaro/nav/nav';
+import { RouterView } from '../vexaro/nav/router_view';
+import { Router } from '../vexaro/nav/router';
+import { AdConsent } from './consent_decision';
 import { adConsentPlatform } from './platform/ad_consent/ad_consent';
 import type { ConsentInfo } from './platform/ad_consent/ad_consent';
 import { createMemoryAdConsent } from './platform/ad_consent/memory_ad_consent';
@@ -258,7 +258,7 @@ describe('VexaroAdBanner', () => {
 describe('VexaroAdBanner on a page stack', () => {
   /** A page stack whose first page holds the slot; "Settings" covers it. */
   function renderStack() {
-    const router = new VxRouter({
+    const router = new Router({
       routes: [
         new VxRoute('_initialize', '/', () => <VexaroAdBanner adUnitId={UNIT} />),
         new VxRoute('Settings', '/settings', () => <p>another page</p>),
@@ -267,7 +267,7 @@ describe('VexaroAdBanner on a page stack', () => {
       errorBuilder: () => null,
       history: { kind: 'memory', launchLocation: '/' },
     });
-    render(<VxRouterView router={router} />);
+    render(<RouterView router={router} />);
     return router;
   }
   const calls = () => ads.visibilityCalls.map(({ call }) => call);
