@@ -68,8 +68,8 @@ export class EmulatorError extends Error {}
 
 /**
  * Starts the emulator on 127.0.0.1:`port` with `rules`, in a process group of its own, and
- * resolves once it answers. It is stopped by `stop()`, and by this process's exit, whatever ends
- * it: an exit, a signal, or an error nobody caught.
+ * resolves once it answers. It is stopped by `stop()`, and by this process's end, whatever ends
+ * it: an exit, an error nobody caught, a signal, or a SIGKILL (within a second).
  * @param {{
  *   port: number,
  *   rules?: string,
@@ -117,7 +117,6 @@ kill -KILL 0`,
     }
     process.off('exit', stop);
     for (const signal of SIGNALS) process.off(signal, onSignal);
-    process.off('uncaughtException', onUncaught);
   };
   /** @param {NodeJS.Signals} signal */
   const onSignal = (signal) => {
@@ -125,15 +124,9 @@ kill -KILL 0`,
     // The signal's own outcome, now that its handler no longer holds the process.
     process.kill(process.pid, signal);
   };
-  /** @param {Error} error */
-  const onUncaught = (error) => {
-    stop();
-    throw error;
-  };
   process.on('exit', stop);
   if (signals) {
     for (const signal of SIGNALS) process.once(signal, onSignal);
-    process.once('uncaughtException', onUncaught);
   }
 
   /** @type {string[]} */
