@@ -15,10 +15,19 @@ const pages = readdirSync(new URL('./pages', src), { withFileTypes: true })
 /** The app state, a layer of its own among the files at the top of src. */
 const appState = ['./app_state.ts', './app_state.test.ts'];
 
-/** The other files at the top of src: the app root (the start, the app, the router). */
-const appRoot = readdirSync(src, { withFileTypes: true })
-  .filter((entry) => entry.isFile() && !appState.includes(`./${entry.name}`))
-  .map((entry) => `./${entry.name}`);
+/**
+ * The other files at the top of src: the app root (the start, the app, the router); and the
+ * build-time render of the whole app for the static first frame, which stands with it.
+ */
+const appRoot = [
+  ...readdirSync(src, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && !appState.includes(`./${entry.name}`))
+    .map((entry) => `./${entry.name}`),
+  './first_frame/render.tsx',
+];
+
+/** Of the static first frame, what the rest of the app imports besides its protocol. */
+const earlyTap = './first_frame/early_tap.ts';
 
 /** What imports nothing, so that every part of the tree may import it. */
 const leaves = ['./boundary_facts.mjs', './first_frame/protocol.ts'];
@@ -39,10 +48,16 @@ const layers = [
   { name: 'The start-up machinery', self: ['./start_up'], may: [] },
   { name: 'Platform code', self: ['./vexaro/platform'], may: [] },
   { name: "A token of the kit's", self: tokens, selfName: 'the other tokens', may: [] },
-  { name: 'The first frame', self: ['./first_frame'], may: tokens },
-  { name: 'The kit', self: ['./vexaro'], may: ['./start_up', './first_frame'] },
+  {
+    name: 'The first frame',
+    self: ['./first_frame'],
+    // Its render aside, which is the app root's.
+    target: ['./src/first_frame/**/*.ts', './src/first_frame/**/!(render).tsx'],
+    may: [],
+  },
+  { name: 'The kit', self: ['./vexaro'], may: ['./start_up', earlyTap] },
   { name: "The ads' platform code", self: ['./ads/platform'], may: ['./vexaro/platform'] },
-  { name: 'The ads', self: ['./ads'], may: ['./vexaro', './start_up', './first_frame'] },
+  { name: 'The ads', self: ['./ads'], may: ['./vexaro', './start_up'] },
   { name: 'The backend', self: ['./backend'], may: ['./vexaro', './start_up'] },
   { name: 'The app state', self: appState, may: ['./vexaro', './start_up'] },
   {
@@ -59,7 +74,7 @@ const layers = [
       './vexaro',
       './ads',
       './start_up',
-      './first_frame',
+      earlyTap,
       './daily_message',
       './app_state.ts',
     ],
@@ -87,11 +102,11 @@ const layers = [
  * (src/test), and a page's tests the backend.
  */
 const zones = ({ tests }) =>
-  layers.map(({ name, self, selfName = 'itself', may, testsMay = [] }) => {
+  layers.map(({ name, self, target, selfName = 'itself', may, testsMay = [] }) => {
     const reach = [...may, ...(tests ? ['./test', ...testsMay] : [])];
     const named = [selfName, ...new Set(reach.map(nameOf))];
     return {
-      target: self.map((path) => `./src/${path.slice(2)}`),
+      target: target ?? self.map((path) => `./src/${path.slice(2)}`),
       from: './src',
       except: [...new Set([...self, ...reach, ...leaves])],
       message:
@@ -145,12 +160,13 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': importZones({ tests: true }) },
   },
   {
-    // The app, the scripts and the tests all import the boundary facts: they import nothing.
-    files: ['src/boundary_facts.mjs'],
+    // The app, the scripts and the tests all import the boundary facts and the first frame's
+    // protocol: they import nothing.
+    files: ['src/boundary_facts.mjs', 'src/first_frame/protocol.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['*'], message: 'The boundary facts import nothing.' }] },
+        { patterns: [{ group: ['*'], message: 'The leaves of the tree import nothing.' }] },
       ],
     },
   },

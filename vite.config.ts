@@ -14,11 +14,11 @@ import {
 import { appIdentity, identityHtmlPlugin } from './config/app_identity.ts';
 import { startCompileHintPlugin } from './config/compile_hint.ts';
 import { firebaseAppPlugin } from './config/firebase_app.ts';
-import { firstFramePlugin } from './config/first_frame.ts';
 import { LICENCES_FILE, licencesPlugin } from './config/licences.ts';
-import { minifiedPublicScript } from './config/minified_public_script.ts';
+import { classicScriptPlugin } from './config/classic_script.ts';
 import { paletteCssPlugin } from './config/palette_css.ts';
-import { firstFramePreloadPlugin, homeFirstFrame } from './config/preload.ts';
+import { BOOT_SCRIPT, firstFramePlugin } from './src/first_frame/build/plugin.ts';
+import { firstFramePreloadPlugin, homeFirstFrame } from './src/first_frame/build/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
 
 /** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
@@ -66,7 +66,7 @@ export default defineConfig(({ command, mode }) => {
       // Before the service worker's plugin, which precaches what the bundle holds by then.
       licencesPlugin(),
       ...(native ? [withoutWorkerRegistration()] : []),
-      minifiedPublicScript('first-frame.js'),
+      classicScriptPlugin(BOOT_SCRIPT),
       VitePWA({
         // No worker, no manifest and no registration in the phone apps' bundle.
         disable: native,

@@ -25,10 +25,16 @@ const only = (layer: string, ...reach: string[]) =>
 const START_UP = only('The start-up machinery');
 const PLATFORM = only('Platform code');
 const TOKEN = "A token of the kit's imports only the other tokens and the boundary facts.";
-const KIT = only('The kit', 'src/start_up', 'src/first_frame');
-const KIT_TEST = only('The kit, in its tests,', 'src/start_up', 'src/first_frame', 'src/test');
+const FIRST_FRAME = only('The first frame');
+const KIT = only('The kit', 'src/start_up', 'src/first_frame/early_tap.ts');
+const KIT_TEST = only(
+  'The kit, in its tests,',
+  'src/start_up',
+  'src/first_frame/early_tap.ts',
+  'src/test',
+);
 const ADS_PLATFORM = only("The ads' platform code", 'src/vexaro/platform');
-const ADS = only('The ads', 'src/vexaro', 'src/start_up', 'src/first_frame');
+const ADS = only('The ads', 'src/vexaro', 'src/start_up');
 const BACKEND = only('The backend', 'src/vexaro', 'src/start_up');
 const APP_STATE = only('The app state', 'src/vexaro', 'src/start_up');
 const DAILY_MESSAGE = only(
@@ -44,7 +50,7 @@ const PAGE_REACH = [
   'src/vexaro',
   'src/ads',
   'src/start_up',
-  'src/first_frame',
+  'src/first_frame/early_tap.ts',
   'src/daily_message',
   'src/app_state.ts',
 ];
@@ -100,6 +106,28 @@ describe('the import zones', () => {
       '../app_lifecycle/app_lifecycle',
     ],
     ['a token', 'src/vexaro/palette.ts', './vexaro_util', TOKEN, './fonts'],
+    ['the first frame', 'src/first_frame/case.ts', '../vexaro/palette', FIRST_FRAME, './protocol'],
+    [
+      "the first frame's build",
+      'src/first_frame/build/case.ts',
+      '../../app_state',
+      FIRST_FRAME,
+      '../protocol',
+    ],
+    [
+      "the kit and the first frame's script",
+      'src/vexaro/case.ts',
+      '../first_frame/boot',
+      KIT,
+      '../first_frame/early_tap',
+    ],
+    [
+      "platform code and the first frame's build",
+      'src/vexaro/platform/share_sheet/case.ts',
+      '../../../first_frame/build/static_first_frame',
+      PLATFORM,
+      '../../../first_frame/protocol',
+    ],
     ['the kit', 'src/vexaro/case.ts', '../pages/routes', KIT, './vexaro_theme'],
     ['the kit', 'src/vexaro/case.ts', '../ads/admob_util', KIT, '../start_up/debug_console'],
     [
@@ -171,6 +199,9 @@ describe('the import zones', () => {
     ['the daily message', '../../daily_message/share_text', []],
     ['the app state', '../../app_state', []],
     ['the boundary facts', '../../boundary_facts.mjs', []],
+    ["the first frame's protocol", '../../first_frame/protocol', []],
+    ["the app's side of the first frame's taps", '../../first_frame/early_tap', []],
+    ["the first frame's script", '../../first_frame/boot', [PAGE]],
     ['the backend', '../../backend/backend', [PAGE]],
     ['the test support', '../../test/platform', [PAGE]],
     ['the app root', '../../main', [PAGE]],
@@ -178,5 +209,9 @@ describe('the import zones', () => {
     expect(await zoneMessages('src/pages/settings/case.ts', `import '${importPath}';\n`)).toEqual(
       reasons.map((reason) => refused(importPath, reason)),
     );
+  });
+
+  it("lets the first frame's render, which renders the whole app, import the app root", async () => {
+    expect(await zoneMessages('src/first_frame/render.tsx', "import '../main';\n")).toEqual([]);
   });
 });

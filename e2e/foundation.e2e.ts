@@ -35,7 +35,9 @@ test.describe('routes', () => {
     const lines = collectConsole(page);
     await page.goto('/');
     await expect(homeCard(page)).toBeVisible();
-    expect(lines.join('\n')).toContain('=> /\n  => /homePage\n  => /settings');
+    // The card shows in the static first frame before the app has run; the app writes its
+    // console lines once its own frame is painted.
+    await expect.poll(() => lines.join('\n')).toContain('=> /\n  => /homePage\n  => /settings');
   });
 });
 

@@ -16,7 +16,7 @@ import { chromium } from '@playwright/test';
 import { startFaultProxy } from '../e2e/fixtures/fault_proxy.mjs';
 import { snapshotFirstFrame, writeBaseline } from './bench/baseline.mjs';
 import { CASES, CONDITIONS, preferencesFor, TARGETS } from './bench/cases.mjs';
-import { checkSource, instrumentPage, runOnce } from './bench/page_probe.mjs';
+import { checkSource, instrumentPage, runOnce, STATIC_FRAME } from './bench/page_probe.mjs';
 import { benchJson, formatReport } from './bench/report.mjs';
 import { sizesOf } from './bench/sizes.mjs';
 import { summarize } from './bench/summary.mjs';
@@ -64,8 +64,9 @@ async function firstFrameMarkup(browser, url) {
       preferences: preferencesFor('same-day'),
       previousText: null,
       messageFontFamily: MESSAGE_FONT_FAMILY,
+      staticFrame: STATIC_FRAME,
     });
-    await context.addInitScript(snapshotFirstFrame);
+    await context.addInitScript(snapshotFirstFrame, STATIC_FRAME);
     const page = await context.newPage();
     await page.goto(`${url}/`);
     const markup = await page.waitForFunction(() => window.__firstFrameMarkup);

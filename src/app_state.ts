@@ -23,7 +23,7 @@ const PERSISTED_KEYS = [
 /** The entry whose message the static first frame shows before the app has run. */
 export const FIRST_FRAME_MESSAGE_KEY = KEY_ACTIVE_SOREVAN_TEXT;
 
-/** The entries the static first frame reads (`public/first-frame.js`) before the app has run. */
+/** The entries the static first frame reads (`first_frame/boot.ts`) before the app has run. */
 export const FIRST_FRAME_PREFERENCE_KEYS: readonly string[] = [FIRST_FRAME_MESSAGE_KEY];
 
 /**

@@ -13,7 +13,7 @@ it("answers a tap on the static first frame's Settings with the app's first fram
   installTestPlatform({ vx_firstTimeLoad: 'false', vx_activeSorevanText: '"Hope is near."' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   window.history.replaceState(null, '', '/');
-  // first-frame.js kept the tap before the app's script had run.
+  // The static frame's script (first_frame/boot.ts) kept the tap before the app's script had run.
   document.documentElement.setAttribute('data-early-tap', 'settings');
   let root: ReactNode = null;
   await main({

@@ -1,6 +1,6 @@
 import { markStart } from './start_up/start_timing';
 import './styles/global.css';
-// The static first frame's text styles, made by the build from the Home page (config/first_frame.ts).
+// The static first frame's text styles, made by the build from the Home page (first_frame/build/plugin.ts).
 import 'virtual:first-frame.css';
 import './start_up/fonts_packaged';
 import { _PluginRegistrant } from './generated_plugin_registrant';

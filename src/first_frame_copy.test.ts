@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { staticFirstFrame } from '../config/static_first_frame';
-// The static first frame's script, as index.html loads it before the app.
-import firstFrameScript from '../public/first-frame.js?raw';
 import { FIRST_FRAME_PREFERENCE_KEYS, VxAppState } from './app_state';
-import { renderFirstFrame } from './first_frame';
 import { installTestPlatform } from './test/platform';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { withWebStorageCopy } from './vexaro/platform/preferences/web_storage_copy';
+import { bootFirstFrame } from './first_frame/boot';
+import { staticFirstFrame } from './first_frame/build/static_first_frame';
+import { renderFirstFrame } from './first_frame/render';
 
 /** The static first frame as the build makes it: rendered before any test has stored a thing. */
 const STATIC_FRAME = staticFirstFrame(renderFirstFrame({ phoneApp: false })).html;
@@ -15,7 +14,7 @@ const STATIC_FRAME = staticFirstFrame(renderFirstFrame({ phoneApp: false })).htm
 function showStaticFirstFrame(): string | null {
   document.head.innerHTML = '<link rel="stylesheet" href="/assets/index.css">';
   document.body.innerHTML = `<div id="root">${STATIC_FRAME}</div>`;
-  new Function(firstFrameScript)();
+  bootFirstFrame();
   return (
     document.querySelector('[data-first-frame] [elementtiming="message"]')?.textContent ?? null
   );

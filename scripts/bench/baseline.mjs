@@ -7,16 +7,15 @@ import { join } from 'node:path';
 
 /**
  * An init script (a function for `addInitScript`) that keeps the markup of #root as it stood when
- * the app's message element first appeared, in `window.__firstFrameMarkup`.
+ * the app's message element first appeared, in `window.__firstFrameMarkup`. `staticFrame`: the
+ * selector of the static first frame (`STATIC_FRAME` of page_probe.mjs).
+ * @param {string} staticFrame
  */
-export function snapshotFirstFrame() {
+export function snapshotFirstFrame(staticFrame) {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     // The app's own frame, not the static one index.html starts with.
-    if (
-      root?.querySelector('[data-testid="message"]') &&
-      !root.querySelector('[data-first-frame]')
-    ) {
+    if (root?.querySelector('[data-testid="message"]') && !root.querySelector(staticFrame)) {
       window.__firstFrameMarkup = root.innerHTML;
       observer.disconnect();
     }

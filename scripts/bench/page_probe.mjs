@@ -8,6 +8,9 @@ import {
   MESSAGE_FONT_FAMILY,
   START_CHUNK,
 } from '../lib/app_facts.mjs';
+// TypeScript with no syntax of its own: Node 22 (node_modules/.bin/node, which runs the bench)
+// loads it as it is.
+import { FIRST_FRAME_ATTRIBUTE, withAttribute } from '../../src/first_frame/protocol.ts';
 import {
   CONDITIONS,
   MESSAGE_TEXTS,
@@ -16,6 +19,9 @@ import {
   TODAYS_TEXT,
   YESTERDAYS_TEXT,
 } from './cases.mjs';
+
+/** The selector of the static first frame, which the app's own frame replaces. */
+export const STATIC_FRAME = withAttribute(FIRST_FRAME_ATTRIBUTE);
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
@@ -160,13 +166,15 @@ const TAP_CODE = {
  * nothing (`clickIsAnswer`, the script-free page), the frame after the tap's click stands for
  * its answer.
  * @param {{ preferences: Record<string, string>, previousText: string | null,
- *   messageFontFamily: string, firstTap?: import('./cases.mjs').TapTarget | null,
- *   clickIsAnswer?: boolean }} options
+ *   messageFontFamily: string, staticFrame: string,
+ *   firstTap?: import('./cases.mjs').TapTarget | null, clickIsAnswer?: boolean }} options
+ *   `staticFrame`: the selector of the static first frame (the page script gets no imports)
  */
 export function instrumentPage({
   preferences,
   previousText,
   messageFontFamily,
+  staticFrame: staticFrameSelector,
   firstTap = null,
   clickIsAnswer = false,
 }) {
@@ -291,7 +299,7 @@ export function instrumentPage({
         if (button === null) return;
         tap.target = firstTap;
         tap.at = time;
-        tap.frame = button.closest('[data-first-frame]') === null ? 'app' : 'static';
+        tap.frame = button.closest(staticFrameSelector) === null ? 'app' : 'static';
         button.click();
         checkTap();
       });
@@ -309,7 +317,7 @@ export function instrumentPage({
     if (element === null) return;
     const text = element.textContent ?? '';
     if (text !== '') bench.firstText ??= text;
-    const staticFrame = document.querySelector('[data-first-frame]');
+    const staticFrame = document.querySelector(staticFrameSelector);
     if (staticFrame instanceof HTMLElement && !staticFrame.hidden) {
       bench.staticText ??= text;
       fontLoaded();
@@ -439,6 +447,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       preferences: preferencesFor(benchCase.stored),
       previousText: newDay ? YESTERDAYS_TEXT : null,
       messageFontFamily: MESSAGE_FONT_FAMILY,
+      staticFrame: STATIC_FRAME,
       firstTap: benchCase.tap ?? null,
       clickIsAnswer: benchCase.app === 'baseline',
     });

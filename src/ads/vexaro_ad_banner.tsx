@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { browserAdsMark } from '../first_frame/protocol';
 import { AdConsent, useAdConsentDecision } from './consent_decision';
 import { adsAllowed } from './admob_util';
 import { useAfterFirstFrame, useRebuild } from '../start_up/frame_callbacks';
@@ -169,7 +170,7 @@ export function VexaroAdBanner({ adUnitId }: VexaroAdBannerProps) {
         data-ad-consent={consentState}
         // For the static first frame, which runs before the platform is known: in a browser this
         // build has no ad network, and the strip must not show there even for a moment.
-        data-browser-ads={__VX_WEB_TEST_ADS__ ? undefined : 'none'}
+        {...browserAdsMark(__VX_WEB_TEST_ADS__)}
         data-testid="ad-banner-placeholder"
       >
         <span className="vx-ad-placeholder__text">{'Ad Loading... \n\n'}</span>

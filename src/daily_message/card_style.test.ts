@@ -1,32 +1,30 @@
 /// <reference types="node" />
-// A test in Node that reads the style sheet itself: the test runner stubs style sheets.
+// A test in Node that reads the style sheets themselves: the test runner stubs style sheets.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { withPaletteValues } from '../vexaro/palette';
-import { CARD_GRADIENT, CARD_RADIUS, PAGE_GRADIENT } from './card_style';
 
-// The values are the style sheet's, as the build makes it, for what draws outside the page: they
-// must not drift apart.
-const styleSheet = withPaletteValues(
-  readFileSync(join(import.meta.dirname, '../pages/home_page/home_page_widget.css'), 'utf8'),
-  'home_page_widget.css',
-  0xff180202,
-);
-const rule = (selector: string) =>
-  new RegExp(`\\n${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(styleSheet)?.[1] ?? '';
+// What draws the card outside the page (the shared picture) takes its background, its corner
+// radius and the page's gradient from the palette: so must the style sheets that draw it on the
+// page, by naming the palette's values rather than writing their own.
+const styleSheet = (path: string) =>
+  readFileSync(join(import.meta.dirname, '../pages', path), 'utf8');
+const rule = (css: string, selector: string) =>
+  new RegExp(`\\n${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(css)?.[1] ?? '';
 
-describe("the Home card's values for drawing outside the page", () => {
-  it("are the card's background and corner radius in the style sheet", () => {
-    const [edge, middle, otherEdge] = CARD_GRADIENT;
-    const card = rule('.home-page__card');
-    expect(card).toContain(
-      `background: linear-gradient(to bottom left, ${edge} 0%, ${middle} 50%, ${otherEdge} 100%);`,
-    );
-    expect(card).toContain(`border-radius: ${CARD_RADIUS}px;`);
+describe('the card on the page', () => {
+  it.each([
+    ['home_page/home_page_widget.css', '.home-page__card'],
+    ['past_messages/past_messages_widget.css', '.past-messages__entry'],
+  ])("%s: %s has the palette's background and corner radius", (path, selector) => {
+    const card = rule(styleSheet(path), selector);
+    expect(card).toContain('background: var(--vx-card-gradient);');
+    expect(card).toContain('border-radius: var(--vx-card-radius);');
   });
 
-  it("are the page's gradient under the picture", () => {
-    expect(rule('.home-page__box')).toContain(`linear-gradient(${PAGE_GRADIENT.join(', ')})`);
+  it("lies over the palette's gradient under the picture", () => {
+    expect(rule(styleSheet('home_page/home_page_widget.css'), '.home-page__box')).toMatch(
+      /background-image:[^;]*,\s*var\(--vx-page-gradient\);/,
+    );
   });
 });

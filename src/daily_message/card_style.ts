@@ -1,4 +1,11 @@
-import { argbToCss, CardGradient, PageGradient, Palette, TextStyles } from '../vexaro/palette';
+import {
+  argbToCss,
+  CardGradient,
+  CardRadius,
+  PageGradient,
+  Palette,
+  TextStyles,
+} from '../vexaro/palette';
 import { textStyleToCss, themeText } from '../vexaro/vexaro_theme';
 import type { TextStyle } from '../vexaro/vexaro_theme';
 
@@ -15,7 +22,7 @@ export const messageStyle = () => textStyleToCss(cardMessageStyle());
 
 /** The card's background, a gradient towards its bottom left corner, and its corner radius. */
 export const CARD_GRADIENT = CardGradient.map((colour) => argbToCss(Palette[colour]));
-export const CARD_RADIUS = 20;
+export const CARD_RADIUS = CardRadius;
 /** The picture the card lies over, drawn from the top, over the gradient from top to bottom. */
 export const PAGE_GRADIENT = [
   argbToCss(Palette[PageGradient[0]]),

@@ -47,6 +47,7 @@ describe('the style sheets and the palette', () => {
           '--vx-sheet-backdrop',
           '--vx-licence-rule',
           '--vx-card-gradient',
+          '--vx-card-radius',
           '--vx-page-gradient',
           '--vx-focus-ring-page',
           '--vx-focus-ring-page-offset',
@@ -62,6 +63,7 @@ describe('the style sheets and the palette', () => {
       '--vx-licence-rule': 'rgb(199 199 199 / 0.7)',
       '--vx-card-gradient':
         'linear-gradient(to bottom left, #fef1e5 0%, #fffcf6 50%, #fef1e5 100%)',
+      '--vx-card-radius': '20px',
       '--vx-page-gradient': 'linear-gradient(#693029, #591f18)',
       '--vx-focus-ring-page': '2px solid #101518',
       '--vx-focus-ring-page-offset': '2px',

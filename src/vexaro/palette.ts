@@ -81,6 +81,12 @@ export const PageGradient = [
   'pageGradientBottom',
 ] as const satisfies readonly PaletteColour[];
 
+/**
+ * The message card's corner radius in logical pixels, wherever a card is drawn: on Home, in the
+ * past messages and in a shared picture. The style sheets name it `var(--vx-card-radius)`.
+ */
+export const CardRadius = 20;
+
 /** A keyboard focus ring: a solid outline of a width in logical pixels, that far off its box. */
 export interface FocusRing {
   readonly width: number;
@@ -229,6 +235,7 @@ export function paletteCssValues(frame: number): [name: string, value: string][]
     properties.push([`--vx-${kebab(name)}`, shadeToCss(shade, frame)]);
   }
   properties.push(['--vx-card-gradient', cardGradientToCss()]);
+  properties.push(['--vx-card-radius', `${CardRadius}px`]);
   properties.push([
     '--vx-page-gradient',
     `linear-gradient(${PageGradient.map((colour) => argbToCss(Palette[colour])).join(', ')})`,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { replayEarlyPageTap } from './early_tap';
+import { replayEarlyPageTap } from '../first_frame/early_tap';
 import { PageTopBar } from './page_top_bar';
 import { SystemBarsStyle } from './system_bars_style';
 import { Palette } from './palette';

@@ -17,9 +17,9 @@ import { NotificationCenter } from './notification_center';
 import { documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
 import type { NativePluginClass, SyncedConfig } from './native_sources';
 import { STAND_INS } from './plugins';
-import { installWebViewSide } from './web_view_side';
+import { installWebViewSide } from '../../phone/web_view_side';
 import { fontSizesAt } from '../../support/screen_grid';
-import type { Delivery, ScreenState } from './web_view_side';
+import type { Delivery, ScreenState, WebViewSideOptions } from '../../phone/web_view_side';
 
 export type { BannerView } from '../../phone/phone';
 
@@ -313,7 +313,8 @@ export class Phone extends PhoneCore<NativePluginClass, NativePlugin, Delivery> 
   private async install(): Promise<void> {
     const enabled = (name: string) => this.config.plugins?.[name]?.['enabled'] === true;
     const { statusBarHeight, navigationBarHeight } = this.screen;
-    const options = {
+    const options: WebViewSideOptions = {
+      phone: 'android',
       origin: this.origin,
       insets: { top: statusBarHeight, right: 0, bottom: navigationBarHeight, left: 0 },
       httpEnabled: enabled('CapacitorHttp'),
@@ -335,13 +336,13 @@ export class Phone extends PhoneCore<NativePluginClass, NativePlugin, Delivery> 
   protected screenState(): ScreenState {
     const bar = (height: number, appearance: { style: string; hidden: boolean }) => ({
       height,
-      lightIcons: appearance.style === 'DARK',
+      light: appearance.style === 'DARK',
       hidden: appearance.hidden,
     });
     const banner = this.banner;
     return {
       statusBar: bar(this.screen.statusBarHeight, this.systemBars.statusBar),
-      navigationBar: bar(this.screen.navigationBarHeight, this.systemBars.navigationBar),
+      bottomBar: bar(this.screen.navigationBarHeight, this.systemBars.navigationBar),
       banner: banner && {
         left: Math.round((this.screen.width - banner.width) / 2),
         bottom: banner.bottom,

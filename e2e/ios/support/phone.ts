@@ -21,8 +21,8 @@ import {
 import { callableMethods, documentStartScript, nativePluginClasses, syncedConfig } from './native_sources';
 import type { NativePluginClass, SyncedConfig } from './native_sources';
 import { STAND_INS } from './plugins';
-import { installIosWebViewSide } from './web_view_side';
-import type { IosDelivery, IosScreenState } from './web_view_side';
+import { installWebViewSide } from '../../phone/web_view_side';
+import type { Delivery, ScreenState, WebViewSideOptions } from '../../phone/web_view_side';
 
 const BINDING = '__iphoneNative';
 
@@ -45,7 +45,7 @@ export class AppRun {
   ended = false;
 }
 
-export class IPhone extends PhoneCore<NativePluginClass, NativePlugin<IPhone>, IosDelivery> {
+export class IPhone extends PhoneCore<NativePluginClass, NativePlugin<IPhone>, Delivery> {
   /** App Tracking Transparency's prompt. */
   readonly tracking = new SystemPermission();
   readonly notifications = new UserNotificationCenter();
@@ -145,11 +145,11 @@ export class IPhone extends PhoneCore<NativePluginClass, NativePlugin<IPhone>, I
   }
 
   /** `CapacitorBridge.toJs` / `toJsError`. */
-  protected bridgeDelivery(result: BridgeResult): IosDelivery {
-    return { kind: 'bridge', result };
+  protected bridgeDelivery(result: BridgeResult): Delivery {
+    return { kind: 'bridge', data: JSON.stringify(result) };
   }
 
-  protected screenDelivery(): IosDelivery {
+  protected screenDelivery(): Delivery {
     return { kind: 'screen', state: this.screenState() };
   }
 
@@ -157,10 +157,10 @@ export class IPhone extends PhoneCore<NativePluginClass, NativePlugin<IPhone>, I
 
   private async install(): Promise<void> {
     const enabled = (name: string) => this.config.plugins?.[name]?.['enabled'] === true;
-    const options = { origin: this.origin, binding: BINDING };
+    const options: WebViewSideOptions = { phone: 'ios', origin: this.origin, binding: BINDING };
     // WKUserScript with forMainFrameOnly, in the app's own origin.
     await this.installOnce(
-      () => this.page.addInitScript(installIosWebViewSide, options),
+      () => this.page.addInitScript(installWebViewSide, options),
       () =>
         documentStartScript({
           plugins: this.pluginClasses,
@@ -173,21 +173,25 @@ export class IPhone extends PhoneCore<NativePluginClass, NativePlugin<IPhone>, I
     );
   }
 
-  protected screenState(): IosScreenState {
+  protected screenState(): ScreenState {
     const banner = this.banner;
+    // The home indicator takes the colour of the status bar's text.
+    const light = this.statusBar.text === 'light';
     return {
-      statusBar: {
-        height: this.screen.safeTop,
-        lightText: this.statusBar.text === 'light',
-        hidden: !this.statusBar.visible,
+      statusBar: { height: this.screen.safeTop, light, hidden: !this.statusBar.visible },
+      bottomBar: {
+        height: this.screen.safeBottom,
+        light,
+        hidden: this.statusBar.homeIndicatorHidden,
       },
-      homeIndicator: { height: this.screen.safeBottom, hidden: this.statusBar.homeIndicatorHidden },
       banner: banner && {
         left: Math.round((this.screen.width - banner.width) / 2),
         bottom: banner.bottom,
         width: banner.width,
         height: banner.height,
+        // The iPhone's ad view is shown only once its ad has loaded.
         visible: banner.visible && banner.loaded,
+        loaded: banner.loaded,
       },
     };
   }

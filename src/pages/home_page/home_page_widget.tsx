@@ -10,7 +10,8 @@ import { queryDailyMessage } from '../../daily_message/message_query';
 import { keepPastMessage } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
-import { EARLY_TAP, takeEarlyTap } from '../../vexaro/early_tap';
+import { takeEarlyTap } from '../../first_frame/early_tap';
+import { EARLY_TAP, earlyTapControl } from '../../first_frame/protocol';
 import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../start_up/frame_callbacks';
 import { useRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
@@ -237,7 +238,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button vx-touch-target"
                   aria-label="Share"
-                  data-early-tap={EARLY_TAP.share}
+                  {...earlyTapControl(EARLY_TAP.share)}
                   onClick={() => void share()}
                 >
                   <img src={shareImage} alt="" width={180} height={SHARE_IMAGE_HEIGHT} />
@@ -246,7 +247,7 @@ export function HomePageWidget() {
                   type="button"
                   className="home-page__image-button vx-touch-target"
                   aria-label="Settings"
-                  data-early-tap={EARLY_TAP.settings}
+                  {...earlyTapControl(EARLY_TAP.settings)}
                   onClick={openSettings}
                 >
                   <img src={settingsImage} alt="" width={34} height={SETTINGS_IMAGE_HEIGHT} />

@@ -2,7 +2,7 @@ import './web_share_fallback.css';
 import type { Rect, SharedFile } from './share_sheet';
 
 // The web share sheet's own sheet, for browsers without the Web Share API. A chunk of its own:
-// the start needs none of it. The static first frame (public/first-frame.js) imports this same
+// the start needs none of it. The static first frame's script (first_frame/boot.ts) imports this same
 // chunk to answer a tap on Share before the app runs, so the one sheet open is kept here, where
 // both find it.
 

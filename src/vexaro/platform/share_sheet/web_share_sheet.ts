@@ -1,3 +1,4 @@
+import { browserSharesText } from '../../../first_frame/protocol';
 import type { ShareSheet } from './share_sheet';
 
 /**
@@ -18,10 +19,9 @@ export function createWebShareSheet(win: Window = window): ShareSheet {
       const files =
         file === undefined ? undefined : [new File([file.data], file.name, { type: file.type })];
       const browserShares =
-        typeof nav.share === 'function' &&
-        (files === undefined
-          ? nav.canShare?.({ text }) !== false
-          : nav.canShare?.({ files }) === true);
+        files === undefined
+          ? browserSharesText(nav, text)
+          : typeof nav.share === 'function' && nav.canShare?.({ files }) === true;
       if (browserShares) {
         try {
           await nav.share(files === undefined ? { text } : { files, text });

@@ -1,8 +1,21 @@
 import { runnerImport } from 'vite';
 import type { Alias, Plugin } from 'vite';
-import type { FirstFrameSource } from '../src/first_frame_source.ts';
+import type { FirstFrameSource } from '../first_frame_source';
 import { staticFirstFrame } from './static_first_frame.ts';
 import type { StaticFirstFrame } from './static_first_frame.ts';
+
+/** The build-time render of the app's first frame and its Settings page (render.tsx). */
+const RENDER_MODULE = '/src/first_frame/render.tsx';
+
+/**
+ * The static frame's script, a classic script of the bundle (config/classic_script.ts) that the
+ * built index.html runs after the frame's markup: boot.ts's `bootFirstFrame`.
+ */
+export const BOOT_SCRIPT = {
+  fileName: 'first-frame.js',
+  module: '/src/first_frame/boot.ts',
+  call: 'bootFirstFrame',
+} as const;
 
 /** Where index.html holds the place of the static first frame. */
 export const FIRST_FRAME_PLACEHOLDER = '<!-- static first frame -->';
@@ -42,7 +55,7 @@ export interface FirstFramePlugin extends Plugin {
 }
 
 /**
- * Makes the static first frame while the app is built: renders `src/first_frame.tsx` in Node,
+ * Makes the static first frame while the app is built: renders `render.tsx` in Node,
  * puts the frame in place of index.html's placeholder (before Vite reads the page, so the
  * pictures' addresses become the bundle's) and serves its text styles as the style sheet the
  * entry imports. Build only: the dev server shows no static frame, and its style sheet is empty.
@@ -54,7 +67,7 @@ export function firstFramePlugin(options: FirstFramePluginOptions): FirstFramePl
   let frame: StaticFirstFrame | undefined;
   const make = () =>
     (made ??= runnerImport<{ renderFirstFrame(target: { phoneApp: boolean }): FirstFrameSource }>(
-      '/src/first_frame.tsx',
+      RENDER_MODULE,
       {
         root,
         logLevel: 'error',

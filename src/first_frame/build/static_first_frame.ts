@@ -1,5 +1,14 @@
-// Imported by the app's tests too, so without the file extension the build's own modules use.
-import type { FirstFrameSource } from '../src/first_frame_source';
+// Imported by the app's tests too: no Node module.
+import type { FirstFrameSource } from '../first_frame_source';
+import {
+  FACES_ATTRIBUTE,
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_PAGE_ATTRIBUTE,
+  EARLY_TAP,
+  MESSAGE_KEY_ATTRIBUTE,
+  OTHER_PAGES_ATTRIBUTE,
+  SHARE_TEXT_ATTRIBUTE,
+} from '../protocol.ts';
 
 /** A font face the first frame's text is set in. */
 export interface FontFace {
@@ -13,7 +22,7 @@ export interface FontFace {
 /** The static first frame of index.html, made from what the app itself renders first. */
 export interface StaticFirstFrame {
   /**
-   * The markup for #root: the Home page, hidden until public/first-frame.js has filled in the
+   * The markup for #root: the Home page, hidden until the boot script (boot.ts) has filled in the
    * message, then the Settings page in a template, which that script shows over Home when its
    * Settings button is tapped before the app has drawn its own frame.
    */
@@ -130,18 +139,19 @@ function stackPage(markup: string, what: string): { attributes: string; inner: s
 
 /**
  * The static first frame from the app's own first frame and its Settings page. The Home page
- * becomes the frame (hidden, marked `data-first-frame`, with what first-frame.js needs to know);
- * the Settings page goes into a template marked `data-first-frame-page` with the faces its texts
- * need (`data-faces`), for first-frame.js to show. Every style attribute becomes a rule, scoped
+ * becomes the frame (hidden, marked as the frame, with what the boot script needs to know); the
+ * Settings page goes into a template marked with the tap that opens it and the faces its texts
+ * need, for the boot script to show. Every style attribute becomes a rule, scoped
  * to the frame, of a class the element gets. Throws when a markup is not a page of the stack.
  */
 export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
   const home = stackPage(source.markup, 'first frame');
   const frameAttributes =
     home.attributes +
-    ` data-first-frame data-message-key="${escapeAttribute(source.messageStorageKey)}"` +
-    ` data-share-text="${escapeAttribute(source.shareText)}"` +
-    ` data-other-pages="${escapeAttribute(source.otherPagePaths.join(' '))}" hidden`;
+    ` ${FIRST_FRAME_ATTRIBUTE}` +
+    ` ${MESSAGE_KEY_ATTRIBUTE}="${escapeAttribute(source.messageStorageKey)}"` +
+    ` ${SHARE_TEXT_ATTRIBUTE}="${escapeAttribute(source.shareText)}"` +
+    ` ${OTHER_PAGES_ATTRIBUTE}="${escapeAttribute(source.otherPagePaths.join(' '))}" hidden`;
   const settings = stackPage(source.settingsMarkup, 'Settings page');
 
   const rules = new Map<string, string>();
@@ -159,7 +169,8 @@ export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
   return {
     html:
       homeFrame.html +
-      `<template data-first-frame-page="settings" data-faces="${escapeAttribute(settingsFaces)}">` +
+      `<template ${FIRST_FRAME_PAGE_ATTRIBUTE}="${EARLY_TAP.settings}"` +
+      ` ${FACES_ATTRIBUTE}="${escapeAttribute(settingsFaces)}">` +
       `${settingsFrame.html}</template>`,
     css: [...rules].map(([css, className]) => `.first-frame .${className} { ${css} }`).join('\n'),
     fonts: facesOf(homeFrame),

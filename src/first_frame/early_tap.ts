@@ -1,23 +1,10 @@
-/** Where the static first frame (first-frame.js) keeps the tap it took before the app ran. */
-const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
-
-/**
- * Set beside it when the static frame answered that tap itself (a tap on Share given the browser's
- * own share sheet there and then): the page has nothing left to do for it.
- */
-const EARLY_TAP_ANSWERED_ATTRIBUTE = 'data-early-tap-answered';
-
-/**
- * Where it keeps a tap on one of the controls of a page it showed itself (Settings, from the
- * template the build renders it into): the name the control shows.
- */
-const EARLY_PAGE_TAP_ATTRIBUTE = 'data-early-page-tap';
-
-/**
- * The names of the Home page's buttons for a tap on the static first frame, which the build
- * makes from that page: first-frame.js keeps the name of the one tapped before the page was up.
- */
-export const EARLY_TAP = { share: 'share', settings: 'settings' } as const;
+// The app's side of a tap that the static first frame's script (boot.ts) kept before the app ran.
+import {
+  EARLY_PAGE_TAP_ATTRIBUTE,
+  EARLY_TAP_ANSWERED_ATTRIBUTE,
+  EARLY_TAP_ATTRIBUTE,
+  controlName,
+} from './protocol';
 
 /**
  * The control tapped on the static first frame, as `takeEarlyTap` would give it, left in place
@@ -29,7 +16,7 @@ export function peekEarlyTap(doc: Document = document): string | null {
 
 /**
  * The control tapped on the static first frame before the app drew its own frame: the
- * `data-early-tap` name of the first such tap, or null, also where the frame answered it itself.
+ * `EARLY_TAP` name of the first such tap, or null, also where the frame answered it itself.
  * Taking it clears it, so a page acts on it once; the page that the static frame stands for takes
  * it when it first commits. A tap on Share that the frame answered with the app's own sheet is
  * given: sharing again finds that sheet open.
@@ -41,13 +28,6 @@ export function takeEarlyTap(doc: Document = document): string | null {
   root.removeAttribute(EARLY_TAP_ATTRIBUTE);
   root.removeAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE);
   return answered ? null : name;
-}
-
-/** The name a control shows, as first-frame.js reads it: its label, else its text. */
-function controlName(control: Element): string {
-  return (control.getAttribute('aria-label') || (control.textContent ?? ''))
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /**

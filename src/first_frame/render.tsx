@@ -1,15 +1,15 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { FIRST_FRAME_MESSAGE_KEY, VxAppState, VxAppStateProvider } from './app_state';
-import { MyApp } from './main';
-import { RouteNames, RoutePaths } from './pages/routes';
+import { FIRST_FRAME_MESSAGE_KEY, VxAppState, VxAppStateProvider } from '../app_state';
+import { MyApp } from '../main';
+import { RouteNames, RoutePaths } from '../pages/routes';
 import type { FirstFrameSource } from './first_frame_source';
-import { SHARE_TEXT } from './daily_message/share_text';
-import { createRouter, preloadRoute } from './router';
-import { AppStateNotifier } from './vexaro/nav/nav';
-import { RouterOptions } from './vexaro/nav/router';
-import { localNotificationsPlatform } from './vexaro/platform/local_notifications/local_notifications';
-import { createMemoryLocalNotifications } from './vexaro/platform/local_notifications/memory_local_notifications';
-import { webStorageKey } from './vexaro/platform/preferences/web_preferences';
+import { SHARE_TEXT } from '../daily_message/share_text';
+import { createRouter, preloadRoute } from '../router';
+import { AppStateNotifier } from '../vexaro/nav/nav';
+import { RouterOptions } from '../vexaro/nav/router';
+import { localNotificationsPlatform } from '../vexaro/platform/local_notifications/local_notifications';
+import { createMemoryLocalNotifications } from '../vexaro/platform/local_notifications/memory_local_notifications';
+import { webStorageKey } from '../vexaro/platform/preferences/web_preferences';
 
 // The Settings page's code is a chunk of its own, loaded apart from the start: it is here before
 // a frame is rendered, and while this module loads (the build's module runner takes no import

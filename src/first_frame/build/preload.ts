@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { SHARE_SHEET_ATTRIBUTE } from '../protocol.ts';
 import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
 
 /**
@@ -21,8 +22,8 @@ export interface FirstFrameResources {
    */
   tapModules: readonly RegExp[];
   /**
-   * Of those, the app's own share sheet, where the frame opens it itself (public/first-frame.js):
-   * its chunk's preload link is marked `data-share-sheet`, for that script to import it by.
+   * Of those, the app's own share sheet, where the frame opens it itself (boot.ts): its chunk's
+   * preload link is marked with `SHARE_SHEET_ATTRIBUTE`, for that script to import it by.
    */
   shareSheetModule: RegExp | null;
 }
@@ -178,7 +179,7 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
               rel: 'modulepreload',
               crossorigin: true,
               href: base + fileName,
-              ...(fileName === shareSheetChunk && { 'data-share-sheet': true }),
+              ...(fileName === shareSheetChunk && { [SHARE_SHEET_ATTRIBUTE]: true }),
             },
             injectTo: 'head' as const,
           })),

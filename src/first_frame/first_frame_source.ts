@@ -1,6 +1,6 @@
 /**
  * What the build makes the static first frame of index.html from: `renderFirstFrame` of
- * `first_frame.tsx` gives it, config/first_frame.ts turns it into the frame.
+ * `render.tsx` gives it, build/plugin.ts turns it into the frame.
  */
 export interface FirstFrameSource {
   /**
@@ -10,9 +10,9 @@ export interface FirstFrameSource {
   readonly markup: string;
   /** The Settings page as the page stack shows it on top, by the same runtime. */
   readonly settingsMarkup: string;
-  /** What the Home page's Share button shares (public/first-frame.js shares it on a tap). */
+  /** What the Home page's Share button shares (boot.ts shares it on a tap). */
   readonly shareText: string;
-  /** Where the browser build keeps the message the frame shows (public/first-frame.js reads it). */
+  /** Where the browser build keeps the message the frame shows (boot.ts reads it). */
   readonly messageStorageKey: string;
   /** The paths of the browser build's pages other than Home: opened directly, they get no frame. */
   readonly otherPagePaths: readonly string[];

@@ -1,0 +1,200 @@
+// The static first frame's script: the build makes it a classic script of its own
+// (classic_script.ts), which index.html runs as it is parsed, before the app's. It shows the stored
+// message in the Home page's static frame, which the build renders into index.html, and answers
+// or keeps a first tap there. It must stay small and quick: it is on every start's path.
+import {
+  BROWSER_ADS_NONE,
+  EARLY_TAP,
+  BROWSER_ADS_ATTRIBUTE,
+  EARLY_PAGE_TAP_ATTRIBUTE,
+  EARLY_TAP_ANSWERED_ATTRIBUTE,
+  EARLY_TAP_ATTRIBUTE,
+  FACES_ATTRIBUTE,
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_PAGE_ATTRIBUTE,
+  MESSAGE_KEY_ATTRIBUTE,
+  OTHER_PAGES_ATTRIBUTE,
+  SHARE_SHEET_ATTRIBUTE,
+  SHARE_TEXT_ATTRIBUTE,
+  browserSharesText,
+  controlName,
+} from './protocol';
+
+/** What boot.ts imports of the app's own share sheet's chunk (web_share_fallback.ts). */
+interface ShareSheetModule {
+  showFallbackSheet(
+    doc: Document,
+    text: string,
+    anchor: { left: number; top: number; width: number; height: number } | null,
+  ): Promise<unknown>;
+}
+
+/** The platform's bridge, in place before any script runs inside the phone apps. */
+interface BridgedWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Shows the stored message in the static frame and reveals it. The message is read where the
+ * browser build keeps its preferences, in local storage under the frame's message key, as JSON
+ * text; the Android app keeps a copy of that entry there. Anything but a text leaves the message
+ * empty, as the app shows it. The frame is hidden until this has run, so a frame not wanted is
+ * never painted.
+ */
+export function bootFirstFrame(): void {
+  // The frame, its template and the page in it are the build's (build/static_first_frame.ts):
+  // what the build always writes there is read without a check. Selectors are written out, not
+  // made by a function: the bundler puts the names in, and the script compresses best so.
+  const frame = document.querySelector<HTMLElement>(`[${FIRST_FRAME_ATTRIBUTE}]`);
+  if (frame === null) return;
+  // The pages of the other pages' list get no first frame, and neither does a page without its
+  // style sheet: the dev server brings the styles with the app's script.
+  const path = location.pathname.replace(/(.)\/$/, '$1').toLowerCase();
+  if (
+    (frame.getAttribute(OTHER_PAGES_ATTRIBUTE) as string).toLowerCase().split(' ').includes(path) ||
+    document.querySelector('link[rel="stylesheet"]') === null
+  ) {
+    frame.remove();
+    return;
+  }
+  // A build with no ad network in a browser leaves no room for an ad there; inside the app (the
+  // platform's bridge is in place before any script runs) an ad may come, and the strip stays.
+  const win = window as BridgedWindow;
+  const bridged =
+    win.androidBridge !== undefined || win.webkit?.messageHandlers?.bridge !== undefined;
+  if (!bridged) frame.querySelector(`[${BROWSER_ADS_ATTRIBUTE}="${BROWSER_ADS_NONE}"]`)?.remove();
+  try {
+    const stored: unknown = JSON.parse(
+      localStorage.getItem(frame.getAttribute(MESSAGE_KEY_ATTRIBUTE) as string) as string,
+    );
+    const message = frame.querySelector('[elementtiming="message"]') as Element;
+    if (typeof stored === 'string') message.textContent = stored;
+  } catch {
+    // No readable message: the frame shows the empty card, and the app decides what comes next.
+  }
+
+  // The first tap on Share or Settings is kept, and the app acts on it once it has drawn its own
+  // frame (early_tap.ts). The app may take the frame's elements over, without its marks. A tap on
+  // Settings shows the page at once, from the template the build renders it into; in a browser, a
+  // tap on Share opens the share sheet at once.
+  const root = document.documentElement;
+  const forgetTap = () => {
+    root.removeAttribute(EARLY_TAP_ATTRIBUTE);
+    root.removeAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE);
+  };
+  frame.addEventListener('click', (event) => {
+    if (!frame.hasAttribute(FIRST_FRAME_ATTRIBUTE)) return;
+    const control =
+      event.target instanceof Element ? event.target.closest(`[${EARLY_TAP_ATTRIBUTE}]`) : null;
+    if (control === null || root.hasAttribute(EARLY_TAP_ATTRIBUTE)) return;
+    const name = control.getAttribute(EARLY_TAP_ATTRIBUTE) as string;
+    root.setAttribute(EARLY_TAP_ATTRIBUTE, name);
+    const template = document.querySelector<HTMLTemplateElement>(
+      `template[${FIRST_FRAME_PAGE_ATTRIBUTE}="${name}"]`,
+    );
+    if (template !== null) showPage(template, name, control as HTMLElement);
+    else if (name === EARLY_TAP.share && !bridged) share(control);
+  });
+
+  // A tap on Share in a browser: where it shares text, its own sheet, opened in the tap while the
+  // tap's permission to open it is fresh, and marked answered, so that the app does not share
+  // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build marks its
+  // preload link), loaded as the frame shows so that a tap opens it at once, at the button as the
+  // app places it; the app finds it open and waits on it. A sheet closed before the app is up
+  // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
+  const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) as string;
+  const browserShares = browserSharesText(navigator, shareText);
+  const sheetChunk =
+    bridged || browserShares
+      ? null
+      : document.querySelector<HTMLLinkElement>(`link[${SHARE_SHEET_ATTRIBUTE}]`);
+  const sheet: Promise<ShareSheetModule> | null =
+    sheetChunk === null ? null : import(/* @vite-ignore */ sheetChunk.href);
+  let sheetModule: ShareSheetModule | null = null;
+  sheet?.then(
+    (module) => {
+      sheetModule = module;
+    },
+    () => {},
+  );
+  const share = (button: Element) => {
+    const forget = () => {
+      if (root.getAttribute(EARLY_TAP_ATTRIBUTE) === EARLY_TAP.share) forgetTap();
+    };
+    if (browserShares) {
+      root.setAttribute(EARLY_TAP_ANSWERED_ATTRIBUTE, '');
+      navigator.share({ text: shareText }).then(forget, (error: unknown) => {
+        forget();
+        // A sheet closed without sharing is no failure; anything else goes to the page's report.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      });
+      return;
+    }
+    if (sheet === null) return;
+    const { left, top, width, height } = button.getBoundingClientRect();
+    const open = (module: ShareSheetModule) => {
+      // The app may have taken the tap meanwhile: it opens the sheet itself.
+      if (root.getAttribute(EARLY_TAP_ATTRIBUTE) !== EARLY_TAP.share) return;
+      void module.showFallbackSheet(document, shareText, { left, top, width, height }).then(forget);
+    };
+    if (sheetModule !== null) open(sheetModule);
+    else sheet.then(open, () => {});
+  };
+
+  // The faces of a page's texts: loading from the moment the frame shows, so that a tap finds
+  // them in (the app loads every face soon after its first frame anyway).
+  const pageFaces = new Map<HTMLTemplateElement, Promise<unknown>>();
+  const facesOf = (template: HTMLTemplateElement): Promise<unknown> => {
+    let faces = pageFaces.get(template);
+    if (faces === undefined) {
+      const names = (template.getAttribute(FACES_ATTRIBUTE) as string).split('|').filter(Boolean);
+      faces = Promise.all(names.map((face) => document.fonts?.load(face).catch(() => {})));
+      pageFaces.set(template, faces);
+    }
+    return faces;
+  };
+
+  // What covers the Home page, as the app's page stack covers a page under another.
+  const cover = (covered: boolean) => {
+    frame.inert = covered;
+    frame.style.visibility = covered ? 'hidden' : '';
+    if (covered) frame.setAttribute('aria-hidden', 'true');
+    else frame.removeAttribute('aria-hidden');
+  };
+
+  // The page over Home, its heading focused, once the faces of its texts are in: as the app
+  // shows it, with no change of type after. Its Back goes back to Home and forgets the tap.
+  const showPage = (template: HTMLTemplateElement, name: string, opener: HTMLElement) => {
+    void facesOf(template).then(() => {
+      // The app may have drawn its own frame meanwhile.
+      if (!frame.isConnected || root.getAttribute(EARLY_TAP_ATTRIBUTE) !== name) return;
+      const page = (template.content.firstElementChild as Element).cloneNode(true) as Element;
+      template.before(page);
+      cover(true);
+      const heading = page.querySelector('h1') as HTMLElement;
+      heading.tabIndex = -1;
+      heading.focus();
+      page.querySelector('header button')?.addEventListener('click', () => {
+        page.remove();
+        cover(false);
+        forgetTap();
+        root.removeAttribute(EARLY_PAGE_TAP_ATTRIBUTE);
+        opener.focus();
+      });
+      // The first tap on one of the page's own controls is kept by the name it shows, and the
+      // app makes it once it has taken the page over (early_tap.ts).
+      page.addEventListener('click', (event) => {
+        const control = event.target instanceof Element ? event.target.closest('button, a') : null;
+        if (control === null || control.closest('header') !== null) return;
+        if (!root.hasAttribute(EARLY_PAGE_TAP_ATTRIBUTE))
+          root.setAttribute(EARLY_PAGE_TAP_ATTRIBUTE, controlName(control));
+      });
+    });
+  };
+
+  frame.hidden = false;
+  document
+    .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
+    .forEach(facesOf);
+}
