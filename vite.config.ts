@@ -36,14 +36,16 @@ function withoutWorkerRegistration(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
   // trace inside Vite's "failed to load config".
-  const { settings, firebaseDefaults, bundleSettings, webTestAds } = buildInputsOrExit(
-    import.meta.dirname,
-    process.env,
-    { release: mode === RELEASE_MODE, serve: command === 'serve' },
-  );
+  const { settings, firebaseDefaults, bundleSettings, webTestAds, messageSource } =
+    buildInputsOrExit(import.meta.dirname, process.env, {
+      release: mode === RELEASE_MODE,
+      serve: command === 'serve',
+    });
+  // The dev server serves what it builds now; a preview serves what was built before.
+  if (command === 'serve' && isPreview !== true) console.log(messageSource);
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     ...bundleSettingsDefine(bundleSettings),

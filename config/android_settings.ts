@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { appIdentity } from './app_identity.ts';
@@ -50,11 +51,46 @@ export function writeAndroidBuildSettings(root: string, values: AndroidBuildSett
 export const KEYSTORE_PROPERTIES_FILE = 'android/keystore.properties';
 const KEYSTORE_KEYS = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
 
+/** The JDK's keytool: JAVA_HOME's when it is set, else the one on PATH. */
+export function keytoolCommand(env: NodeJS.ProcessEnv = process.env): string {
+  const home = env['JAVA_HOME'];
+  return home !== undefined && home !== '' ? join(home, 'bin', 'keytool') : 'keytool';
+}
+
+/**
+ * What keytool says of the keystore `file` opened with `password` for the key `alias`: null when
+ * it opens and holds the key, 'no keytool' where there is none, else keytool's own error. The
+ * password goes through the environment, never the command line.
+ */
+export function openKeystore(
+  file: string,
+  password: string,
+  alias: string,
+  keytool = keytoolCommand(),
+): string | null {
+  const result = spawnSync(
+    keytool,
+    ['-list', '-keystore', file, '-storepass:env', 'VX_STORE_PASSWORD', '-alias', alias],
+    { encoding: 'utf8', env: { ...process.env, VX_STORE_PASSWORD: password } },
+  );
+  if (result.error !== undefined) return 'no keytool';
+  if (result.status === 0) return null;
+  return `${result.stdout}${result.stderr}`.replace(/^keytool error: [\w.]+: /m, '').trim();
+}
+
 /**
  * The problems of the release signing configuration, each one line: the properties file, its four
- * keys and the keystore it names (relative to android/). Never shows a password.
+ * keys and the keystore it names (relative to android/), opened with keytool as the Gradle build
+ * will open it. Where there is no keytool, `note` says the keystore was not opened (the Gradle
+ * build then finds out). Never shows a password.
  */
-export function keystoreProblems(root: string): string[] {
+export function keystoreProblems(
+  root: string,
+  {
+    keytool = keytoolCommand(),
+    note = (line: string) => console.log(line),
+  }: { keytool?: string; note?: (line: string) => void } = {},
+): string[] {
   const file = join(root, KEYSTORE_PROPERTIES_FILE);
   if (!existsSync(file)) {
     return [
@@ -80,6 +116,42 @@ export function keystoreProblems(root: string): string[] {
         KEYSTORE_PROPERTIES_FILE,
         `storeFile names ${storeFile}, which does not exist in android/`,
         'give the keystore’s path relative to android/, or make it with keytool (README.md)',
+      ),
+    );
+  }
+  if (problems.length > 0 || storeFile === undefined) return problems;
+  const opened = openKeystore(
+    resolve(root, 'android', storeFile),
+    values.get('storePassword') ?? '',
+    values.get('keyAlias') ?? '',
+    keytool,
+  );
+  if (opened === 'no keytool') {
+    note(
+      `${KEYSTORE_PROPERTIES_FILE}: note: ${storeFile} was not opened, for there is no ${keytool} (a JDK has it; set JAVA_HOME to one); the Gradle build will open it.`,
+    );
+  } else if (opened !== null && /password was incorrect/.test(opened)) {
+    problems.push(
+      problemLine(
+        KEYSTORE_PROPERTIES_FILE,
+        `storePassword does not open ${storeFile}`,
+        'give the password the keystore was made with',
+      ),
+    );
+  } else if (opened !== null && /^Alias <.*> does not exist/.test(opened)) {
+    problems.push(
+      problemLine(
+        KEYSTORE_PROPERTIES_FILE,
+        `keyAlias ${values.get('keyAlias')} is not a key of ${storeFile}`,
+        `give the alias that keytool -list -keystore ${storeFile} shows`,
+      ),
+    );
+  } else if (opened !== null) {
+    problems.push(
+      problemLine(
+        KEYSTORE_PROPERTIES_FILE,
+        `storeFile ${storeFile} is not a keystore keytool can open (${opened.split('\n')[0]})`,
+        'give the keystore that keytool -genkeypair made (README.md, A release for the store)',
       ),
     );
   }

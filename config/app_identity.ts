@@ -1,11 +1,10 @@
-import { argbToCss, Palette } from '../src/vexaro/palette.ts';
 import type { Plugin } from 'vite';
 import type { AppSettings } from './app_settings.ts';
 
 /**
  * The app as the systems around its pages show it: what Vite (the page's title and theme colour,
  * the web manifest), Capacitor, and the Android and iOS projects and their images take. The
- * maker's settings (app.config.json) give it, the reminder's colour aside, which is the palette's.
+ * maker's settings (app.config.json) give it.
  */
 export interface AppIdentity {
   /** The name under the launcher icon, in the store and in the page's title. */
@@ -18,7 +17,7 @@ export interface AppIdentity {
    * icon's background.
    */
   readonly frameColour: string;
-  /** The colour the system may show the reminder's icon in: the card's text colour, "#RRGGBB". */
+  /** The colour the system may show the reminder's icon in, "#RRGGBB". */
   readonly notificationColour: string;
 }
 
@@ -28,7 +27,7 @@ export function appIdentity(settings: AppSettings): AppIdentity {
     shortName: settings.appShortName,
     frameColour: settings.frameColour,
     // In upper case, as the plugin's configuration has always had it.
-    notificationColour: argbToCss(Palette.cardText).toUpperCase(),
+    notificationColour: settings.reminderIconColour.toUpperCase(),
   };
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { BuildInputError, kindOf, problemLine, shown } from './build_input_error.ts';
-import type { AppSettings } from './bundle_settings.ts';
+import type { AdMobIds, AppSettings } from './bundle_settings.ts';
 
 // The settings' shape stands beside the bundle's, where the app's type check can read it.
 export type { AdMobIds, AppSettings } from './bundle_settings.ts';
@@ -51,7 +51,13 @@ const httpsPage: Check = text((value) => {
     : `${shown(value)} is not an https:// address`;
 });
 
-/** Each field: its check, and how to fix what the check finds. */
+/**
+ * Each field: its check, and how to fix what the check finds. A schema library (zod 4, valibot)
+ * was tried for this and the other build inputs and not taken: each line's wording (the kind
+ * found, the near name of a misspelt key, the fix) would still be written here, and spread over
+ * the library's error callbacks, refinements, metadata and a mapper of its issues back to lines,
+ * with the comment keys and the order of the lines a pass of their own; it came out no shorter.
+ */
 const FIELDS: Record<string, { check: Check; fix: string }> = {
   appId: {
     check: text((v) =>
@@ -78,7 +84,15 @@ const FIELDS: Record<string, { check: Check; fix: string }> = {
   donationPage: { check: httpsPage, fix: 'give the https:// address of the donation page' },
   privacyPolicy: { check: httpsPage, fix: 'give the https:// address of the privacy policy' },
   contactEmail: {
-    check: text((v) => (EMAIL.test(v) ? null : `${shown(v)} is not an e-mail address`)),
+    check: text((v) =>
+      /^mailto:/i.test(v)
+        ? `${shown(v)} begins with mailto:, which the app adds itself`
+        : /[?&#]/.test(v)
+          ? `${shown(v)} carries more than the address (a ?query)`
+          : EMAIL.test(v)
+            ? null
+            : `${shown(v)} is not an e-mail address`,
+    ),
     fix: 'give the address "Contact us" writes to, such as "hello@example.org"',
   },
   messagesCollection: {
@@ -88,6 +102,22 @@ const FIELDS: Record<string, { check: Check; fix: string }> = {
         : null,
     ),
     fix: 'give the collection’s name without slashes, such as "tolmirasays"',
+  },
+  shareText: {
+    check: text(() => null),
+    fix: 'give the invitation the share sheet offers before shareLink',
+  },
+  donateSubtitle: { check: text(() => null), fix: 'give the line under "Donate" in Settings' },
+  notice: { check: text(() => null), fix: 'give the notice at the foot of Settings' },
+  contactMailSubject: {
+    check: text(() => null),
+    fix: 'give the subject of the e-mail "Contact us" prepares',
+  },
+  reminderIconColour: {
+    check: text((v) =>
+      OPAQUE_COLOUR.test(v) ? null : `${shown(v)} is not a colour of the form #rrggbb`,
+    ),
+    fix: 'give the reminder icon’s colour as six hex digits after "#", such as "#5D232A"',
   },
 };
 
@@ -154,10 +184,11 @@ export function appSettingsProblems(value: unknown, source: string): string[] {
   each(FIELDS, value, '');
   const admob = value['admob'];
   if (!isObject(admob) || !isObject(admob['android'])) {
+    const [at, found] = isObject(admob) ? ['admob.android', admob['android']] : ['admob', admob];
     problems.push(
       problemLine(
         source,
-        isObject(admob) ? 'admob.android is missing' : 'admob is missing',
+        found === undefined ? `${at} is missing` : `${at} is ${kindOf(found)}, not an object`,
         'give "admob": { "android": { "appId": "ca-app-pub-…~…", "bannerAdUnitId": "ca-app-pub-…/…" } }',
       ),
     );
@@ -276,22 +307,28 @@ export function releaseSettingsProblems(settings: AppSettings, source: string): 
       );
     }
   }
-  for (const name of ['appId', 'bannerAdUnitId'] as const) {
-    const id = settings.admob.android[name];
-    if (
-      id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`) ||
-      id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}/`)
-    ) {
-      problems.push(
-        problemLine(
-          source,
-          `admob.android.${name} ${shown(id)} is Google's test id, which serves test ads only`,
-          'give your own from the AdMob console before a release',
-        ),
-      );
-    }
+  problems.push(...testAdIdProblems(settings.admob.android, 'admob.android', source));
+  if (settings.admob.ios !== undefined) {
+    problems.push(...testAdIdProblems(settings.admob.ios, 'admob.ios', source));
   }
   return problems;
+}
+
+/** The lines for the ids of `ids` (at `at` in the settings) that are Google's test ids. */
+export function testAdIdProblems(ids: AdMobIds, at: string, source: string): string[] {
+  return (['appId', 'bannerAdUnitId'] as const)
+    .filter(
+      (name) =>
+        ids[name].startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`) ||
+        ids[name].startsWith(`${GOOGLE_SAMPLE_PUBLISHER}/`),
+    )
+    .map((name) =>
+      problemLine(
+        source,
+        `${at}.${name} ${shown(ids[name])} is Google's test id, which serves test ads only`,
+        'give your own from the AdMob console before a release',
+      ),
+    );
 }
 
 /** The Android version of the package.json version "major.minor.patch". */

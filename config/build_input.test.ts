@@ -20,6 +20,11 @@ const EXAMPLE_SETTINGS = {
   privacyPolicy: 'https://example.org/privacy-policy/',
   contactEmail: 'hello@example.org',
   messagesCollection: 'tolmirasays',
+  shareText: "I love receiving Tolmira's blessings and messages using this app. Try it too!",
+  donateSubtitle: 'Your donations to this app help us \ncreate more Tolmira apps',
+  notice: "Notice: The messages in this app are collected from Tolmira's preachings.",
+  contactMailSubject: 'Message from Tolmira App User',
+  reminderIconColour: '#5D232A',
   admob: {
     android: {
       appId: 'ca-app-pub-3940256099942544~3347511713',
@@ -71,6 +76,8 @@ interface Tree {
   version?: string;
   rules?: string;
   env?: Record<string, string>;
+  /** Other files of the project, by their path in it. */
+  files?: Record<string, string>;
 }
 
 const dirs: string[] = [];
@@ -80,7 +87,13 @@ afterEach(() => {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
-function makeTree({ settings = EXAMPLE_SETTINGS, firebase, version = '1.0.0', rules }: Tree) {
+function makeTree({
+  settings = EXAMPLE_SETTINGS,
+  firebase,
+  version = '1.0.0',
+  rules,
+  files = {},
+}: Tree) {
   const dir = mkdtempSync(join(tmpdir(), 'build-input-'));
   dirs.push(dir);
   writeFileSync(join(dir, 'app.config.json'), text(settings));
@@ -90,6 +103,10 @@ function makeTree({ settings = EXAMPLE_SETTINGS, firebase, version = '1.0.0', ru
     rules ?? 'match /databases/{database}/documents {\n  match /tolmirasays/{document} {}\n}\n',
   );
   if (firebase !== undefined) writeFileSync(join(dir, 'firebase.defaults.json'), text(firebase));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
   return dir;
 }
 
@@ -281,6 +298,39 @@ describe('the build input, checked: each bad input and the line it gives', () =>
       ],
     ],
     [
+      'a contact address given as a mailto: link',
+      { settings: { ...MAKER_SETTINGS, contactEmail: 'mailto:hello@tolmira.app' } },
+      [
+        'app.config.json: contactEmail "mailto:hello@tolmira.app" begins with mailto:, which the app adds itself; give the address "Contact us" writes to, such as "hello@example.org".',
+      ],
+    ],
+    [
+      'a contact address with a query',
+      { settings: { ...MAKER_SETTINGS, contactEmail: 'hello@tolmira.app?subject=Hi' } },
+      [
+        'app.config.json: contactEmail "hello@tolmira.app?subject=Hi" carries more than the address (a ?query); give the address "Contact us" writes to, such as "hello@example.org".',
+      ],
+    ],
+    [
+      'admob given as text',
+      { settings: { ...MAKER_SETTINGS, admob: 'ca-app-pub-1' } },
+      [
+        'app.config.json: admob is text, not an object; give "admob": { "android": { "appId": "ca-app-pub-…~…", "bannerAdUnitId": "ca-app-pub-…/…" } }.',
+      ],
+    ],
+    [
+      'admob.android given as text',
+      {
+        settings: {
+          ...MAKER_SETTINGS,
+          admob: { android: 'ca-app-pub-1234567890123456~1234567890' },
+        },
+      },
+      [
+        'app.config.json: admob.android is text, not an object; give "admob": { "android": { "appId": "ca-app-pub-…~…", "bannerAdUnitId": "ca-app-pub-…/…" } }.',
+      ],
+    ],
+    [
       'a messages collection the rules do not open',
       { settings: { ...MAKER_SETTINGS, messagesCollection: 'messages' } },
       [
@@ -338,6 +388,73 @@ describe('a release build', () => {
       'VITE_AD_CONSENT_TEST_DEVICES: is a consent debug setting, which no release may carry; unset it (unset VITE_AD_CONSENT_TEST_DEVICES).',
       'firebase.defaults.json: emulatorHosts.firestore names the local emulator "127.0.0.1:8080", which no release may read; remove emulatorHosts for a release.',
     ]);
+  });
+
+  it.each<[string, Tree, string[]]>([
+    [
+      "Google's iOS test ad ids",
+      {
+        settings: {
+          ...MAKER_SETTINGS,
+          admob: {
+            ...MAKER_SETTINGS.admob,
+            ios: {
+              appId: 'ca-app-pub-3940256099942544~1458002511',
+              bannerAdUnitId: 'ca-app-pub-3940256099942544/2435281174',
+            },
+          },
+        },
+      },
+      [
+        'app.config.json: admob.ios.appId "ca-app-pub-3940256099942544~1458002511" is Google\'s test id, which serves test ads only; give your own from the AdMob console before a release.',
+        'app.config.json: admob.ios.bannerAdUnitId "ca-app-pub-3940256099942544/2435281174" is Google\'s test id, which serves test ads only; give your own from the AdMob console before a release.',
+      ],
+    ],
+    [
+      'version 0.0.0',
+      { settings: MAKER_SETTINGS, version: '0.0.0' },
+      [
+        'package.json: version "0.0.0" gives the versionCode 0, which Google Play refuses; raise it before a release (npm version minor does it).',
+      ],
+    ],
+    [
+      ".firebaserc with the example's project",
+      {
+        settings: MAKER_SETTINGS,
+        firebase: REAL_LOOKING_DEFAULTS,
+        files: { '.firebaserc': '{ "projects": { "default": "your-project-id" } }' },
+      },
+      [
+        '.firebaserc: projects.default is still the example\'s "your-project-id"; give your Firebase project, "tolmira-prod-4821", before a release.',
+      ],
+    ],
+    [
+      '.firebaserc with another project',
+      {
+        settings: MAKER_SETTINGS,
+        firebase: REAL_LOOKING_DEFAULTS,
+        files: { '.firebaserc': '{ "projects": { "default": "tolmira-test-0001" } }' },
+      },
+      [
+        '.firebaserc: projects.default "tolmira-test-0001" is another project than firebase.defaults.json\'s projectId "tolmira-prod-4821"; give the same project, so that the rules are deployed where the app reads.',
+      ],
+    ],
+    [
+      'an embedded collection file of another collection',
+      {
+        settings: { ...MAKER_SETTINGS, messagesCollection: 'dailylight' },
+        rules: 'match /dailylight/{document} {}',
+        files: {
+          'src/backend/store/embedded_messages.json':
+            '{ "collection": "tolmirasays", "documents": [] }',
+        },
+      },
+      [
+        'src/backend/store/embedded_messages.json: "collection" is "tolmirasays", not the messagesCollection "dailylight" of the settings; set it to "dailylight", the collection the app reads and messages:upload writes.',
+      ],
+    ],
+  ])('refuses %s', (_, tree, lines) => {
+    expect(problems(tree, true)).toEqual(lines);
   });
 
   it("builds with the maker's own values, and the bundle takes the release banner unit", () => {
@@ -453,5 +570,119 @@ describe('the release signing', () => {
     if (properties !== null)
       writeFileSync(join(root, 'android', 'keystore.properties'), properties);
     expect(keystoreProblems(root)).toEqual(lines);
+  });
+
+  describe('the keystore, opened with keytool', () => {
+    const PROPERTIES =
+      'storeFile=release.jks\nstorePassword=secret123\nkeyAlias=release\nkeyPassword=secret123\n';
+    /** A tree whose android/release.jks is a real keystore (or `text`), signed for by `properties`. */
+    const signed = (properties: string, text?: string) => {
+      const root = makeTree({});
+      mkdirSync(join(root, 'android'));
+      writeFileSync(join(root, 'android', 'keystore.properties'), properties);
+      const keystore = join(root, 'android', 'release.jks');
+      if (text !== undefined) writeFileSync(keystore, text);
+      else {
+        const made = spawnSync('keytool', [
+          '-genkeypair',
+          '-keystore',
+          keystore,
+          '-storepass',
+          'secret123',
+          '-keypass',
+          'secret123',
+          '-alias',
+          'release',
+          '-keyalg',
+          'RSA',
+          '-keysize',
+          '2048',
+          '-validity',
+          '1',
+          '-dname',
+          'CN=Maker',
+        ]);
+        expect(made.status).toBe(0);
+      }
+      return root;
+    };
+
+    it.each<[string, string, string | undefined, string[]]>([
+      ['a real keystore', PROPERTIES, undefined, []],
+      [
+        'a text file named release.jks',
+        PROPERTIES,
+        'not a keystore\n',
+        [
+          'android/keystore.properties: storeFile release.jks is not a keystore keytool can open (Unrecognized keystore format. Please load it with a specified type); give the keystore that keytool -genkeypair made (README.md, A release for the store).',
+        ],
+      ],
+      [
+        'a wrong password',
+        PROPERTIES.replace('storePassword=secret123', 'storePassword=secret124'),
+        undefined,
+        [
+          'android/keystore.properties: storePassword does not open release.jks; give the password the keystore was made with.',
+        ],
+      ],
+      [
+        'an alias it does not hold',
+        PROPERTIES.replace('keyAlias=release', 'keyAlias=upload'),
+        undefined,
+        [
+          'android/keystore.properties: keyAlias upload is not a key of release.jks; give the alias that keytool -list -keystore release.jks shows.',
+        ],
+      ],
+    ])('%s', (_, properties, text, lines) => {
+      expect(keystoreProblems(signed(properties, text), { note: () => {} })).toEqual(lines);
+    });
+
+    it('says it did not open the keystore where there is no keytool, and lets it be', () => {
+      const notes: string[] = [];
+      const root = signed(PROPERTIES, 'not a keystore\n');
+      expect(
+        keystoreProblems(root, {
+          keytool: '/no/jdk/bin/keytool',
+          note: (line) => notes.push(line),
+        }),
+      ).toEqual([]);
+      expect(notes).toEqual([
+        'android/keystore.properties: note: release.jks was not opened, for there is no /no/jdk/bin/keytool (a JDK has it; set JAVA_HOME to one); the Gradle build will open it.',
+      ]);
+    });
+  });
+});
+
+describe('the message source the dev server says it serves', () => {
+  it.each<[string, Tree, string]>([
+    [
+      'no configuration',
+      {},
+      'Messages: the embedded collection (no Firebase configuration). For Cloud Firestore, see README.md, Using a Firebase project.',
+    ],
+    [
+      'firebase.defaults.json',
+      { firebase: REAL_LOOKING_DEFAULTS },
+      'Messages: Cloud Firestore of the Firebase project "tolmira-prod-4821" (firebase.defaults.json). For the embedded collection: __FIREBASE_DEFAULTS__=null npm start.',
+    ],
+    [
+      'the file, with the variable set to null',
+      { firebase: REAL_LOOKING_DEFAULTS, env: { __FIREBASE_DEFAULTS__: 'null' } },
+      'Messages: the embedded collection (__FIREBASE_DEFAULTS__ is null).',
+    ],
+    [
+      'an emulator',
+      {
+        firebase: {
+          config: { projectId: 'demo-tolmira' },
+          emulatorHosts: { firestore: '127.0.0.1:8080' },
+        },
+      },
+      'Messages: Cloud Firestore of the Firebase project "demo-tolmira" through the emulator at 127.0.0.1:8080 (firebase.defaults.json). For the embedded collection: __FIREBASE_DEFAULTS__=null npm start.',
+    ],
+  ])('%s', (_, tree, line) => {
+    expect(readBuildInputs(makeTree(tree), tree.env ?? {}, { serve: true }).messageSource).toBe(
+      line,
+    );
   });
 });

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   appSettingsSource,
+  parseJsonInput,
   readAppSettings,
   readAppVersion,
   releaseSettingsProblems,
@@ -11,7 +12,7 @@ import {
 import type { AppSettings, AppVersion } from './app_settings.ts';
 import type { BundleSettings } from './bundle_settings.ts';
 import { BuildInputError, problemLine, shown } from './build_input_error.ts';
-import { chooseFirebaseDefaults } from './firebase_defaults.ts';
+import { chooseFirebaseDefaults, messageSourceLine } from './firebase_defaults.ts';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
 import { readWebTestAds } from './web_test_ads.ts';
 
@@ -51,6 +52,8 @@ export interface BuildInputs {
   readonly webTestAds: boolean;
   /** Lines the build says about its input (which source it used, when there was a choice). */
   readonly notes: readonly string[];
+  /** Which message source the bundle reads, as the dev server says it at start. */
+  readonly messageSource: string;
 }
 
 /**
@@ -66,6 +69,18 @@ export function bundleSettingsDefine(settings: BundleSettings): Record<string, s
   );
 }
 
+/**
+ * A name as the start of a file name: lower case, each run of other than letters and digits one
+ * "-" ("Daily Light" is "daily-light"); "message" when nothing is left.
+ */
+export function fileNameOf(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '');
+  return slug === '' ? 'message' : slug;
+}
+
 export function bundleSettingsOf(settings: AppSettings, release: boolean): BundleSettings {
   return {
     appName: settings.appName,
@@ -75,6 +90,11 @@ export function bundleSettingsOf(settings: AppSettings, release: boolean): Bundl
     privacyPolicy: settings.privacyPolicy,
     contactEmail: settings.contactEmail,
     messagesCollection: settings.messagesCollection,
+    shareText: settings.shareText,
+    donateSubtitle: settings.donateSubtitle,
+    notice: settings.notice,
+    contactMailSubject: settings.contactMailSubject,
+    pictureFileName: fileNameOf(settings.appShortName),
     bannerAdUnitId: release ? settings.admob.android.bannerAdUnitId : TEST_BANNER_AD_UNIT_ID,
     iosBannerAdUnitId:
       (release ? settings.admob.ios?.bannerAdUnitId : undefined) ?? TEST_BANNER_AD_UNIT_ID_IOS,
@@ -161,6 +181,80 @@ export function firestoreRulesProblem(root: string, collection: string): string 
   );
 }
 
+/** The message collection the app ships, relative to the project. */
+export const EMBEDDED_MESSAGES_FILE = 'src/backend/store/embedded_messages.json';
+/** The Firebase CLI's project file, beside firebase.json: where the rules are deployed. */
+export const FIREBASERC_FILE = '.firebaserc';
+const FIREBASERC_PLACEHOLDER = 'your-project-id';
+
+/**
+ * What a release must not carry from the project beyond the settings, one line each: a version
+ * whose versionCode is 0, a .firebaserc that names the example's project or another one than the
+ * configuration (`projectId`, from `firebaseSource`), and an embedded collection file that names
+ * another collection than the settings. Throws BuildInputError when a file there is not JSON.
+ */
+export function releaseProjectProblems(
+  root: string,
+  settings: AppSettings,
+  version: AppVersion,
+  { projectId, firebaseSource }: { projectId?: unknown; firebaseSource: string | null },
+): string[] {
+  const problems: string[] = [];
+  if (version.versionCode === 0) {
+    problems.push(
+      problemLine(
+        'package.json',
+        `version ${shown(version.versionName)} gives the versionCode 0, which Google Play refuses`,
+        'raise it before a release (npm version minor does it)',
+      ),
+    );
+  }
+  const firebaserc = resolve(root, FIREBASERC_FILE);
+  if (existsSync(firebaserc)) {
+    const value = parseJsonInput(readFileSync(firebaserc, 'utf8'), FIREBASERC_FILE) as {
+      projects?: { default?: unknown };
+    } | null;
+    const project = value?.projects?.default;
+    if (project === FIREBASERC_PLACEHOLDER) {
+      problems.push(
+        problemLine(
+          FIREBASERC_FILE,
+          `projects.default is still the example's ${shown(project)}`,
+          typeof projectId === 'string'
+            ? `give your Firebase project, ${shown(projectId)}, before a release`
+            : 'give your Firebase project id before a release',
+        ),
+      );
+    } else if (typeof projectId === 'string' && project !== projectId) {
+      problems.push(
+        problemLine(
+          FIREBASERC_FILE,
+          `projects.default ${shown(project)} is another project than ${firebaseSource}'s projectId ${shown(projectId)}`,
+          'give the same project, so that the rules are deployed where the app reads',
+        ),
+      );
+    }
+  }
+  const embedded = resolve(root, EMBEDDED_MESSAGES_FILE);
+  if (existsSync(embedded)) {
+    const collection = (
+      parseJsonInput(readFileSync(embedded, 'utf8'), EMBEDDED_MESSAGES_FILE) as {
+        collection?: unknown;
+      } | null
+    )?.collection;
+    if (collection !== settings.messagesCollection) {
+      problems.push(
+        problemLine(
+          EMBEDDED_MESSAGES_FILE,
+          `"collection" is ${shown(collection)}, not the messagesCollection ${shown(settings.messagesCollection)} of the settings`,
+          `set it to ${shown(settings.messagesCollection)}, the collection the app reads and messages:upload writes`,
+        ),
+      );
+    }
+  }
+  return problems;
+}
+
 /**
  * Reads and checks everything a build of the app is made from: the settings file, the version in
  * package.json, the Firebase configuration and the build variables. A release also refuses
@@ -194,6 +288,15 @@ export function readBuildInputs(
     if (release)
       problems.push(...releaseSettingsProblems(settings, appSettingsSource(root, env).source));
   }
+  if (release && settings !== null && version !== null && firebase !== null) {
+    const project = {
+      projectId: firebase.defaults?.config?.['projectId'],
+      firebaseSource: firebase.source,
+    };
+    problems.push(
+      ...(attempt(() => releaseProjectProblems(root, settings, version, project)) ?? []),
+    );
+  }
   const emulator = firebase?.defaults?.emulatorHosts?.['firestore'];
   if (release && firebase?.source && emulator !== undefined) {
     problems.push(
@@ -214,6 +317,7 @@ export function readBuildInputs(
     bundleSettings: bundleSettingsOf(settings, release),
     webTestAds: ads.webTestAds,
     notes: firebase.note === null ? [] : [firebase.note],
+    messageSource: messageSourceLine(firebase),
   };
 }
 

@@ -29,6 +29,16 @@ export interface AppSettings {
   readonly contactEmail: string;
   /** The Cloud Firestore collection of the messages. */
   readonly messagesCollection: string;
+  /** What the share sheet offers before the share link: the app's invitation. */
+  readonly shareText: string;
+  /** The Donate row's subtitle; a line break in it is kept. */
+  readonly donateSubtitle: string;
+  /** The notice at the foot of Settings: where the messages come from. */
+  readonly notice: string;
+  /** The subject of the e-mail "Contact us" prepares. */
+  readonly contactMailSubject: string;
+  /** The colour Android may show the reminder's icon in, "#rrggbb". */
+  readonly reminderIconColour: string;
   /**
    * The AdMob ids of release builds; debug builds always use Google's test ids. The AdMob console
    * gives an app id and a banner unit per platform; the iOS ones are needed for an iOS release
@@ -53,7 +63,13 @@ export type BundleSettings = Pick<
   | 'privacyPolicy'
   | 'contactEmail'
   | 'messagesCollection'
+  | 'shareText'
+  | 'donateSubtitle'
+  | 'notice'
+  | 'contactMailSubject'
 > & {
+  /** The start of a shared picture's file name, from the short name: "tolmira". */
+  readonly pictureFileName: string;
   /** The release unit in a release build, Google's test unit in every other. */
   readonly bannerAdUnitId: string;
   /** The same on iOS, whose units are the AdMob console's for the iOS app. */

@@ -225,3 +225,21 @@ export function readFirebaseDefaults(
 ): FirebaseDefaults | null {
   return chooseFirebaseDefaults(root, env).defaults;
 }
+
+/**
+ * The line the dev server starts with: which message source it serves, and how to choose the
+ * other one.
+ */
+export function messageSourceLine({ defaults, source }: FirebaseDefaultsChoice): string {
+  if (defaults === null) {
+    return source === null
+      ? 'Messages: the embedded collection (no Firebase configuration). For Cloud Firestore, see README.md, Using a Firebase project.'
+      : `Messages: the embedded collection (${source} is null).`;
+  }
+  const project = `Cloud Firestore of the Firebase project ${JSON.stringify(defaults.config?.['projectId'])}`;
+  const emulator = defaults.emulatorHosts?.['firestore'];
+  return (
+    `Messages: ${project}${emulator === undefined ? '' : ` through the emulator at ${emulator}`} (${source}). ` +
+    `For the embedded collection: ${FIREBASE_DEFAULTS_VARIABLE}=null npm start.`
+  );
+}

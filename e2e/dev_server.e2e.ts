@@ -16,10 +16,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { recordInstalled } from '../scripts/lib/dependencies.mjs';
-import { DEV_SERVER_PORT } from '../scripts/lib/e2e_settings.mjs';
+import { DEV_SERVER_PORT, PREVIEW_PORT } from '../scripts/lib/e2e_settings.mjs';
 
 // npm start on a copy of the project, so that the edit never touches the tree under test. The
-// tests share the one server, in order.
+// tests share the one server, in order. npm itself runs it, as a maker does: a signal to npm must
+// reach the server through the shell npm starts it in.
 test.describe.configure({ mode: 'serial' });
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -59,10 +60,10 @@ function copyProject(): string {
   return copy;
 }
 
-/** Whether something accepts connections on the dev server's port. */
-const listening = () =>
+/** Whether something accepts connections on `port` (the dev server's). */
+const listening = (port = DEV_SERVER_PORT) =>
   new Promise<boolean>((done) => {
-    const socket = connect(DEV_SERVER_PORT, '127.0.0.1');
+    const socket = connect(port, '127.0.0.1');
     socket.once('connect', () => {
       socket.destroy();
       done(true);
@@ -70,32 +71,45 @@ const listening = () =>
     socket.once('error', () => done(false));
   });
 
-let copy: string;
-let start: ChildProcess;
-let exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+type Exit = { code: number | null; signal: NodeJS.Signals | null };
 
-test.beforeAll(async () => {
-  copy = copyProject();
-  start = spawn(
-    process.execPath,
-    ['scripts/start.mjs', '--port', String(DEV_SERVER_PORT), '--strictPort'],
-    {
-      cwd: copy,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
+/**
+ * `npm <args>` in the copy, once it prints `url`: the process, its exit and what it printed. No
+ * Firebase configuration reaches it, whatever the tests' environment holds.
+ */
+async function npmUntil(args: string[], url: string) {
+  const env = { ...process.env };
+  delete env['__FIREBASE_DEFAULTS__'];
+  const npm = spawn('npm', args, { cwd: copy, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const exit = new Promise<Exit>((done) =>
+    npm.once('exit', (code, signal) => done({ code, signal })),
   );
-  exited = new Promise((done) => start.once('exit', (code, signal) => done({ code, signal })));
   let output = '';
   await new Promise<void>((ready, failed) => {
     const take = (chunk: Buffer) => {
       output += chunk.toString();
       // Vite prints the address in colours.
-      if (stripVTControlCharacters(output).includes(DEV_URL)) ready();
+      if (stripVTControlCharacters(output).includes(url)) ready();
     };
-    start.stdout?.on('data', take);
-    start.stderr?.on('data', take);
-    void exited.then(() => failed(new Error(`npm start ended:\n${output}`)));
+    npm.stdout.on('data', take);
+    npm.stderr.on('data', take);
+    void exit.then(() => failed(new Error(`npm ${args.join(' ')} ended:\n${output}`)));
   });
+  return { npm, exit, output: stripVTControlCharacters(output) };
+}
+
+let copy: string;
+let start: ChildProcess;
+let exited: Promise<Exit>;
+let startOutput: string;
+
+test.beforeAll(async () => {
+  copy = copyProject();
+  ({
+    npm: start,
+    exit: exited,
+    output: startOutput,
+  } = await npmUntil(['start', '--', '--port', String(DEV_SERVER_PORT), '--strictPort'], DEV_URL));
 });
 
 test.afterAll(async () => {
@@ -131,12 +145,32 @@ test('a component edited under npm start changes in the open page, without a rel
   expect(loads).toBe(1);
 });
 
-test('npm start stops on SIGTERM and leaves no server listening', async () => {
+test('npm start says which message source it serves', () => {
+  expect(startOutput).toContain(
+    'Messages: the embedded collection (no Firebase configuration). For Cloud Firestore, see README.md, Using a Firebase project.',
+  );
+});
+
+test('npm start stops on SIGTERM to npm and leaves no server listening', async () => {
   expect(await listening()).toBe(true);
 
   start.kill('SIGTERM');
 
-  // 128 + 15: the dev server's own exit code for a stop by SIGTERM, passed on.
+  // 128 + 15: the dev server's own exit code for a stop by SIGTERM, passed on by npm.
   expect(await exited).toEqual({ code: 143, signal: null });
   expect(await listening()).toBe(false);
+});
+
+test('npm run preview stops on SIGTERM to npm and leaves no server listening', async () => {
+  const dist = join(ROOT, 'dist');
+  const { npm, exit } = await npmUntil(
+    ['run', 'preview', '--', '--port', String(PREVIEW_PORT), '--outDir', dist],
+    `:${PREVIEW_PORT}/`,
+  );
+  expect(await listening(PREVIEW_PORT)).toBe(true);
+
+  npm.kill('SIGTERM');
+
+  expect(await exit).toEqual({ code: 143, signal: null });
+  expect(await listening(PREVIEW_PORT)).toBe(false);
 });

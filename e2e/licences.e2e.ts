@@ -50,3 +50,28 @@ test('the page lists the fonts and preact with their licence texts', async ({ pa
     await expect(entry.locator('pre')).toContainText(text);
   }
 });
+
+test('a licence name is never split across lines, on the narrowest screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await page.goto('/licences');
+  const entries = page.getByTestId('licences-page').getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  // The lines each licence name's letters fall on, per entry, read from the text's own boxes.
+  const split = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('.licences__summary')).flatMap((summary) => {
+      const walker = document.createTreeWalker(summary, NodeFilter.SHOW_TEXT);
+      const text: Text[] = [];
+      while (walker.nextNode()) text.push(walker.currentNode as Text);
+      const detail = text.at(-1);
+      const licence = detail?.data.trim().split(/,\s*/).at(-1) ?? '';
+      if (detail === undefined || licence === '') return [`${summary.textContent}: no licence`];
+      const range = document.createRange();
+      const start = detail.data.lastIndexOf(licence);
+      range.setStart(detail, start);
+      range.setEnd(detail, start + licence.length);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      return lines.size === 1 ? [] : [`${summary.textContent}: ${lines.size} lines`];
+    }),
+  );
+  expect(split).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // Makes the app's icons and splash screens from its own picture, assets/images/Tolmira.png:
 // the Android launcher icons (legacy square and round, adaptive foreground) and splash drawables
 // under android/app/src/main/res, and the installable web app's icons under public/icons.
-// Run it again when the picture changes: node scripts/android_assets.mjs
+// Run it again when the picture changes: npm run android:assets (under the project's Node 22)
 import { join } from 'node:path';
 import { ROOT, landscapeSplash, masked, portraitSplash, square, write } from './lib/app_images.mjs';
 

@@ -3,9 +3,9 @@
 // build, and ends by saying which message source the bundle carries, so that a bundle on the
 // embedded collection (or a local emulator) is never shipped unnoticed. A release sync builds with
 // the maker's banner unit and refuses test ad ids, example ids, consent debug settings and a
-// missing signing key. Runs under the project's own Node 22, which the CLI needs and which loads
+// missing signing key. Splash images made for another frame colour are made again. Runs under the project's own Node 22, which the CLI needs and which loads
 // the build's settings modules (TypeScript) as they are.
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   androidBuildSettings,
@@ -13,10 +13,17 @@ import {
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
-import { exitOnProblems, optionsOrExit, syncPhoneProject } from './lib/maker_command.mjs';
+import { splashesOfOtherFrame } from './lib/app_images.mjs';
+import {
+  exitOnProblems,
+  optionsOrExit,
+  runOrExit,
+  syncPhoneProject,
+} from './lib/maker_command.mjs';
 /** @typedef {import('../config/firebase_defaults.ts').FirebaseDefaults} FirebaseDefaults */
 
 const ROOT = resolve(import.meta.dirname, '..');
+export const ANDROID_RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
 
 /**
  * The lines that name the message source of a bundle built with `defaults` (the Firebase SDK's
@@ -45,7 +52,7 @@ export function describeMessageSource(defaults, command = 'android:sync') {
   ];
 }
 
-function main() {
+async function main() {
   const release = optionsOrExit('android:sync').includes('--release');
   // Checked before building: wrong input stops the sync at once, and the build reads the same.
   const inputs = buildInputsOrExit(ROOT, process.env, { release });
@@ -53,6 +60,10 @@ function main() {
   if (release) exitOnProblems(keystoreProblems(ROOT));
   syncPhoneProject('android:sync', ROOT, { platform: 'android', release });
   writeAndroidBuildSettings(ROOT, androidBuildSettings(inputs.settings, inputs.version, release));
+  if ((await splashesOfOtherFrame(ANDROID_RES, inputs.settings.frameColour)).length > 0) {
+    console.log(`\nThe splash images are of another frame colour: making them again.`);
+    runOrExit('android:sync', ROOT, 'the images', [join(ROOT, 'scripts', 'android_assets.mjs')]);
+  }
   console.log(`\n${describeMessageSource(inputs.firebaseDefaults).join('\n')}`);
   console.log(
     release
@@ -61,4 +72,6 @@ function main() {
   );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await main();
+}

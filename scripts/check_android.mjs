@@ -14,6 +14,7 @@ import {
   writeAndroidBuildSettings,
 } from '../config/android_settings.ts';
 import { makerSettingsOrExit, readAppVersion } from '../config/app_settings.ts';
+import { splashesOfOtherFrame } from './lib/app_images.mjs';
 import {
   bundleCopyProblems,
   capacitorPackagesImported,
@@ -148,7 +149,7 @@ function sortedList(set) {
   return [...set].sort().join(', ') || '(none)';
 }
 
-function main() {
+async function main() {
   /** @type {string[]} */
   const problems = [];
   /** @param {string} message @returns {never} */
@@ -262,6 +263,14 @@ function main() {
     }
   }
 
+  // A frame colour changed since the images were made is the maker's next step, not a fault.
+  const splashes = await splashesOfOtherFrame(join(APP_MAIN, 'res'), settings.frameColour);
+  if (splashes.length > 0) {
+    console.log(
+      `check_android: ${splashes.length} splash images are of another frame colour than app.config.json's ${settings.frameColour}: npm run android:sync makes them again.`,
+    );
+  }
+
   // Sync regenerates a few committed files; say so when that changed them, so they get committed.
   endCheck('check_android', problems, {
     root: ROOT,
@@ -271,4 +280,6 @@ function main() {
   });
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await main();
+}

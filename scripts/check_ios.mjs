@@ -1,16 +1,18 @@
-// Checks the iOS project against the current tree: runs ios:sync's sync step on the built web
-// bundle (the Capacitor CLI, then the Info.plist keys), then verifies the copied bundle, the
-// Info.plist and the Swift packages of the plug-ins. Run after `vite build --mode native --outDir
-// dist-native`; exits non-zero with one line per problem.
+// Checks the iOS project against the current tree: copies the built web bundle into it with the
+// Capacitor CLI (which writes only what git ignores, and the plug-ins' Package.swift), then
+// verifies the copied bundle, the Info.plist and the Swift packages of the plug-ins. It writes
+// nothing that holds the maker's settings: where the files that ios:sync writes from them differ
+// from app.config.json, it says so and names the command. Run after `vite build --mode native
+// --outDir dist-native`, under the project's Node 22; exits non-zero with one line per problem.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   infoPlistProblems,
-  launchScreenProblems,
   privacyManifestProblems,
   readInfoPlist,
+  unsyncedSettings,
 } from './lib/ios_project.mjs';
 import {
   bundleCopyProblems,
@@ -71,16 +73,17 @@ function main() {
   }
   if (!existsSync(join(APP, 'Info.plist'))) fail('there is no iOS project in ios/');
 
-  // 1. The sync step of ios:sync, under the project's own Node 22 as npm run ios:sync runs it.
+  // 1. The Capacitor CLI's step of ios:sync, under the project's own Node 22 as ios:sync runs it.
   const node = join(ROOT, 'node_modules', '.bin', 'node');
   if (!existsSync(node))
     fail("the Capacitor CLI needs Node 22; run npm ci to get the project's own");
-  const sync = spawnSync(node, ['scripts/ios_sync.mjs', '--no-build'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
+  const sync = spawnSync(
+    node,
+    [join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'ios'],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
   if (sync.status !== 0) {
-    fail(`ios:sync failed (exit ${sync.status}):\n${sync.stdout}${sync.stderr}`);
+    fail(`cap sync ios failed (exit ${sync.status}):\n${sync.stdout}${sync.stderr}`);
   }
 
   /** @type {string[]} */
@@ -97,18 +100,17 @@ function main() {
     );
   }
 
-  // 3. Info.plist.
-  for (const problem of infoPlistProblems(readInfoPlist(join(APP, 'Info.plist')))) {
+  // 3. Info.plist, and what ios:sync writes from the settings.
+  const info = readInfoPlist(join(APP, 'Info.plist'));
+  for (const problem of infoPlistProblems(info)) {
     problems.push(`ios/App/App/Info.plist ${problem}`);
   }
-
-  const launchScreen = join(APP, 'Base.lproj', 'LaunchScreen.storyboard');
-  for (const problem of launchScreenProblems(
-    readFileSync(launchScreen, 'utf8'),
-    settings.frameColour,
-  )) {
-    problems.push(`ios/App/App/Base.lproj/LaunchScreen.storyboard ${problem}`);
+  const storyboard = readFileSync(join(APP, 'Base.lproj', 'LaunchScreen.storyboard'), 'utf8');
+  if (!/<color key="backgroundColor"/.test(storyboard)) {
+    problems.push('ios/App/App/Base.lproj/LaunchScreen.storyboard has no background colour');
   }
+  const pbxproj = readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  const unsynced = unsyncedSettings({ info, storyboard, pbxproj }, settings);
 
   const manifest = join(APP, 'PrivacyInfo.xcprivacy');
   if (!existsSync(manifest)) problems.push('ios/App/App has no PrivacyInfo.xcprivacy');
@@ -117,11 +119,7 @@ function main() {
       problems.push(`ios/App/App/PrivacyInfo.xcprivacy ${problem}`);
     }
   }
-  if (
-    !readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8').includes(
-      'PrivacyInfo.xcprivacy in Resources',
-    )
-  ) {
+  if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
     problems.push('the Xcode project does not copy PrivacyInfo.xcprivacy into the app');
   }
 
@@ -138,6 +136,8 @@ function main() {
     problems.push(`Package.swift lacks ${absent.join(', ')}, which src/ imports: sync again`);
   }
 
+  // A settings file changed since the last sync is the maker's next step, not a fault of the tree.
+  for (const line of unsynced) console.log(`check_ios: ${line}`);
   endCheck('check_ios', problems, {
     root: ROOT,
     project: 'ios',

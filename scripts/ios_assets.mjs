@@ -1,7 +1,7 @@
 // Makes the iOS app's icon and launch image from the same picture as Android's
 // (scripts/lib/app_images.mjs): the App Store's single 1024 px icon, opaque and square (iOS rounds
 // its corners itself), and the launch screen's image, which LaunchScreen.storyboard shows filling
-// the screen. Run it again when the picture changes: node scripts/ios_assets.mjs
+// the screen. Run it again when the picture changes: npm run ios:assets
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ROOT, square, squareSplash, write } from './lib/app_images.mjs';

@@ -1,17 +1,18 @@
 // npm run ios:sync [-- --release]: checks the build input, builds the web bundle, copies it and
 // the plug-in list into the iOS project with the Capacitor CLI, writes the keys the App Store and
-// the plug-ins read into its Info.plist and the launch screen's colour from the maker's settings
-// (app.config.json), and ends by saying which message source the bundle carries. A debug sync
-// carries Google's sample AdMob app id; a release one the maker's iOS ids (admob.ios), and refuses
-// what android:sync --release refuses. Runs under the project's own Node 22, as android:sync does.
-// `--no-build` syncs the bundle already in dist-native/ (the check in npm test does).
+// the plug-ins read into its Info.plist, the launch screen's colour and the Xcode project's bundle
+// id from the maker's settings (app.config.json), and ends by saying which message source the
+// bundle carries. A debug sync carries Google's sample AdMob app id; a release one the maker's iOS
+// ids (admob.ios), and refuses what android:sync --release refuses. Runs under the project's own
+// Node 22, as android:sync does. `--no-build` syncs the bundle already in dist-native/.
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { GOOGLE_SAMPLE_PUBLISHER, makerSettingsOrExit } from '../config/app_settings.ts';
+import { makerSettingsOrExit, testAdIdProblems } from '../config/app_settings.ts';
 import { buildInputsOrExit } from '../config/build_input.ts';
 import { describeMessageSource } from './android_sync.mjs';
 import {
   SAMPLE_IOS_ADMOB_APP_ID,
+  writeBundleId,
   writeInfoPlist,
   writeLaunchScreenColour,
 } from './lib/ios_project.mjs';
@@ -20,6 +21,7 @@ import { exitOnProblems, optionsOrExit, syncPhoneProject } from './lib/maker_com
 const ROOT = resolve(import.meta.dirname, '..');
 export const INFO_PLIST = join(ROOT, 'ios', 'App', 'App', 'Info.plist');
 const LAUNCH_SCREEN = join(ROOT, 'ios', 'App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
+const XCODE_PROJECT = join(ROOT, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
 const OPTIONS = ['--release', '--no-build'];
 
 /**
@@ -36,12 +38,7 @@ export function iosReleaseProblems(settings) {
         '"bannerAdUnitId": "ca-app-pub-…/…" } from the AdMob console\'s iOS app before an iOS release.',
     ];
   }
-  return /** @type {const} */ (['appId', 'bannerAdUnitId'])
-    .filter((name) => ios[name].startsWith(GOOGLE_SAMPLE_PUBLISHER))
-    .map(
-      (name) =>
-        `app.config.json: admob.ios.${name} "${ios[name]}" is Google's test id, which serves test ads only; give your own from the AdMob console before a release.`,
-    );
+  return testAdIdProblems(ios, 'admob.ios', 'app.config.json');
 }
 
 function main() {
@@ -59,6 +56,7 @@ function main() {
     admobAppId: release ? String(settings.admob.ios?.appId) : SAMPLE_IOS_ADMOB_APP_ID,
   });
   writeLaunchScreenColour(LAUNCH_SCREEN, settings.frameColour);
+  writeBundleId(XCODE_PROJECT, settings.appId);
   if (inputs === null) return;
   console.log(`\n${describeMessageSource(inputs.firebaseDefaults, 'ios:sync').join('\n')}`);
   console.log(

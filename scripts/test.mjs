@@ -1,10 +1,12 @@
 // npm test: installs what is missing, then runs every check in order and stops at the first failure.
+// npm run test:e2e [-- playwright's arguments]: the builds the end-to-end tests serve, then those
+// tests alone.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import {
-  E2E_FIRESTORE_DEFAULTS,
+  E2E_BUILDS,
   FIRESTORE_EMULATOR_PORT,
   TEST_APP_SETTINGS_FILE,
 } from './lib/e2e_settings.mjs';
@@ -16,9 +18,10 @@ import {
 } from './lib/firestore_emulator.mjs';
 import { ensureWebKit } from './lib/webkit.mjs';
 
+const e2eOnly = process.argv[2] === '--e2e';
 ensureDependencies();
 const chromium = ensureChromium();
-ensureWebKit();
+if (!e2eOnly) ensureWebKit();
 // Before the first step: a machine without the emulator, or without Java, stops here with the
 // one line that says what to install, not after minutes of other checks.
 const emulatorFound = findEmulator();
@@ -46,8 +49,9 @@ const testEnv = {
 };
 const node22 = 'node_modules/.bin/node';
 
-/** @type {[name: string, command: string, args: string[], env?: Record<string, string>][]} */
-const steps = [
+/** @typedef {[name: string, command: string, args: string[], env?: Record<string, string>]} Step */
+/** @type {Step[]} */
+const checks = [
   ['type check', 'npx', ['tsc', '-b', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
@@ -62,30 +66,29 @@ const steps = [
       '--outputFile.json=test-results/vitest.json',
     ],
   ],
-  // The tests' builds serve the local test ad in the browser; the release build for the web
-  // serves none, and its own end-to-end tests say so.
-  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VX_WEB_TEST_ADS: '1' }],
-  [
-    'production build reading the Firestore emulator',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firestore'],
-    { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS), VX_WEB_TEST_ADS: '1' },
-  ],
-  [
-    'release build for the web',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-web-release'],
-    { VX_WEB_TEST_ADS: '0' },
-  ],
-  [
-    'production build for the phone apps',
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--mode', 'native', '--outDir', 'dist-native'],
-  ],
+];
+/** What the end-to-end tests serve (playwright.config.ts). @type {Step[]} */
+const builds = E2E_BUILDS.map(({ name, args, env }) => [
+  name,
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', ...args],
+  env,
+]);
+/** @type {Step[]} */
+const projects = [
   ['Android project synced with the build', node22, ['scripts/check_android.mjs']],
   ['iOS project synced with the build', node22, ['scripts/check_ios.mjs']],
   ['bundle sizes', 'node', ['scripts/bundle_sizes.mjs']],
-  ['end-to-end tests in Chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
+];
+/** @type {Step} */
+const endToEnd = [
+  'end-to-end tests in Chromium',
+  'npx',
+  ['playwright', 'test', ...process.argv.slice(3)],
+  { CHROMIUM_PATH: chromium },
+];
+/** @type {Step[]} */
+const inWebKit = [
   [
     'main scenarios in WebKit',
     'npx',
@@ -100,6 +103,9 @@ const steps = [
     ],
   ],
 ];
+const steps = e2eOnly
+  ? [...builds, endToEnd]
+  : [...checks, ...builds, ...projects, endToEnd, ...inWebKit];
 
 // One emulator for every runner (the Firestore client's and the rules' unit tests, the upload's,
 // the end-to-end tests'), each on a project of its own. It ends with this process, whatever ends
@@ -152,6 +158,7 @@ for (const [name, command, args, env] of steps) {
   }
 }
 stopEmulator?.();
+if (e2eOnly) process.exit(0);
 
 /**
  * What a test runner's JSON report says, or nothing passed and nothing failed without one.

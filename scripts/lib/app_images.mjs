@@ -1,6 +1,6 @@
 // The app's picture made into icons and launch images, for the Android and iOS projects and the
 // web app alike (scripts/android_assets.mjs, scripts/ios_assets.mjs): one source, one look.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { appIdentity } from '../../config/app_identity.ts';
@@ -137,6 +137,32 @@ export async function landscapeSplash(width, height) {
   return sharp({ create: { width, height, channels: 3, background: PAGE_FRAME } }).composite([
     { input: picture, gravity: 'centre' },
   ]);
+}
+
+/**
+ * The landscape splashes (each `splash.png` of a `drawable-land-` folder of the Android resources `res`) whose
+ * frame, around the picture, is not `frameColour` (#rrggbb): made for another frame colour, so
+ * android_assets.mjs must make them again. Their corner is the frame, in the exact colour.
+ * @param {string} res
+ * @param {string} frameColour
+ * @returns {Promise<string[]>}
+ */
+export async function splashesOfOtherFrame(res, frameColour) {
+  const expected = frameColour.toLowerCase();
+  const files = readdirSync(res)
+    .filter((dir) => dir.startsWith('drawable-land-'))
+    .map((dir) => join(res, dir, 'splash.png'));
+  const other = [];
+  for (const file of files) {
+    const corner = await sharp(file)
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const hex = `#${[...corner].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+    if (hex !== expected) other.push(file);
+  }
+  return other;
 }
 
 /**

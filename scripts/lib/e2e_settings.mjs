@@ -18,6 +18,8 @@ export const FIRESTORE_PROXY_PORT = 4180 + offset;
 export const FIRESTORE_EMULATOR_PORT = 4182 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
 export const DEV_SERVER_PORT = 4179 + offset;
+/** The server of npm run preview that the test of its stop starts. */
+export const PREVIEW_PORT = 4182 + offset;
 /** The first of the benchmark's four hosts (npm run bench), and the audit's (npm run audit). */
 export const BENCH_PORT = 4301 + offset;
 export const AUDIT_PORT = 4311 + offset;
@@ -44,3 +46,29 @@ export const E2E_FIRESTORE_DEFAULTS = firestoreDefaults(FIRESTORE_PROXY_PORT);
  * the maker's own app.config.json changes none of them.
  */
 export const TEST_APP_SETTINGS_FILE = 'config/app.config.tests.json';
+
+/**
+ * The builds the end-to-end tests serve (playwright.config.ts), as npm test and npm run test:e2e
+ * make them: each step's name, its arguments after `vite build`, and its build variables. The
+ * tests' builds serve the local test ad in the browser; the release build for the web serves none,
+ * and its own end-to-end tests say so. The bundles synced into the phone projects are the phone
+ * apps' build, which the projects' checks copy.
+ * @type {readonly { name: string, args: string[], env?: Record<string, string> }[]}
+ */
+export const E2E_BUILDS = [
+  { name: 'production build', args: [], env: { VX_WEB_TEST_ADS: '1' } },
+  {
+    name: 'production build reading the Firestore emulator',
+    args: ['--outDir', 'dist-firestore'],
+    env: { __FIREBASE_DEFAULTS__: JSON.stringify(E2E_FIRESTORE_DEFAULTS), VX_WEB_TEST_ADS: '1' },
+  },
+  {
+    name: 'release build for the web',
+    args: ['--outDir', 'dist-web-release'],
+    env: { VX_WEB_TEST_ADS: '0' },
+  },
+  {
+    name: 'production build for the phone apps',
+    args: ['--mode', 'native', '--outDir', 'dist-native'],
+  },
+];

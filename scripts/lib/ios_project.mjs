@@ -1,6 +1,7 @@
-// What the iOS app's Info.plist must carry beyond Capacitor's template, and the launch screen's
-// colour, in one place: written by `npm run ios:sync` and checked by `npm test`
-// (scripts/check_ios.mjs).
+// What the iOS app's Info.plist must carry beyond Capacitor's template, the launch screen's colour
+// and the Xcode project's bundle id, in one place: written by `npm run ios:sync` alone (they hold
+// the maker's values, which git then shows as the maker's own change) and checked by `npm test`
+// (scripts/check_ios.mjs), which writes none of them.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { build, parse } from 'plist';
 import { TEST_ADMOB_APP_ID_IOS } from '../../config/app_settings.ts';
@@ -243,4 +244,63 @@ export function launchScreenProblems(storyboard, hex) {
     : [
         `has a launch screen background other than app.config.json's frameColour ${hex}: run npm run ios:sync`,
       ];
+}
+
+/** The bundle id of each of the app target's build configurations, as Xcode writes it. */
+const BUNDLE_ID = /(PRODUCT_BUNDLE_IDENTIFIER = )("?)([^";\n]*)\2;/g;
+
+/**
+ * The bundle ids the Xcode project at `text` (project.pbxproj) gives the app, one per build
+ * configuration.
+ * @param {string} text
+ */
+export function bundleIdsOf(text) {
+  return [...text.matchAll(BUNDLE_ID)].map((match) => match[3]);
+}
+
+/**
+ * Sets every build configuration's bundle id in the Xcode project at `file` (project.pbxproj) to
+ * `appId`, keeping the rest of it as it was; an application id (app.config.json's check) needs
+ * no quotes there.
+ * @param {string} file
+ * @param {string} appId
+ */
+export function writeBundleId(file, appId) {
+  const text = readFileSync(file, 'utf8');
+  if (bundleIdsOf(text).length === 0) {
+    throw new Error(`${file} has no PRODUCT_BUNDLE_IDENTIFIER to set`);
+  }
+  const next = text.replace(BUNDLE_ID, `$1${appId};`);
+  if (next !== text) writeFileSync(file, next);
+}
+
+/**
+ * Where the iOS project's files that ios:sync writes from the maker's settings hold other values
+ * than `settings` (a settings file changed since the last sync), one line each naming the command
+ * that writes them. The check in npm test reports these and writes nothing.
+ * @param {{ info: Record<string, unknown>, storyboard: string, pbxproj: string }} project
+ * @param {{ appId: string, appName: string, frameColour: string }} settings
+ * @returns {string[]}
+ */
+export function unsyncedSettings({ info, storyboard, pbxproj }, settings) {
+  const lines = [];
+  const ids = [...new Set(bundleIdsOf(pbxproj))];
+  if (ids.length !== 1 || ids[0] !== settings.appId) {
+    lines.push(
+      `ios/App/App.xcodeproj/project.pbxproj has the bundle id ${ids.join(', ')}, not app.config.json's appId ${settings.appId}`,
+    );
+  }
+  if (info['CFBundleDisplayName'] !== settings.appName) {
+    lines.push(
+      `ios/App/App/Info.plist has the display name ${JSON.stringify(info['CFBundleDisplayName'])}, not app.config.json's appName ${JSON.stringify(settings.appName)}`,
+    );
+  }
+  for (const problem of launchScreenProblems(storyboard, settings.frameColour)) {
+    if (!problem.startsWith('has no')) {
+      lines.push(
+        `ios/App/App/Base.lproj/LaunchScreen.storyboard has another background than app.config.json's frameColour ${settings.frameColour}`,
+      );
+    }
+  }
+  return lines.map((line) => `${line}: npm run ios:sync writes it.`);
 }

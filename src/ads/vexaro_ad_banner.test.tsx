@@ -187,7 +187,7 @@ describe('VexaroAdBanner', () => {
       background: 'rgb(255, 0, 0)',
     });
     expect(box.style.justifyContent).toBe('center');
-    expect(screen.getByRole('img', { name: 'Test ad' }).textContent).toContain(UNIT);
+    expect(screen.getByRole('img', { name: 'Test ad' }).textContent).toBe('Test ad411 × 64');
   });
 
   it('writes a line for opened and closed and changes nothing else', async () => {

@@ -56,7 +56,7 @@ export function LicencesWidget() {
                 <summary className="licences__summary">
                   <span style={nameStyle()}>{shipped.name}</span>{' '}
                   <span style={detailStyle()}>
-                    {shipped.version}, {shipped.license}
+                    {shipped.version}, <span className="licences__licence">{shipped.license}</span>
                   </span>
                 </summary>
                 <pre className="licences__text">{shipped.text}</pre>

@@ -21,8 +21,8 @@ export interface PictureShareRequest {
 // no second sheet.
 let current: Promise<PictureShareOutcome> | null = null;
 
-/** The shared file's name: "tolmira-2026-12-19.png". */
-export const pictureFileName = (day: string) => `tolmira-${day}.png`;
+/** The shared file's name, from the app's short name: "tolmira-2026-12-19.png". */
+export const pictureFileName = (day: string) => `${__VX_APP_SETTINGS__.pictureFileName}-${day}.png`;
 
 async function makeAndShare(request: PictureShareRequest): Promise<PictureShareOutcome> {
   let data: Blob;

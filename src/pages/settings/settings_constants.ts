@@ -9,15 +9,15 @@ export const privacyPolicyUrl = __VX_APP_SETTINGS__.privacyPolicy;
 /** Where "Contact us" addresses its prepared e-mail. */
 export const contactMailAddress = __VX_APP_SETTINGS__.contactEmail;
 
-/** The fixed subject and body of the prepared e-mail. */
-export const CONTACT_MAIL_SUBJECT = 'Message from Tolmira App User';
+/** The prepared e-mail's subject (app.config.json), and its fixed body. */
+export const CONTACT_MAIL_SUBJECT = __VX_APP_SETTINGS__.contactMailSubject;
 export const CONTACT_MAIL_BODY = 'Hello, please add your message here';
 
 /** The page's fixed texts. */
 export const SETTINGS_TITLE = 'Settings';
 export const DONATE_TITLE = 'Donate';
-/** One text: the line break is part of it, with the space before it. */
-export const DONATE_SUBTITLE = 'Your donations to this app help us \ncreate more Tolmira apps';
+/** One text (app.config.json): a line break is part of it, with the space before it. */
+export const DONATE_SUBTITLE = __VX_APP_SETTINGS__.donateSubtitle;
 export const CONTACT_US_TEXT = 'Contact us';
 export const PRIVACY_POLICY_TEXT = 'Privacy policy';
 export const PAST_MESSAGES_TEXT = 'Past messages';
@@ -25,7 +25,5 @@ export const DAILY_REMINDER_TEXT = 'Daily reminder';
 export const LICENCES_TEXT = 'Open-source licences';
 /** Shown only where the ad network's consent tool asks for a way back to the user's answer. */
 export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
-export const NOTICE_TEXT =
-  "Notice: The messages in this app are collected from Tolmira's preachings and lessons to " +
-  'spread love and faith. They are for your inspiration only and are not direct messages from ' +
-  'God. Please act on your own accord.';
+/** Where the messages come from (app.config.json). */
+export const NOTICE_TEXT = __VX_APP_SETTINGS__.notice;

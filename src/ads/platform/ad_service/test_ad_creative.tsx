@@ -18,14 +18,17 @@ const frame: CSSProperties = {
 };
 
 // At 12 pixels or more, as text on a phone should be.
-const unit: CSSProperties = { fontSize: 12, color: '#bdc1c6' };
+const sizeStyle: CSSProperties = { fontSize: 12, color: '#bdc1c6' };
 
-/** The local stand-in for an ad creative: drawn here, fetched from nowhere, marked as a test. */
-export function TestAdCreative({ adUnitId }: { adUnitId: string }) {
+/**
+ * The local stand-in for an ad creative: drawn here, fetched from nowhere, marked as a test and
+ * naming its size in CSS pixels, as the ad network's own test banner does.
+ */
+export function TestAdCreative({ size }: { size: { width: number; height: number } }) {
   return (
     <div style={frame} data-testid="test-ad-creative" role="img" aria-label="Test ad">
       <span style={{ fontSize: 13, fontWeight: 600 }}>Test ad</span>
-      <span style={unit}>{adUnitId}</span>
+      <span style={sizeStyle}>{`${size.width} × ${size.height}`}</span>
     </div>
   );
 }

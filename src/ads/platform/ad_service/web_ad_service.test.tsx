@@ -96,7 +96,7 @@ describe('the test-ad service', () => {
     expect(ads.releasedAds).toEqual([ad]);
   });
 
-  it('draws a local creative marked as a test ad, naming its unit', () => {
+  it('draws a local creative marked as a test ad, naming its size and not its unit', () => {
     const ads = createWebAdService();
     const ad = ads.createBannerAd({
       adUnitId: UNIT,
@@ -106,7 +106,7 @@ describe('the test-ad service', () => {
     });
     render(<div style={{ width: 411, height: 64 }}>{ads.createAdView(ad)}</div>);
     const creative = screen.getByRole('img', { name: 'Test ad' });
-    expect(creative.textContent).toBe(`Test ad${UNIT}`);
+    expect(creative.textContent).toBe('Test ad411 × 64');
     expect(creative.style).toMatchObject({ width: '100%', height: '100%' });
   });
 });

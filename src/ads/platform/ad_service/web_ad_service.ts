@@ -166,7 +166,7 @@ export function createWebAdService(options: TestAdServiceOptions = {}): TestAdSe
       return Promise.resolve();
     },
     createAdView(ad) {
-      return createElement(TestAdCreative, { adUnitId: ad.adUnitId });
+      return createElement(TestAdCreative, { size: ad.size });
     },
     disposeAd(ad) {
       releasedAds.push(ad);
