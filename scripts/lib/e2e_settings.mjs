@@ -15,7 +15,7 @@ export const WEB_RELEASE_PORT = 4181 + offset;
 /** The fault proxy in front of the Firestore emulator: the store host of the tests' Firestore build. */
 export const FIRESTORE_PROXY_PORT = 4180 + offset;
 /** The Cloud Firestore emulator that npm test starts once for every runner. */
-export const FIRESTORE_EMULATOR_PORT = 4182 + offset;
+export const FIRESTORE_EMULATOR_PORT = 4183 + offset;
 /** The dev server that the test of hot updates starts with npm start. */
 export const DEV_SERVER_PORT = 4179 + offset;
 /** The server of npm run preview that the test of its stop starts. */
