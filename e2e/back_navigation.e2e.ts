@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   TODAYS_TEXT,
   TODAY_MORNING,
   button,
   message,
+  pageStack,
   seedToday,
   settingsPage,
 } from './support/app';
@@ -75,5 +77,97 @@ test('the browser’s Forward after Back puts Settings over the same Home, kept 
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
   await expect(home).toHaveAttribute('data-test-mark', 'first');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+});
+
+/** The pages of the stack, bottom first, by route. */
+async function routes(page: Page) {
+  return (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
+}
+const HOME = '_initialize';
+
+test('a reload on a page opened from Settings keeps Home and Settings beneath it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+  await button(page, 'Settings').click();
+  await button(page, 'Past messages').click();
+  await expect(page).toHaveURL(/\/past-messages$/);
+  await page.reload();
+  await expect(page.getByTestId('past-messages-page')).toBeVisible();
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { route: HOME, covered: true },
+      { route: 'Settings', covered: true },
+      { route: 'PastMessages', covered: false },
+    ]);
+
+  // The page's Back, then the browser's: one page each, down to Home.
+  await button(page, 'Back').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { route: HOME, covered: true },
+      { route: 'Settings', covered: false },
+    ]);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
+  await expect(message(page)).toHaveText(TODAYS_TEXT);
+
+  // Forward twice puts both pages back over the same Home.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/past-messages$/);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { route: HOME, covered: true },
+      { route: 'Settings', covered: true },
+      { route: 'PastMessages', covered: false },
+    ]);
+  await expect(page.locator('.home-page')).toHaveCount(1);
+
+  // And the browser's Back twice from there ends on that Home, with nothing in front of it.
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
+});
+
+test('a reload on Settings after Back from a page over it: Forward brings that page back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Settings').click();
+  await button(page, 'Past messages').click();
+  await expect(page).toHaveURL(/\/past-messages$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.reload();
+  await expect(settingsPage(page)).toBeVisible();
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { route: HOME, covered: true },
+      { route: 'Settings', covered: false },
+    ]);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/past-messages$/);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { route: HOME, covered: true },
+      { route: 'Settings', covered: true },
+      { route: 'PastMessages', covered: false },
+    ]);
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 });

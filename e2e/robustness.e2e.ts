@@ -422,8 +422,11 @@ test.describe("a page's code failing to load, then loading", () => {
      * for it. What the user then does is Try again.
      */
     fail: (page: Page) => Promise<{ mend: () => Promise<void>; requests: () => number }>;
-    /** Where the page is once its code has loaded: over Home, or at the start of a new run. */
-    below: 'Home' | 'nothing';
+    /**
+     * Where the page is once its code has loaded: over the same Home, or over the Home of a new
+     * run started at its address, which builds the stack again from the tab's history.
+     */
+    below: 'Home' | 'Home of a new run';
   }[] = [
     {
       name: 'the network gone, then back',
@@ -479,7 +482,7 @@ test.describe("a page's code failing to load, then loading", () => {
           requests: () => requests,
         };
       },
-      below: 'nothing',
+      below: 'Home of a new run',
     },
   ];
 
@@ -532,7 +535,7 @@ test.describe("a page's code failing to load, then loading", () => {
       await expect(settingsPage(page)).toBeVisible();
       await expect(failureView(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/settings$/);
-      await expect(page.locator('.vx-page')).toHaveCount(below === 'Home' ? 2 : 1);
+      await expect(page.locator('.vx-page')).toHaveCount(2);
       await button(page, 'Back').click();
       await expect(settingsPage(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/$/);

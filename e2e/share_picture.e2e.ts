@@ -23,6 +23,13 @@ const OLDER_TEXT = 'Let kindness lead you today. A gentle word can open a door.'
 const LONG_RTL_TEXT =
   'השלום יהיה איתך היום ובכל יום. ברכה קטנה בבוקר פותחת לב שלם, ומילה טובה אחת יכולה להאיר יום ארוך לכל מי שפוגש אותך בדרך.';
 const PICTURE_CHUNK = chunkPattern(TAP_CHUNKS.sharePicture);
+/** A maker's long message: 99 characters and a space, `times` over. */
+const longText = (times: number) =>
+  Array.from(
+    { length: times },
+    () =>
+      'Walk gently through this day, and let every small kindness you meet remind you that you are held.',
+  ).join(' ');
 
 type Shared = { text?: string; files: { name: string; type: string; base64: string }[] };
 
@@ -164,6 +171,38 @@ test.describe('where the browser shares files', () => {
       'tolmira-2026-12-17.png',
       'tolmira-2026-12-19.png',
     ]);
+  });
+
+  test('a long message keeps every word: the picture grows taller, up to 1080 × 1920', async ({
+    page,
+  }, testInfo) => {
+    const text = longText(13);
+    await seedDays(page, text);
+    await openPastMessages(page);
+    await pictureButton(page, 1).click();
+    await expect.poll(() => sharedSoFar(page)).toHaveLength(1);
+    const [shared] = await sharedSoFar(page);
+    expect(shared?.text).toBe(`${text}\n\n${SHARE_TEXT}`);
+    const bytes = Buffer.from(shared?.files[0]?.base64 ?? '', 'base64');
+    await attachPicture(testInfo, 'share-picture-long', bytes);
+    const picture = await decodePicture(bytes);
+    expect(picture.width).toBe(1080);
+    expect(picture.height).toBeGreaterThan(1350);
+    expect(picture.height).toBeLessThanOrEqual(1920);
+    await expect(entries(page).nth(1).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a message too long for any picture: the page says so in one line, and its text is shared instead', async ({
+    page,
+  }) => {
+    const text = longText(23);
+    await seedDays(page, text);
+    await openPastMessages(page);
+    await pictureButton(page, 1).click();
+    const note = entries(page).nth(1).getByRole('alert');
+    await expect(note).toHaveText('Too long for a picture: share its text instead.');
+    await expect.poll(() => sharedSoFar(page)).toHaveLength(1);
+    expect(await sharedSoFar(page)).toEqual([{ text: `${text}\n\n${SHARE_TEXT}`, files: [] }]);
   });
 
   test('a font that did not load: the page says the picture could not be made, shares nothing, and Share still works', async ({

@@ -5,6 +5,8 @@ import type { PluginRegistration } from './generated_plugin_registrant';
 import { pathProviderPlatform } from './vexaro/platform/path_provider/path_provider';
 import { preferencesPlatform } from './vexaro/platform/preferences/preferences';
 import { ServiceSlot } from './vexaro/platform/service_slot';
+import { shareSheetPlatform } from './vexaro/platform/share_sheet/share_sheet';
+import { createWebShareSheet } from './vexaro/platform/share_sheet/web_share_sheet';
 import { urlLauncherPlatform } from './vexaro/platform/url_launcher/url_launcher';
 import { webViewPlatform } from './vexaro/platform/web_view/web_view';
 
@@ -122,6 +124,39 @@ describe('plug-in registration', () => {
           LINE_END,
       ],
     ]);
+  });
+
+  it('on a device, puts the stand-in of a service in its slot where the plug-in is missing, and switches the others off', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    const sheet = new ServiceSlot<string>('sheet');
+    const other = new ServiceSlot<string>('other');
+    registerPlugins(
+      [
+        {
+          packageName: '@example/sheet',
+          nativePlugin: 'Sheet',
+          services: [
+            {
+              slot: sheet,
+              capacitor: () => 'sheet capacitor',
+              web: () => 'sheet web',
+              withoutPlugin: () => 'sheet stand-in',
+            },
+            { slot: other, capacitor: () => 'other capacitor', web: () => 'other web' },
+          ],
+        },
+      ],
+      'ios',
+    );
+    expect([sheet.instance, other.ifAvailable]).toEqual(['sheet stand-in', null]);
+  });
+
+  it('has the share sheet stand in with the web side where the Share plug-in is missing', () => {
+    const share = PLUGINS.find(({ packageName }) => packageName === '@capacitor/share');
+    const [sheet] = share?.services ?? [];
+    expect(sheet?.slot).toBe(shareSheetPlatform);
+    expect(sheet?.withoutPlugin).toBe(createWebShareSheet);
   });
 
   it('installs the directory locator, preferences, URL launcher and web view first, in that order', () => {

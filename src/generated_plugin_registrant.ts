@@ -50,6 +50,12 @@ export interface ServiceRegistration<T = unknown> {
   readonly capacitor: () => T;
   /** In a browser; null where a browser has no such service, which then stays off quietly. */
   readonly web: (() => T) | null;
+  /**
+   * What stands in on a device whose plug-in failed to register (its native side missing from
+   * the build): the web side's service, where it works without the plug-in. Without one the
+   * service is off.
+   */
+  readonly withoutPlugin?: () => T;
 }
 
 /** One plug-in to install, named by the package that provides it. */
@@ -66,8 +72,9 @@ function service<T>(
   slot: ServiceSlot<T>,
   capacitor: () => T,
   web: (() => T) | null,
+  withoutPlugin?: () => T,
 ): ServiceRegistration<T> {
-  return { slot, capacitor, web };
+  return { slot, capacitor, web, ...(withoutPlugin && { withoutPlugin }) };
 }
 
 /**
@@ -121,7 +128,15 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/share',
     nativePlugin: 'Share',
-    services: [service(shareSheetPlatform, createCapacitorShareSheet, createWebShareSheet)],
+    // Without the plug-in, the browser's sheet where the web view has one, else the app's own.
+    services: [
+      service(
+        shareSheetPlatform,
+        createCapacitorShareSheet,
+        createWebShareSheet,
+        createWebShareSheet,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/haptics',
@@ -176,9 +191,9 @@ export const PLUGINS: readonly PluginRegistration[] = [
 /**
  * Installs each plug-in in its own guard, for `platform`: on a device its native side must be in
  * the build and its Capacitor implementations go in, in a browser its web ones. One that throws
- * prints a line, its services stay off for the process, and the next runs. The app does without
- * a service that is off where it can (ads, the system back button and resume, tap feedback, the
- * system bars' style).
+ * prints a line, its services stay off for the process (on a device, those with a stand-in get it
+ * instead), and the next runs. The app does without a service that is off where it can (ads, the
+ * system back button and resume, tap feedback, the system bars' style).
  */
 export function registerPlugins(
   plugins: readonly PluginRegistration[],
@@ -200,7 +215,10 @@ export function registerPlugins(
         `\`${plugin.packageName}\` threw an error: ${String(error)}. ` +
           'The app may not function as expected until you remove this plugin from package.json',
       );
-      for (const { slot } of plugin.services) slot.switchOff(error);
+      for (const { slot, withoutPlugin } of plugin.services) {
+        if (native && withoutPlugin !== undefined) slot.register(withoutPlugin());
+        else slot.switchOff(error);
+      }
     }
   }
 }

@@ -1,10 +1,13 @@
 import { TODAYS_TEXT, button, message, settingsPage } from '../support/app';
 import { expectBannerLoaded, expectSettled, launchIntoSettings } from '../phone/app_on_phone';
+import { bannerOnlyOverHome } from '../phone/cases/banner';
 import { startWithCountedReads } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 
 const collection = startWithCountedReads(test, { today: true });
+
+bannerOnlyOverHome(test);
 
 /** What takes a tap at a point: a layer of the phone, or the page's test id around the point. */
 function topmostAt({ x, y }: { x: number; y: number }): string | null {

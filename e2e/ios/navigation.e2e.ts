@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { TODAYS_TEXT, boxOf, button, message, settingsPage } from '../support/app';
 import { expectSettled } from '../phone/app_on_phone';
+import { bannerOnlyOverHome } from '../phone/cases/banner';
 import { startWithCountedReads } from '../phone/cases/setup';
 import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
 const collection = startWithCountedReads(test, { today: true });
+
+bannerOnlyOverHome(test);
 
 const statusBarText = (phone: IPhone) => () => phone.statusBar.text;
 const pageOf = (page: Page, testId: string) => page.getByTestId(testId);

@@ -6,6 +6,7 @@ import {
   YESTERDAY_EVENING,
   bannerLoaded,
   boxOf,
+  button,
   message,
   readPreferences,
   seedPreferences,
@@ -168,6 +169,36 @@ export function homePageScreenCases() {
     // Anchored: the sheet opens just above the button, from its left edge.
     expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(buttonBox.y);
     expect(Math.round(sheetBox.x)).toBe(Math.round(buttonBox.x));
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('the sheet is placed again when the window shrinks or turns: Close and Copy stay on screen', async ({
+    page,
+  }) => {
+    await seedToday(page);
+    await page.goto('/');
+    await button(page, 'Share').click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet).toBeVisible();
+    for (const size of [
+      { width: 320, height: 568 },
+      // Turned: landscape, then back upright.
+      { width: 568, height: 320 },
+      { width: 411, height: 823 },
+    ]) {
+      await page.setViewportSize(size);
+      for (const name of ['Close', 'Copy']) {
+        const box = await boxOf(sheet.getByRole('button', { name }));
+        expect(box.y + box.height, `${name} at ${size.width}×${size.height}`).toBeLessThanOrEqual(
+          size.height,
+        );
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      }
+      const sheetBox = await boxOf(sheet);
+      expect(sheetBox.y).toBeGreaterThanOrEqual(0);
+      expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(size.height);
+    }
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
   });

@@ -132,6 +132,73 @@ describe('VexaroAdBanner', () => {
     },
   );
 
+  it('asks for no size and no ad before the ad library is set up, then for both', async () => {
+    let configured!: () => void;
+    vi.spyOn(ads, 'updateRequestConfiguration').mockImplementation(
+      () => new Promise<void>((resolve) => (configured = resolve)),
+    );
+    render(<VexaroAdBanner adUnitId={UNIT} />);
+    await waitFor(() => expect(configured).toBeDefined());
+    expect(ads.sizeQueries).toEqual([]);
+    expect(ads.bannerAds).toEqual([]);
+    await act(async () => configured());
+    await waitFor(() => expect(ads.loadCalls).toHaveLength(1));
+  });
+
+  it('makes and loads no ad when consent is withdrawn while the slot asks for its size', async () => {
+    const consent = createMemoryAdConsent({
+      info: {
+        status: 'OBTAINED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequired: true,
+      },
+    });
+    adConsentPlatform.register(consent);
+    let sized!: () => void;
+    const size = { width: 411, height: 64 };
+    vi.spyOn(ads, 'getAnchoredAdaptiveBannerAdSize').mockImplementation(
+      () => new Promise((resolve) => (sized = () => resolve(size))),
+    );
+    const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);
+    await waitFor(() => expect(sized).toBeDefined());
+    consent.script.info = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+    };
+    await act(() => AdConsent.instance.showPrivacyOptions());
+    await act(async () => sized());
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(ads.bannerAds).toEqual([]);
+    expect(ads.loadCalls).toEqual([]);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('asks for no size once the slot has gone before the consent answer came', async () => {
+    let answer!: (info: ConsentInfo) => void;
+    adConsentPlatform.register({
+      requestConsentInfo: () => new Promise((resolve) => (answer = resolve)),
+      showConsentForm: () => Promise.reject(new Error('not shown in this test')),
+      showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
+    });
+    const { unmount } = render(<VexaroAdBanner adUnitId={UNIT} />);
+    await waitFor(() => expect(answer).toBeDefined());
+    unmount();
+    answer({
+      status: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    // The answer has been read: the ad library was set up for it.
+    await waitFor(() => expect(ads.requestConfigurations).toHaveLength(1));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(ads.sizeQueries).toEqual([]);
+    expect(ads.bannerAds).toEqual([]);
+  });
+
   it('shows nothing, and takes no room, where there is no ad network', async () => {
     adServicePlatform.switchOff(new Error('a browser has no ad service'));
     const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);

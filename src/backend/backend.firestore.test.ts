@@ -129,6 +129,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
           Sorevan: text('Be still.'),
           ratio: real(2.5),
           whole: real(3),
+          nothing: { nullValue: null },
           when: { timestampValue: '1970-01-01T00:01:30.000002500Z' },
           where: point(48.5, 11.25),
           route: list(point(48.5, 11.25), point(52.5, 13.4)),
@@ -147,6 +148,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     const data = record?.data ?? new Map();
     expect(data.has('firestoreUtilData')).toBe(false);
     expect([data.get('ratio'), data.get('whole')]).toEqual([2.5, 3]);
+    expect([data.has('nothing'), data.get('nothing')]).toEqual([true, null]);
     expect((data.get('when') as LocalDateTime).microsecondsSinceEpoch).toBe(90_000_002n);
     expect(data.get('when')).toBeInstanceOf(LocalDateTime);
     expect(data.get('where')).toEqual(new LatLng(48.5, 11.25));

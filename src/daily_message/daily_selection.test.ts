@@ -382,6 +382,51 @@ describe('runDailySelection: telling of a new choice', () => {
   });
 });
 
+describe('runDailySelection: a day Past messages already list', () => {
+  const later = local(2024, 3, 11, 8, 30);
+  const listedToday = (day: string) =>
+    Promise.resolve(day === '2024-03-10' ? { text: 'First word of the day.', number: 23 } : null);
+
+  it('stores that day’s message again, dated now, reading nothing and telling of no new choice', async () => {
+    const { log, selection, queryMessages } = setUp({
+      firstTimeLoad: false,
+      stored: later,
+      now: today,
+    });
+    await runDailySelection({
+      ...selection,
+      listedMessageOf: listedToday,
+      onStored: (choice) => log.push(['told', choice]),
+    });
+    expect(queryMessages).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      ['activeSorevanText', 'First word of the day.'],
+      ['activeSorevanNum', 23],
+      ['activeSorevanSetDate', today],
+      ['firstTimeLoad', false],
+      'rebuild',
+    ]);
+  });
+
+  it.each([
+    ['a day not listed', listedToday, later],
+    ['a list that cannot be read', () => Promise.reject(new Error('storage busy')), today],
+  ])('reads a new message for %s', async (_case, listedMessageOf, now) => {
+    const { log, selection, queryMessages } = setUp({
+      firstTimeLoad: false,
+      stored: yesterday,
+      now,
+      read: [message('A new word.', 8)],
+    });
+    await runDailySelection({ ...selection, listedMessageOf });
+    expect(queryMessages).toHaveBeenCalledTimes(1);
+    expect(log.slice(0, 2)).toEqual([
+      ['activeSorevanText', 'A new word.'],
+      ['activeSorevanNum', 8],
+    ]);
+  });
+});
+
 /** The process environment; setting TZ in it changes the zone that Date reads from then on. */
 function processEnv(): Record<string, string | undefined> {
   return (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process

@@ -1,5 +1,6 @@
 import type { StoreQuery } from '../backend/store/store_client';
 import { compareDates } from '../vexaro/custom_functions';
+import { dayOf } from './day_list';
 import type { LocalDateTime } from '../vexaro/local_date_time';
 import { randomInteger } from '../vexaro/random_data_util';
 import { getCurrentTimestamp } from '../vexaro/vexaro_util';
@@ -46,6 +47,13 @@ export interface DailySelection<R extends DailyMessageRecord> {
    * made for today meanwhile stand. A failure leaves `appState` as it was.
    */
   reloadStoredChoice?: () => Promise<void>;
+  /**
+   * The message a day ("YYYY-MM-DD") already has, if any: listed in Past messages, or chosen by
+   * another tab. A day keeps the first message shown for it: when the choice is due on a day that
+   * has one (the clock set back to it, a tab that waited for another's choice), that message is
+   * stored again, dated now, and nothing is read. A failure counts as none.
+   */
+  listedMessageOf?: (day: string) => Promise<{ text: string; number: number } | null>;
   /** Told of a new choice once the page has been asked to show it; text, number and date. */
   onStored?: (choice: { text: string; number: number; chosenAt: LocalDateTime }) => void;
   /** The clock; the device's by default. */
@@ -66,6 +74,8 @@ export function isSelectionDue(
  * Chooses the day's message once the Home page is on screen.
  * - While `firstTimeLoad` holds, the first-load branch runs whatever the stored date says.
  * - Otherwise, when the stored choice is not from today (or has no date), the new-day branch runs.
+ * - Before either branch, a day that already has a message (`listedMessageOf`) gets it again,
+ *   with no read.
  * - Otherwise nothing is read or written.
  * A branch draws a number, reads the message with that "Count", and writes text, number, the time
  * of the writes and `firstTimeLoad` = false, in that order. Every outcome ends with a rebuild.
@@ -94,16 +104,24 @@ export async function runDailySelection<R extends DailyMessageRecord>(
     await selection.reloadStoredChoice?.().catch(() => {});
     return isSelectionDue(appState, now);
   };
-  const store = (text: string, number: number) => {
+  // A message listed for the day already is stored again, and no new choice is told of.
+  const store = (text: string, number: number, { listed = false } = {}) => {
     // Taken now, after the read: a read that crosses midnight counts for the new day.
-    stored = { text, number, chosenAt: now() };
+    const chosenAt = now();
+    if (!listed) stored = { text, number, chosenAt };
     appState.activeSorevanText = text;
     appState.activeSorevanNum = number;
-    appState.activeSorevanSetDate = stored.chosenAt;
+    appState.activeSorevanSetDate = chosenAt;
     appState.firstTimeLoad = false;
   };
 
-  if (appState.firstTimeLoad) {
+  const listed =
+    selection.listedMessageOf && isSelectionDue(appState, now)
+      ? await selection.listedMessageOf(dayOf(now())).catch(() => null)
+      : null;
+  if (listed !== null) {
+    store(listed.text, listed.number, { listed: true });
+  } else if (appState.firstTimeLoad) {
     const record = await queryMessage();
     model.firstLoadRecord = record;
     if (await stillDue()) {

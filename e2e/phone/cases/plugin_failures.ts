@@ -2,6 +2,7 @@
 // feature is off, and the rest of the app works.
 import type { Page } from '@playwright/test';
 import {
+  SHARE_TEXT,
   TODAYS_TEXT,
   TODAY_MORNING,
   button,
@@ -37,14 +38,21 @@ export interface PluginFailureCase<P> {
   allowed?: (error: Error) => boolean;
 }
 
-/** Without Share: the button does nothing the user sees, and no sheet shows. */
+/**
+ * Without Share: no system sheet, so Share opens the app's own sheet with the invitation and
+ * Copy, as a browser without one does; nothing fails.
+ */
 export const NO_SHARE: PluginFailureCase<AnyPhone> = {
   plugin: 'Share',
   packageName: '@capacitor/share',
-  allowed: serviceOff,
   async check(page, phone) {
     await expectBannerLoaded(phone);
     await button(page, 'Share').click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet.locator('.vx-share-sheet__text')).toHaveText(SHARE_TEXT);
+    await expect(sheet.getByRole('button', { name: 'Copy' })).toBeFocused();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
     await visitSettings(page);
     expect(phone.shareSheet.shown).toEqual([]);
   },

@@ -269,3 +269,123 @@ describe('a start that cannot read', () => {
     expect(footer()).toBe(FOOTER);
   });
 });
+
+describe('the day’s choice and the days before', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(MORNING);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const PAST = 'vx_pastMessages';
+  const listed = (stored: Map<string, string>) =>
+    JSON.parse(JSON.parse(stored.get(PAST) ?? '""') as string) as unknown[];
+
+  it('writes the new day’s entry in Past messages with the choice, on a page that draws no frame', async () => {
+    const held = heldStore();
+    const { platform } = await renderApp({ stored: storedThisMorning, store: held.store });
+    // The app sent to the background during the read: no frame is drawn from then on.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.setSystemTime(MORNING.getTime() + DAY_MS);
+    act(() => platform.lifecycle.resume());
+    await waitFor(() => expect(held.reads()).toBe(1));
+    await held.answer('A new morning.');
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    expect(listed(platform.preferences.stored)).toEqual([
+      { day: '2026-12-20', number: 9, text: 'A new morning.' },
+      { day: '2026-12-19', number: 5, text: 'Peace be with you today.' },
+    ]);
+  });
+
+  it('a day already in Past messages keeps its message when the clock is set back to it, reading nothing', async () => {
+    const held = heldStore();
+    const list = [
+      { day: '2026-12-20', number: 12, text: 'Chosen before the clock went back.' },
+      { day: '2026-12-19', number: 4, text: 'The first word of this day.' },
+    ];
+    const { platform, appState } = await renderApp({
+      stored: {
+        vx_firstTimeLoad: 'false',
+        vx_activeSorevanText: '"Chosen before the clock went back."',
+        vx_activeSorevanNum: '12',
+        vx_activeSorevanSetDate: String(MORNING.getTime() + DAY_MS),
+        [PAST]: JSON.stringify(JSON.stringify(list)),
+      },
+      store: held.store,
+    });
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    expect(message().textContent).toBe('The first word of this day.');
+    expect(held.reads()).toBe(0);
+    expect([appState.activeSorevanNum, appState.activeSorevanSetDate?.day]).toEqual([4, 19]);
+    expect(listed(platform.preferences.stored)).toEqual(list);
+  });
+
+  it('a Home mounted later takes the choice another tab stored meanwhile, reading nothing', async () => {
+    const held = heldStore();
+    const { platform } = await renderApp({
+      launchLocation: '/settings',
+      stored: storedThisMorning,
+      store: held.store,
+    });
+    // Past midnight, another tab chose the new day's message.
+    vi.setSystemTime(MORNING.getTime() + DAY_MS);
+    const theirs = {
+      vx_activeSorevanText: '"The other tab’s word."',
+      vx_activeSorevanNum: '33',
+      vx_activeSorevanSetDate: String(MORNING.getTime() + DAY_MS - 60_000),
+    };
+    Object.entries(theirs).forEach(([key, value]) => platform.preferences.stored.set(key, value));
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await waitFor(() => expect(message().textContent).toBe('The other tab’s word.'));
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    expect(held.reads()).toBe(0);
+    expect(platform.preferences.writes).toEqual([]);
+  });
+});
+
+describe('a Home page left open across midnight', () => {
+  beforeEach(() => {
+    // Timers follow the test's clock, and run on by themselves for what waits on them.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 11, 19, 23, 59, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('renews at local midnight while it is shown, with one read, and again the next midnight', async () => {
+    const held = heldStore();
+    await renderApp({ stored: storedThisMorning, store: held.store });
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    expect(held.reads()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(held.reads()).toBe(1));
+    await held.answer('A new morning.');
+    await waitFor(() => expect(message().textContent).toBe('A new morning.'));
+
+    await act(() => vi.advanceTimersByTimeAsync(DAY_MS - 60_000));
+    expect(held.reads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await waitFor(() => expect(held.reads()).toBe(2));
+    await held.answer('Another morning.');
+    await waitFor(() => expect(message().textContent).toBe('Another morning.'));
+  });
+
+  it('leaves a hidden page to be renewed when it comes back', async () => {
+    const held = heldStore();
+    const { platform } = await renderApp({ stored: storedThisMorning, store: held.store });
+    await waitFor(() => expect(selectionProgress()).toBe('settled'));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await settle();
+    expect(held.reads()).toBe(0);
+    visibility.mockReturnValue('visible');
+    act(() => platform.lifecycle.resume());
+    await waitFor(() => expect(held.reads()).toBe(1));
+    await held.answer('A new morning.');
+    await waitFor(() => expect(message().textContent).toBe('A new morning.'));
+  });
+});

@@ -5,19 +5,21 @@ import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_message/card_style';
 import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
-import { storedChoiceOf } from '../../daily_message/day_list';
+import { dayOf, storedChoiceOf } from '../../daily_message/day_list';
 import { queryDailyMessage } from '../../daily_message/message_query';
-import { keepPastMessage } from '../../daily_message/past_messages_store';
+import { keepPastMessage, loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { takeEarlyTap } from '../../first_frame/early_tap';
 import { EARLY_TAP, earlyTapControl } from '../../first_frame/protocol';
-import { afterNextPaint, useAfterFirstFrame, useRebuild } from '../../start_up/frame_callbacks';
+import { useAfterFirstFrame, useRebuild } from '../../start_up/frame_callbacks';
+import { everyLocalMidnight } from '../../vexaro/local_midnight';
 import { useRouter } from '../../vexaro/nav/router_view';
 import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_lifecycle';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
+import { oneTabAtATime, tellTabs, toldByTabs } from '../../vexaro/tab_lock';
 import { SystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../ads/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -40,6 +42,57 @@ const SETTINGS_IMAGE_HEIGHT = 34;
 const headingStyle = () => textStyleToCss(cardHeadingStyle());
 const footerStyle = () => textStyleToCss(cardFooterStyle());
 
+/** The lock under which the tabs of the app in one browser make the day's choice one at a time. */
+const DAILY_SELECTION_LOCK = 'vx_daily_selection';
+
+/** Under this topic a tab tells the others the day's choice it made (`tellTabs`). */
+const TOLD_CHOICE = 'vx_daily_choice';
+
+/** A day's choice as a tab tells it. */
+interface ToldChoice {
+  readonly day: string;
+  readonly number: number;
+  readonly text: string;
+}
+
+// The choice this tab tells the others, withdrawn when it tells the next one.
+let withdrawToldChoice = () => {};
+
+/** Tells the other tabs this tab's choice for its day, in place of the one it told before. */
+async function tellChoice(choice: ToldChoice): Promise<void> {
+  const withdraw = await tellTabs(TOLD_CHOICE, JSON.stringify(choice));
+  withdrawToldChoice();
+  withdrawToldChoice = withdraw;
+}
+
+/** The choice a tab tells for `day`, if one does. */
+async function choiceToldForDay(day: string): Promise<ToldChoice | null> {
+  for (const told of await toldByTabs(TOLD_CHOICE)) {
+    let choice: Partial<ToldChoice>;
+    try {
+      choice = JSON.parse(told) as Partial<ToldChoice>;
+    } catch {
+      continue;
+    }
+    if (
+      choice.day === day &&
+      typeof choice.text === 'string' &&
+      typeof choice.number === 'number'
+    ) {
+      return { day, number: choice.number, text: choice.text };
+    }
+  }
+  return null;
+}
+
+/** Resolves in a task of its own, after what is queued now. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Hands `error` to the platform's report of unhandled rejections, as if nobody had caught it. */
+const reportUnhandled = (error: unknown) => {
+  void Promise.reject(error);
+};
+
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
 
@@ -47,8 +100,8 @@ type SelectionProgress = 'running' | 'settled';
  * The main screen: today's message on its card over the picture, the share and settings
  * buttons, and the banner. After the first frame it runs the daily selection, which keeps the
  * stored message or fetches the day's new one and then rebuilds the page. Coming back to the
- * foreground on a later day, or back online while the day's choice is still due, runs the
- * selection again.
+ * foreground on a later day, local midnight while the page is shown, or back online while the
+ * day's choice is still due, runs the selection again.
  *
  * The page root's `data-daily-selection` tells tests and tools when that work is over: absent
  * until the first selection starts, "running" from the start of a selection, and "settled" once
@@ -79,33 +132,54 @@ export function HomePageWidget() {
   const [readFailed, setReadFailed] = useState(false);
 
   /**
-   * Runs one selection at a time. A renewal (coming back, back online) first reads the stored
-   * choice again: another tab of the app may have made today's choice meanwhile, and it stands.
+   * Runs one selection at a time, and across the tabs of the app in one browser one at a time:
+   * a tab that waits takes the choice the other made. Each selection first reads the stored
+   * choice again, as another tab may have stored today's since this page's state was read (this
+   * Home mounted after the start, coming back, back online), and then its choice stands. The
+   * day's entry in Past messages is written with the choice, and the lock is let go once every
+   * write is on the storage, so that the next tab finds them.
    */
-  const select = ({ renewal }: { renewal: boolean }) => {
+  const select = () => {
     if (selecting.current) return;
     selecting.current = true;
     onlineDuringRead.current = false;
     showProgress('running');
     const reloadStoredChoice = () => appState.reloadPersistedState();
-    const run = async () => {
-      if (renewal) await reloadStoredChoice().catch(() => {});
-      const previous = storedChoiceOf(appState);
-      await runDailySelection({
-        appState,
-        model: _model,
-        queryMessages: queryDailyMessage,
-        rebuild,
-        reloadStoredChoice,
-        // The list of past messages is read and written once the new message is on screen. A
-        // failed write goes to the report of unhandled rejections, as the state's own writes do.
-        onStored: ({ text, number, chosenAt }) =>
-          afterNextPaint(() => {
+    const run = () =>
+      oneTabAtATime(DAILY_SELECTION_LOCK, async () => {
+        await reloadStoredChoice().catch(() => {});
+        const previous = storedChoiceOf(appState);
+        let pastMessageKept: Promise<void> = Promise.resolve();
+        let choiceTold: Promise<void> = Promise.resolve();
+        await runDailySelection({
+          appState,
+          model: _model,
+          queryMessages: queryDailyMessage,
+          rebuild,
+          reloadStoredChoice,
+          // Another tab's choice first: its writes may not have reached this tab's storage yet.
+          listedMessageOf: async (day) =>
+            (await choiceToldForDay(day)) ??
+            (await loadPastMessages(appState.prefs, previous)).find((entry) => entry.day === day) ??
+            null,
+          // In a task of its own, so that the new message is drawn first; a hidden page runs it
+          // all the same. A failed write goes to the report of unhandled rejections, as the
+          // state's own writes do.
+          onStored: ({ text, number, chosenAt }) => {
             const chosen = { firstTimeLoad: false, text, number, chosenAt };
-            void keepPastMessage(appState.prefs, { previous, chosen });
-          }),
+            choiceTold = tellChoice({ day: dayOf(chosenAt), text, number });
+            const kept = nextTask().then(() =>
+              keepPastMessage(appState.prefs, { previous, chosen }),
+            );
+            pastMessageKept = kept.then(
+              () => {},
+              (error: unknown) => reportUnhandled(error),
+            );
+          },
+        });
+        await Promise.all([pastMessageKept, choiceTold]);
+        await appState.prefs.whenWritten();
       });
-    };
     const running = run();
     let failed = false;
     running.then(
@@ -120,7 +194,7 @@ export function HomePageWidget() {
     void running.finally(() => {
       selecting.current = false;
       if (failed && onlineDuringRead.current && navigator.onLine) {
-        select({ renewal: true });
+        select();
         return;
       }
       void appState.prefs.whenWritten().then(() => {
@@ -130,23 +204,28 @@ export function HomePageWidget() {
     });
   };
 
-  useAfterFirstFrame(() => select({ renewal: false }));
+  useAfterFirstFrame(select);
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
   // from today is renewed, as a new start would (without the lifecycle service, at the next
-  // start). A read that failed offline leaves the choice due, so coming back online renews it
-  // too; coming online while a read is still under way renews it when that read fails.
+  // start). A page left open is renewed at local midnight, while it is shown. A read that failed
+  // offline leaves the choice due, so coming back online renews it too; coming online while a
+  // read is still under way renews it when that read fails.
   useEffect(() => {
     const renewIfDue = () => {
-      if (isSelectionDue(appState)) select({ renewal: true });
+      if (isSelectionDue(appState)) select();
     };
     const stopResume = appLifecyclePlatform.ifAvailable?.onResume(renewIfDue);
+    const stopMidnight = everyLocalMidnight(() => {
+      if (document.visibilityState === 'visible') renewIfDue();
+    });
     const stopOnline = onBackOnline(() => {
       if (selecting.current) onlineDuringRead.current = true;
       else renewIfDue();
     });
     return () => {
       stopResume?.();
+      stopMidnight();
       stopOnline();
     };
     // `select` reads only refs, the one app state and the stable model and rebuild.

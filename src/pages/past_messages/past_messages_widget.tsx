@@ -27,6 +27,7 @@ import {
   PAST_MESSAGES_EMPTY_TEXT,
   PAST_MESSAGES_TITLE,
   PICTURE_FAILED_TEXT,
+  PICTURE_TOO_LONG_TEXT,
   SHARE_BUTTON_TEXT,
   SHARE_PICTURE_BUTTON_TEXT,
 } from './past_messages_constants';
@@ -75,19 +76,22 @@ function PastMessageEntry({ entry, kept, keepFailed, onKeep }: PastMessageEntryP
   // The sheet goes with the page: popped, the page leaves no sheet over the one below.
   const pageGone = useUnmountSignal();
   const pictureButton = useRef<HTMLButtonElement>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
-  const share = async () => {
-    giveTapFeedback();
-    await shareSheetPlatform.instance.share({
+  // Why the last Share picture made no picture, if it did not.
+  const [pictureNote, setPictureNote] = useState<string | null>(null);
+  const shareText = (anchor: HTMLElement | null) =>
+    shareSheetPlatform.instance.share({
       text: pastMessageShareText(entry.text),
-      anchor: getWidgetBoundingBox(shareButton.current),
+      anchor: getWidgetBoundingBox(anchor),
       signal: pageGone,
     });
+  const share = async () => {
+    giveTapFeedback();
+    await shareText(shareButton.current);
   };
   const sharePictureOfDay = async () => {
     giveTapFeedback();
-    // A new try takes the last one's failure off the page.
-    setPictureFailed(false);
+    // A new try takes the last one's note off the page.
+    setPictureNote(null);
     const outcome = await sharePicture({
       day: entry.day,
       date: formatPastMessageDay(entry.day),
@@ -96,7 +100,12 @@ function PastMessageEntry({ entry, kept, keepFailed, onKeep }: PastMessageEntryP
       anchor: getWidgetBoundingBox(pictureButton.current),
       signal: pageGone,
     });
-    if (outcome === 'failed') setPictureFailed(true);
+    if (outcome === 'failed') setPictureNote(PICTURE_FAILED_TEXT);
+    if (outcome === 'too long') {
+      // The whole message or none of it: the page says why, and the text goes instead.
+      setPictureNote(PICTURE_TOO_LONG_TEXT);
+      await shareText(pictureButton.current);
+    }
   };
   return (
     <li className="past-messages__entry" aria-labelledby={dateId}>
@@ -152,9 +161,9 @@ function PastMessageEntry({ entry, kept, keepFailed, onKeep }: PastMessageEntryP
           {KEEP_FAILED_TEXT}
         </p>
       )}
-      {pictureFailed && (
+      {pictureNote !== null && (
         <p className="past-messages__failure" role="alert" style={emptyStyle()}>
-          {PICTURE_FAILED_TEXT}
+          {pictureNote}
         </p>
       )}
     </li>

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
+import { listenForUnhandledRejections } from '../../test/unhandled_rejections';
 import { DEFAULT_REMINDER_TIME } from './reminder_constants';
 
 // The whole app renders here, and a machine shared with other work can be slow: the waits are
@@ -31,10 +32,14 @@ function pickTime(value: string): void {
 
 async function openReminder(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ remindsWhileClosed: true, ...options });
+  await openReminderFromHome();
+  return app;
+}
+
+async function openReminderFromHome() {
   await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
   await userEvent.click(screen.getByRole('button', { name: 'Daily reminder' }));
   await screen.findByTestId('reminder-page');
-  return app;
 }
 
 describe('the Settings rows of the new pages', () => {
@@ -181,6 +186,80 @@ describe('the Daily reminder page', () => {
     expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
     expect(platform.notifications.permissionRequests()).toBe(1);
     expect(platform.notifications.scheduled.get(1)?.hour).toBe(DEFAULT_HOUR);
+  });
+
+  it.each([
+    ['on', 'true', REFUSED],
+    // Not yet asked is no refusal for a reminder that is off: switching it on asks.
+    ['off', 'false', ''],
+  ])(
+    'stored %s, with the permission back to "not asked yet": the switch off, the note where it is on',
+    async (_, on, note) => {
+      const stored = { vx_reminderOn: on };
+      const { platform } = await renderApp({ remindsWhileClosed: true, stored });
+      vi.spyOn(platform.notifications, 'checkPermission').mockResolvedValue({
+        permission: 'prompt',
+      });
+      await openReminderFromHome();
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe(note));
+      expect((reminderSwitch() as HTMLInputElement).checked).toBe(false);
+      expect(platform.preferences.stored.get('vx_reminderOn')).toBe(on);
+    },
+  );
+
+  it('a time that fails to save does not stay on screen: the notification cannot move', async () => {
+    const failure = new Error('the device refused');
+    const { platform } = await openReminder({
+      stored: { vx_reminderOn: 'true', vx_reminderTime: '"07:15"' },
+    });
+    vi.spyOn(platform.notifications, 'scheduleDaily').mockRejectedValueOnce(failure);
+    const unhandled = listenForUnhandledRejections();
+    pickTime('21:30');
+    await waitFor(() => expect((timeInput() as HTMLInputElement).value).toBe('07:15'));
+    expect(platform.preferences.stored.get('vx_reminderTime')).toBe('"07:15"');
+    // Reported as the device's failures are.
+    await waitFor(() => expect(unhandled).toEqual([failure]));
+  });
+
+  describe('while a change of the switch is under way', () => {
+    /** Opens the page with the permission's answer held until `answer` is called. */
+    async function switchOnHeld() {
+      const app = await openReminder();
+      let answer!: () => void;
+      const asked = vi
+        .spyOn(app.platform.notifications, 'requestPermission')
+        .mockImplementationOnce(
+          () => new Promise((resolve) => (answer = () => resolve({ permission: 'granted' }))),
+        );
+      fireEvent.click(reminderSwitch());
+      await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      return { ...app, asked, answer: () => act(() => answer()) };
+    }
+
+    it('a tap is undone before it changes the switch', async () => {
+      const { answer } = await switchOnHeld();
+      const before = (reminderSwitch() as HTMLInputElement).checked;
+      // The click's default action (toggling the checkbox) is prevented.
+      expect(fireEvent.click(reminderSwitch())).toBe(false);
+      expect((reminderSwitch() as HTMLInputElement).checked).toBe(before);
+      await answer();
+      await waitFor(() => expect((reminderSwitch() as HTMLInputElement).checked).toBe(true));
+      // Once the change has ended, a tap goes through again.
+      expect(fireEvent.click(reminderSwitch())).toBe(true);
+    });
+
+    it('a change that reaches the switch anyway starts nothing', async () => {
+      const { platform, asked, answer } = await switchOnHeld();
+      const cancel = vi.spyOn(platform.notifications, 'cancel');
+      // A change event without the tap before it, as assistive technology may send.
+      fireEvent.change(reminderSwitch());
+      await answer();
+      await waitFor(() => expect(platform.preferences.stored.get('vx_reminderOn')).toBe('true'));
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(cancel).not.toHaveBeenCalled();
+      expect(platform.notifications.scheduled.size).toBe(1);
+      expect((reminderSwitch() as HTMLInputElement).checked).toBe(true);
+    });
   });
 
   it('a tap on the notification brings the Home page to the top', async () => {

@@ -137,6 +137,28 @@ describe('a lazy page', () => {
     expect(failureLine()).toBeTruthy();
   });
 
+  it('tries again on each Try again after the second and third failure too, and shows the page when it arrives', async () => {
+    const reported = listenForUnhandledRejections();
+    const { page, load, last } = controlledPage();
+    pushedOverHome(page);
+    await act(async () => last().fail(new Error('first')));
+    for (const [tries, failure] of [
+      [2, 'second'],
+      [3, 'third'],
+    ] as const) {
+      await userEvent.click(tryAgain());
+      expect(load).toHaveBeenCalledTimes(tries);
+      await act(async () => last().fail(new Error(failure)));
+      await vi.waitFor(() => expect(reported).toHaveLength(tries));
+      expect(failureLine()).toBeTruthy();
+    }
+    await userEvent.click(tryAgain());
+    expect(load).toHaveBeenCalledTimes(4);
+    await act(async () => last().arrive());
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(failureLine()).toBeNull();
+  });
+
   it('that failed loads its code again when it is opened again', async () => {
     listenForUnhandledRejections();
     const { page, load, last } = controlledPage();

@@ -1,9 +1,11 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/platform';
+import type { TestPlatform } from '../../test/platform';
 import { VxRoute } from './nav';
 import { Router } from './router';
 import type { RouterConfig } from './router';
+import { RouterView } from './router_view';
 
 const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
 
@@ -46,6 +48,16 @@ describe('which route a location opens', () => {
     expect(currentRouteState.pathParameters).toStrictEqual(pathParameters);
   });
 
+  it('takes a page pushed over a page opened directly back to that page, and only then to the first', () => {
+    const router = makeRouter({ kind: 'memory', launchLocation: '/settings' });
+    router.pushNamed('Archive');
+    expect(router.pop()).toBe(true);
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/settings']);
+    expect(router.pop()).toBe(true);
+    expect(router.stack.map((page) => page.routeState.uri)).toEqual(['/']);
+    expect(router.canPop()).toBe(false);
+  });
+
   it("reads a location's query and fragment apart from its path", () => {
     const router = makeRouter({ kind: 'memory', launchLocation: '/settings?from=home&x=1#top' });
     expect(router.currentRouteState).toMatchObject({
@@ -72,8 +84,9 @@ describe('which route a location opens', () => {
 
 describe("the browser's history", () => {
   let router: Router | undefined;
+  let platform: TestPlatform;
   beforeEach(() => {
-    installTestPlatform();
+    platform = installTestPlatform();
     window.history.pushState(null, '', '/previous-site');
     window.history.pushState(null, '', '/');
   });
@@ -96,7 +109,7 @@ describe("the browser's history", () => {
     expect(window.location.pathname).toBe('/settings');
   });
 
-  it('reads an entry pushed before a reload as it was, and goes back from it past the app', async () => {
+  it('reads an entry pushed before a reload as it was, with the page it came from beneath it', async () => {
     const before = makeRouter({ kind: 'browser' });
     before.pushNamed('Settings', { extra: { from: 'home' } });
     const { pageKey } = before.currentRouteState;
@@ -109,10 +122,131 @@ describe("the browser's history", () => {
       pageKey,
       extra: { from: 'home' },
     });
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default', pageKey]);
     act(() => window.history.back());
     await waitFor(() => expect(current.currentRouteState.uri).toBe('/'));
     expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['default']);
     expect(before.stack.map((page) => page.routeState.uri)).toEqual(['/', '/settings']);
+  });
+
+  /** The stack's locations, bottom first. */
+  const uris = (of: Router) => of.stack.map((page) => page.routeState.uri);
+  /** Moves the window's history and waits until the router has followed. */
+  async function move(of: Router, delta: number, top: string) {
+    act(() => window.history.go(delta));
+    await waitFor(() => expect(of.currentRouteState.uri).toBe(top));
+  }
+
+  it('builds the stack again after a reload two pages deep; Back and Forward move through it as before', async () => {
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Settings');
+    before.pushNamed('Message', { pathParameters: { day: '2026-12-20' }, extra: { n: 1 } });
+    const keys = before.stack.map((page) => page.routeState.pageKey);
+    before.dispose();
+    const entries = window.history.length;
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
+    expect(current.currentRouteState.extra).toEqual({ n: 1 });
+
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(uris(current)).toEqual(['/', '/settings']));
+    await move(current, -1, '/');
+    expect(uris(current)).toEqual(['/']);
+    expect(current.canPop()).toBe(false);
+    // Forward twice, then Back twice and Forward twice again: the whole stack each time.
+    await move(current, 1, '/settings');
+    await move(current, 1, '/message/2026-12-20');
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    await move(current, -2, '/');
+    expect(uris(current)).toEqual(['/']);
+    await move(current, 2, '/message/2026-12-20');
+    expect(uris(current)).toEqual(['/', '/settings', '/message/2026-12-20']);
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(keys);
+    // Nothing was replaced or added on the way.
+    expect(window.history.length).toBe(entries);
+  });
+
+  it('after a reload two pages deep, the system back button pops one page at a time and leaves from the first', async () => {
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Settings');
+    before.pushNamed('Message', { pathParameters: { day: '2026-12-20' } });
+    before.dispose();
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    render(<RouterView router={current} />);
+    expect(screen.getAllByTestId('page').map((page) => page.textContent)).toEqual([
+      'home',
+      'settings',
+      'message',
+    ]);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(uris(current)).toEqual(['/', '/settings']));
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(uris(current)).toEqual(['/']));
+    expect(platform.lifecycle.exits).toBe(0);
+    act(() => platform.lifecycle.pressBack());
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+
+  it('stores with each entry it pushes its place in the tab and the pages beneath it', () => {
+    router = makeRouter({ kind: 'browser' });
+    router.pushNamed('Settings', { extra: { from: 'home' } });
+    const settings = router.currentRouteState.pageKey;
+    router.pushNamed('Archive', { queryParameters: { y: '1' } });
+    expect(window.history.state).toEqual({
+      usr: null,
+      key: router.currentRouteState.pageKey,
+      idx: 2,
+      stack: [
+        { pathname: '/', search: '', hash: '', usr: null, key: 'default' },
+        { pathname: '/settings', search: '', hash: '', usr: { from: 'home' }, key: settings },
+      ],
+    });
+  });
+
+  it('keeps a page opened directly beneath the page pushed over it, across a reload', async () => {
+    window.history.replaceState(null, '', '/settings');
+    const before = makeRouter({ kind: 'browser' });
+    before.pushNamed('Archive');
+    before.dispose();
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/settings', '/archive']);
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(uris(current)).toEqual(['/settings']));
+    // Only now does the first page take the place of the page opened directly.
+    expect(current.pop()).toBe(true);
+    expect(uris(current)).toEqual(['/']);
+  });
+
+  it('goes back through the history from a lone page that does not say what lay beneath it, and never puts the first page over another', async () => {
+    // The history an earlier version could leave: the first page in place of the top entry.
+    const start = makeRouter({ kind: 'browser' });
+    start.dispose();
+    window.history.pushState({ usr: null, key: 'settings-then', idx: 1 }, '', '/settings');
+    window.history.pushState({ usr: null, key: 'home-again', idx: 2 }, '', '/');
+    const entries = window.history.length;
+
+    router = makeRouter({ kind: 'browser' });
+    const current = router;
+    expect(uris(current)).toEqual(['/']);
+    await move(current, -1, '/settings');
+    expect(uris(current)).toEqual(['/settings']);
+    expect(current.canPop()).toBe(true);
+    expect(current.pop()).toBe(true);
+    await waitFor(() => expect(current.currentRouteState.pageKey).toBe('default'));
+    expect(uris(current)).toEqual(['/']);
+    expect(window.history.length).toBe(entries);
+
+    await move(current, 1, '/settings');
+    expect(uris(current)).toEqual(['/', '/settings']);
+    await move(current, 1, '/');
+    expect(current.stack.map((page) => page.routeState.pageKey)).toEqual(['home-again']);
   });
 
   it('puts the first page in place of a page opened directly, in the same history entry', () => {

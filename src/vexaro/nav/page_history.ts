@@ -1,8 +1,8 @@
 /** How the current history entry was reached. */
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
 
-/** One history entry as the router reads it. */
-export interface HistoryLocation {
+/** A history entry's own location, as another entry keeps it among the pages beneath it. */
+export interface StackedLocation {
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
@@ -10,6 +10,18 @@ export interface HistoryLocation {
   readonly state: unknown;
   /** Unique per entry; "default" for an entry the app did not push (the one it started at). */
   readonly key: string;
+}
+
+/** One history entry as the router reads it. */
+export interface HistoryLocation extends StackedLocation {
+  /**
+   * The pages beneath this entry's page when it was pushed, bottom first: what a reload on it
+   * builds the stack from. Null where the entry does not say: the entry the app started at, one
+   * it replaced, one kept from an earlier version of the app.
+   */
+  readonly below: readonly StackedLocation[] | null;
+  /** The entry's place among the app's entries of the tab, 0 for the first; null if unknown. */
+  readonly index: number | null;
 }
 
 export interface HistoryUpdate {
@@ -29,7 +41,8 @@ export interface HistoryUpdate {
  */
 export interface PageHistory {
   readonly location: HistoryLocation;
-  push(to: string, state?: unknown): void;
+  /** `below`: the pages beneath the pushed one, bottom first, kept with its entry. */
+  push(to: string, state?: unknown, below?: readonly StackedLocation[]): void;
   replace(to: string, state?: unknown): void;
   go(delta: number): void;
   /** One listener at a time; the returned function stops it. */
@@ -45,6 +58,47 @@ interface EntryState {
   usr?: unknown;
   key?: string;
   idx?: number | null;
+  /** The pages beneath: added later, so entries of earlier versions lack it. */
+  stack?: StoredLocation[];
+}
+
+/** A page beneath an entry, as the entry stores it. */
+interface StoredLocation {
+  pathname: string;
+  search: string;
+  hash: string;
+  usr: unknown;
+  key: string;
+}
+
+function storedBelow(below: readonly StackedLocation[]): StoredLocation[] {
+  return below.map(({ pathname, search, hash, state, key }) => ({
+    pathname,
+    search,
+    hash,
+    usr: state,
+    key,
+  }));
+}
+
+/** The pages an entry stores beneath it, or null where it stores none a router can read. */
+function readBelow(stack: unknown): StackedLocation[] | null {
+  if (!Array.isArray(stack)) return null;
+  const below: StackedLocation[] = [];
+  for (const item of stack as unknown[]) {
+    if (typeof item !== 'object' || item === null) return null;
+    const { pathname, search, hash, usr, key } = item as Partial<StoredLocation>;
+    if (
+      typeof pathname !== 'string' ||
+      typeof search !== 'string' ||
+      typeof hash !== 'string' ||
+      typeof key !== 'string'
+    ) {
+      return null;
+    }
+    below.push({ pathname, search, hash, state: usr ?? null, key });
+  }
+  return below;
 }
 
 const DEFAULT_KEY = 'default';
@@ -107,11 +161,18 @@ export function createBrowserHistory(win: Window): PageHistory {
         hash,
         state: state?.usr ?? null,
         key: state?.key || DEFAULT_KEY,
+        below: readBelow(state?.stack),
+        index: state?.idx ?? null,
       };
     },
-    push(to, state = null) {
+    push(to, state = null, below = []) {
       index = (entryIndex() ?? 0) + 1;
-      const entry: EntryState = { usr: state, key: createKey(), idx: index };
+      const entry: EntryState = {
+        usr: state,
+        key: createKey(),
+        idx: index,
+        stack: storedBelow(below),
+      };
       try {
         win.history.pushState(entry, '', to);
       } catch (error) {
@@ -153,12 +214,14 @@ export function createBrowserHistory(win: Window): PageHistory {
  * call, and touches no window (tests, and rendering outside a browser).
  */
 export function createMemoryHistory(initial: string): PageHistory {
-  const entryAt = (to: string, state: unknown, key: string): HistoryLocation => ({
-    ...parseLocation(to),
-    state,
-    key,
-  });
-  const entries: HistoryLocation[] = [entryAt(initial, null, DEFAULT_KEY)];
+  const entryAt = (
+    to: string,
+    state: unknown,
+    key: string,
+    below: readonly StackedLocation[] | null,
+    at: number,
+  ): HistoryLocation => ({ ...parseLocation(to), state, key, below, index: at });
+  const entries: HistoryLocation[] = [entryAt(initial, null, DEFAULT_KEY, null, 0)];
   let index = 0;
   let listener: ((update: HistoryUpdate) => void) | null = null;
   const current = (): HistoryLocation => entries[index] as HistoryLocation;
@@ -167,13 +230,13 @@ export function createMemoryHistory(initial: string): PageHistory {
     get location() {
       return current();
     },
-    push(to, state = null) {
+    push(to, state = null, below = []) {
       index += 1;
-      entries.splice(index, entries.length, entryAt(to, state, createKey()));
+      entries.splice(index, entries.length, entryAt(to, state, createKey(), [...below], index));
       listener?.({ action: 'PUSH', location: current(), delta: 1 });
     },
     replace(to, state = null) {
-      entries[index] = entryAt(to, state, createKey());
+      entries[index] = entryAt(to, state, createKey(), null, index);
       listener?.({ action: 'REPLACE', location: current(), delta: 0 });
     },
     go(delta) {

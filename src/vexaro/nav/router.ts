@@ -5,7 +5,7 @@ import { deferredLog } from './diagnostic_log';
 import { VxParameters } from './nav';
 import type { ScreenBuilder, VxRoute, RouteState } from './nav';
 import { createBrowserHistory, createMemoryHistory } from './page_history';
-import type { HistoryLocation, PageHistory } from './page_history';
+import type { HistoryLocation, PageHistory, StackedLocation } from './page_history';
 import { RoutePath } from './route_path';
 
 /** Process-wide router options; set them before any router is made. */
@@ -22,6 +22,8 @@ export const RouterOptions = {
 export interface PageEntry {
   readonly routeState: RouteState;
   readonly buildPage: (routeState: RouteState) => ReactNode;
+  /** Its history entry's location, as the pages pushed over it keep it. */
+  readonly location: StackedLocation;
 }
 
 export interface RouterConfig {
@@ -48,6 +50,10 @@ export interface RouterConfig {
  * it; every page on the stack stays mounted, the top one visible. The history drives the stack,
  * so the browser's back button pops too, and the address always shows the top page. It notifies
  * whenever the stack changes.
+ *
+ * Each pushed entry keeps the pages beneath it, so that the stack is the same whichever way its
+ * entry is reached: by a push, by Back or Forward, or by a reload on it, which builds the pages
+ * beneath again from the entry. The first page is never stacked over another.
  */
 export class Router extends ChangeNotifier {
   private readonly history: PageHistory;
@@ -57,7 +63,7 @@ export class Router extends ChangeNotifier {
   private readonly log: (line: string) => void;
   /** The path of the initial location: the first page, which a page opened directly lacks. */
   private readonly firstPath: string;
-  private pages: readonly PageEntry[];
+  private pages: readonly PageEntry[] = [];
   /**
    * A pop has asked the history to go back and the history has not answered yet. A browser's
    * (and the WebView's) history goes back asynchronously, so until then the stack still shows the
@@ -96,22 +102,18 @@ export class Router extends ChangeNotifier {
     this.log(
       `Full paths for routes:\n${config.routes.map((route) => `  => ${route.routePath}`).join('\n')}`,
     );
-    this.pages = [this.entryOf(this.history.location)];
+    this.pages = this.stackAt(this.history.location, null);
     this.log(`going to ${this.currentRouteState.uri}`);
 
     this.unlisten = this.history.listen(({ action, location, delta }) => {
       this.popUnderWay = false;
-      const entry = this.entryOf(location);
       if (action === 'PUSH') {
-        this.pages = [...this.pages, entry];
+        this.pages = [...this.pages, this.entryOf(location)];
       } else if (action === 'REPLACE') {
-        this.pages = [...this.pages.slice(0, -1), entry];
+        this.pages = [...this.pages.slice(0, -1), this.entryOf(location)];
       } else {
-        this.log(`going to ${entry.routeState.uri}`);
-        const known = this.pages.findIndex((page) => page.routeState.pageKey === location.key);
-        if (known >= 0) this.pages = this.pages.slice(0, known + 1);
-        else if (delta !== null && delta > 0) this.pages = [...this.pages, entry];
-        else this.pages = [entry]; // back past the first page this run showed
+        this.log(`going to ${location.pathname}${location.search}${location.hash}`);
+        this.pages = this.stackAt(location, delta);
       }
       this.notifyListeners();
       if (this.popToFirstDeferred) {
@@ -140,11 +142,12 @@ export class Router extends ChangeNotifier {
   }
 
   /**
-   * Whether a back stays in the app: a page lies below the top one, or the lone page was opened
-   * directly somewhere other than the initial location, so the first page can take its place.
+   * Whether a back stays in the app: a page lies below the top one, or the lone page is not the
+   * initial location's, so the first page can take its place (or lies behind it in the history).
    */
   canPop(): boolean {
-    return this.pages.length > 1 || this.openedDirectly();
+    const [only, ...above] = this.pages;
+    return above.length > 0 || (only !== undefined && !this.isFirstPage(only.location));
   }
 
   /** Pushes the page of the route with that name. Throws for a name the table does not have. */
@@ -170,15 +173,20 @@ export class Router extends ChangeNotifier {
   /** Pushes a location; the navigation's extra data becomes the history entry's state. */
   push(location: string, options: { extra?: unknown } = {}): void {
     this.log(`pushing ${location}`);
-    this.history.push(location, options.extra);
+    this.history.push(
+      location,
+      options.extra,
+      this.pages.map((page) => page.location),
+    );
   }
 
   /**
    * Removes the top page through the history, so the address follows. A lone page opened
-   * directly (not at the initial location) is replaced by the initial location's page, as if
-   * that page had been below it. A lone page at the initial location has nothing to pop: it stays
-   * and the call returns false. While an earlier pop has not finished, a pop does nothing and
-   * returns false too.
+   * directly (not at the initial location, at the app's first history entry) is replaced by the
+   * initial location's page, as if that page had been below it; a lone page further on in the
+   * history goes back to the entry before it. A lone page at the initial location has nothing to
+   * pop: it stays and the call returns false. While an earlier pop has not finished, a pop does
+   * nothing and returns false too.
    */
   pop(): boolean {
     if (this.popUnderWay) {
@@ -230,10 +238,38 @@ export class Router extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The stack is one page, opened somewhere other than the initial location. */
+  /**
+   * The page shown was opened somewhere other than the initial location, at the first entry of
+   * the app's history: nothing of the app lies behind it. (Any page over another is at a later
+   * entry; so is a lone page whose entry does not say what was beneath it, and a back from that
+   * goes through the history instead.)
+   */
   private openedDirectly(): boolean {
-    const [only, ...above] = this.pages;
-    return only !== undefined && above.length === 0 && only.routeState.path !== this.firstPath;
+    const { index, pathname } = this.history.location;
+    return (index === null || index === 0) && pathname !== this.firstPath;
+  }
+
+  /**
+   * The stack for the history entry at `location`, reached by a move of `delta` entries (null at
+   * the start, or where the move is unknown). The pages it keeps beneath it come first; pages
+   * already on the stack are kept as they are, with their state.
+   */
+  private stackAt(location: HistoryLocation, delta: number | null): readonly PageEntry[] {
+    const mounted = (stacked: StackedLocation): PageEntry =>
+      this.pages.find((page) => page.routeState.pageKey === stacked.key) ?? this.entryOf(stacked);
+    if (location.below !== null) return [...location.below, location].map(mounted);
+    // An entry that does not say what lay beneath it: the first page is the bottom of any stack;
+    // any other page is found on the stack, or put over it by a move forward.
+    const entry = mounted(location);
+    if (this.isFirstPage(location)) return [entry];
+    const known = this.pages.indexOf(entry);
+    if (known >= 0) return this.pages.slice(0, known + 1);
+    if (delta !== null && delta > 0) return [...this.pages, entry];
+    return [entry]; // back past the first page this run showed
+  }
+
+  private isFirstPage(location: StackedLocation): boolean {
+    return location.pathname === this.firstPath;
   }
 
   /** Replaces the lone page with the initial location's page; the history answers at once. */
@@ -248,7 +284,7 @@ export class Router extends ChangeNotifier {
     super.dispose();
   }
 
-  private entryOf(location: HistoryLocation): PageEntry {
+  private entryOf(location: StackedLocation): PageEntry {
     let matched: { route: VxRoute; params: Record<string, string> } | undefined;
     for (const { route, path } of this.paths) {
       const params = path.match(location.pathname);
@@ -269,6 +305,13 @@ export class Router extends ChangeNotifier {
     const route = matched?.route;
     return {
       routeState,
+      location: {
+        pathname: location.pathname,
+        search: location.search,
+        hash: location.hash,
+        state: location.state,
+        key: location.key,
+      },
       buildPage: route
         ? (state) => route.buildPage(state)
         : (state) => this.config.errorBuilder(new VxParameters(state)),

@@ -1,7 +1,7 @@
 import type * as AdMobModule from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, LoadAdError } from './ad_service';
-import type { BannerAd, BannerAdListener } from './ad_service';
+import type { BannerAd, BannerAdListener, RequestConfiguration } from './ad_service';
 import { createCapacitorAdService } from './capacitor_ad_service';
 
 // The native plugin cannot run here: a stand-in records its calls and replays its events.
@@ -11,10 +11,10 @@ const plugin = vi.hoisted(() => {
     handlers,
     emit: (event: string, info?: unknown) => handlers.get(event)?.(info),
     AdMob: {
-      initialize: vi.fn(() => Promise.resolve()),
+      initialize: vi.fn((_options: unknown) => Promise.resolve()),
       showBanner: vi.fn((_options: unknown) => Promise.resolve()),
       hideBanner: vi.fn(() => Promise.resolve()),
-      resumeBanner: vi.fn(() => Promise.resolve()),
+      resumeBanner: vi.fn((): Promise<void> => Promise.resolve()),
       removeBanner: vi.fn(() => Promise.resolve()),
       addListener: vi.fn((event: string, handler: (info?: unknown) => void) => {
         handlers.set(event, handler);
@@ -124,6 +124,57 @@ describe('the AdMob ad service', () => {
     await loading;
     expect(bannerCalls()).toEqual(['show', 'hide']);
   });
+
+  it('hides again a banner that the plugin puts on screen only when its ad comes, while its page is covered', async () => {
+    // The iPhone's plugin answers showBanner at once and adds the view when the ad arrives: a
+    // hide before then finds no view.
+    const { service, ad } = makeAd([]);
+    await service.loadAd(ad);
+    await service.hideAd(ad);
+    plugin.emit('bannerAdSizeChanged', { width: 393, height: 61 });
+    plugin.emit('bannerAdLoaded');
+    expect(bannerCalls()).toEqual(['show', 'hide', 'hide']);
+    // Hidden and removed views report 0 × 0: nothing to hide.
+    plugin.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    await service.resumeAd(ad);
+    plugin.emit('bannerAdSizeChanged', { width: 393, height: 61 });
+    expect(bannerCalls()).toEqual(['show', 'hide', 'hide', 'resume']);
+  });
+
+  it('takes a refusal to resume a view whose ad has not come yet quietly, and passes one on after', async () => {
+    const { service, ad } = makeAd([]);
+    const refusal = new Error('AdMob: not find subView for resumeBanner');
+    plugin.AdMob.resumeBanner.mockRejectedValue(refusal);
+    await service.loadAd(ad);
+    await service.hideAd(ad);
+    await expect(service.resumeAd(ad)).resolves.toBeUndefined();
+    plugin.emit('bannerAdSizeChanged', { width: 393, height: 61 });
+    plugin.emit('bannerAdLoaded');
+    await service.hideAd(ad);
+    await expect(service.resumeAd(ad)).rejects.toBe(refusal);
+  });
+
+  it.each([
+    [{ maxAdContentRating: 'G' }, { maxAdContentRating: 'General' }],
+    [{ maxAdContentRating: 'PG' }, { maxAdContentRating: 'ParentalGuidance' }],
+    [{ maxAdContentRating: 'T' }, { maxAdContentRating: 'Teen' }],
+    [{ maxAdContentRating: 'MA' }, { maxAdContentRating: 'MatureAudience' }],
+    [
+      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true, testDeviceIds: ['d1'] },
+      {
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: true,
+        testingDevices: ['d1'],
+      },
+    ],
+    [{}, {}],
+  ] satisfies [RequestConfiguration, object][])(
+    'sets the request configuration %o up with initialize as %o',
+    async (given, sent) => {
+      await createCapacitorAdService().updateRequestConfiguration(given);
+      expect(plugin.AdMob.initialize.mock.calls).toEqual([[sent]]);
+    },
+  );
 
   it('sends nothing for a banner the plugin has removed after a failed load, or once released', async () => {
     const { service, ad } = makeAd([]);

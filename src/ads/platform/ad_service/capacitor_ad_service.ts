@@ -29,7 +29,11 @@ interface AdMobBannerAd extends BannerAd {
  * the slot's box is.
  *
  * The native banner knows nothing of the page: hiding and showing it again follow the slot's
- * wish, sent once the plugin holds a banner (it refuses to hide one it never showed).
+ * wish, sent once the plugin holds a banner (it refuses to hide one it never showed). When the
+ * plugin's view is put on screen is for its events to tell, not its calls' answers: the iPhone's
+ * adds the view only once the ad has come, long after `showBanner` has answered, so a hide asked
+ * for before then finds no view. Each time the plugin reports a view on screen (a size that is
+ * not 0 × 0) while the slot wants it hidden, it is hidden again.
  */
 export interface CapacitorAdServiceOptions {
   /**
@@ -47,6 +51,8 @@ export function createCapacitorAdService({
   // The plugin holds a banner for `current`: its show call has returned, and no failed load
   // has removed it since.
   let shown = false;
+  // The plugin has reported an ad loaded for `current`: its view is there to show and hide.
+  let loaded = false;
   let listening: Promise<unknown> | undefined;
 
   async function listenOnce(): Promise<void> {
@@ -56,19 +62,25 @@ export function createCapacitorAdService({
       if (ad) handle(ad);
     };
     listening ??= Promise.all([
-      // The plugin reports the served size just before the loaded event; 0×0 means removed.
+      // The plugin reports the served size just before the loaded event, and the view's size
+      // whenever it shows it again; 0×0 means hidden or removed.
       AdMob.addListener(Events.SizeChanged, ({ width, height }) => {
-        if (current && width > 0 && height > 0) {
-          current.size = { width: Math.round(width), height: Math.round(height) };
-        }
+        const ad = current;
+        if (ad === null || width <= 0 || height <= 0) return;
+        ad.size = { width: Math.round(width), height: Math.round(height) };
+        if (ad.hidden && shown) void AdMob.hideBanner();
       }),
       AdMob.addListener(
         Events.Loaded,
-        deliver((ad) => ad.listener.onAdLoaded?.(ad)),
+        deliver((ad) => {
+          loaded = true;
+          ad.listener.onAdLoaded?.(ad);
+        }),
       ),
       // The plugin has removed its banner by the time it reports the failure.
       AdMob.addListener(Events.FailedToLoad, (error: AdMobError) => {
         shown = false;
+        loaded = false;
         deliver((ad) =>
           ad.listener.onAdFailedToLoad?.(ad, new LoadAdError(error.code, error.message)),
         )();
@@ -131,6 +143,7 @@ export function createCapacitorAdService({
       const own = ad as AdMobBannerAd;
       current = own;
       shown = false;
+      loaded = false;
       await AdMob.showBanner({
         adId: ad.adUnitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -157,7 +170,13 @@ export function createCapacitorAdService({
       own.hidden = false;
       const { AdMob } = await plugin();
       if (current !== own || !shown) return;
-      await AdMob.resumeBanner();
+      try {
+        await AdMob.resumeBanner();
+      } catch (error) {
+        // The iPhone's plugin has no view before the ad comes, and refuses to resume it; that
+        // view shows by itself when it comes.
+        if (loaded) throw error;
+      }
     },
 
     createAdView() {
@@ -171,6 +190,7 @@ export function createCapacitorAdService({
       if (current !== ad) return;
       current = null;
       shown = false;
+      loaded = false;
       const { AdMob } = await plugin();
       await AdMob.removeBanner();
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from './memory_preferences';
-import { Preferences } from './preferences';
+import { PreferenceKindError, Preferences } from './preferences';
 import type { PreferencesBackend } from './preferences';
 
 /** A storage whose writes finish only when the test says, one by one, in any order. */
@@ -31,6 +31,40 @@ async function hasSettled(promise: Promise<unknown>) {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return settled;
 }
+
+describe('reading a stored value', () => {
+  it.each([
+    ['a list', '["Peace"]', 'text', (prefs: Preferences) => prefs.getString('vx_key')],
+    ['an object', '{"text":"Peace"}', 'text', (prefs: Preferences) => prefs.getString('vx_key')],
+    ['null', 'null', 'text', (prefs: Preferences) => prefs.getString('vx_key')],
+    ['a fraction', '2.5', 'integer', (prefs: Preferences) => prefs.getInt('vx_key')],
+    ['a text', '"7"', 'integer', (prefs: Preferences) => prefs.getInt('vx_key')],
+    ['a number', '1', 'boolean', (prefs: Preferences) => prefs.getBool('vx_key')],
+  ])(
+    'refuses %s where %s is wanted, and keeps it on the storage',
+    async (_name, raw, wanted, get) => {
+      const backend = createMemoryPreferences({ vx_key: raw });
+      const prefs = await Preferences.open(backend);
+      expect(() => get(prefs)).toThrow(PreferenceKindError);
+      expect(() => get(prefs)).toThrow(`holds a value of kind`);
+      expect(() => get(prefs)).toThrow(`, not ${wanted}`);
+      expect(backend.stored.get('vx_key')).toBe(raw);
+    },
+  );
+
+  it('reads each kind back as it was stored', async () => {
+    const prefs = await Preferences.open(
+      createMemoryPreferences({ text: '"Peace"', whole: '12', flag: 'false', quoted: '"12"' }),
+    );
+    expect([
+      prefs.getString('text'),
+      prefs.getInt('whole'),
+      prefs.getBool('flag'),
+      prefs.getString('quoted'),
+      prefs.getString('missing'),
+    ]).toEqual(['Peace', 12, false, '12', null]);
+  });
+});
 
 describe('whenWritten', () => {
   it('resolves at once when no write was ever made', async () => {

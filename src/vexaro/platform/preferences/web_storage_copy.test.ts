@@ -33,6 +33,15 @@ describe('a backend with a web storage copy', () => {
     ]);
   });
 
+  it('reads an entry from the backend, never from the copy', async () => {
+    localStorage.setItem(webStorageKey('text'), '"The copy."');
+    const native = createMemoryPreferences({ text: '"Be still."' });
+    const backend = withWebStorageCopy(native, ['text']);
+    await expect(backend.read({ key: 'text' })).resolves.toBe('"Be still."');
+    await expect(backend.read({ key: 'absent' })).resolves.toBeNull();
+    expect(native.reads).toEqual(['text', 'absent']);
+  });
+
   it('keeps the old copy when the backend refuses a write, and passes the failure on', async () => {
     const native = createMemoryPreferences({ text: '"Old."' });
     native.write = () => Promise.reject(new Error('disk full'));

@@ -19,7 +19,8 @@ let openSheet: Promise<void> | null = null;
  * none). With an anchor the sheet opens just above it, starting at its left edge; where there is
  * no room above (an anchor near the top of the view), just below it; where neither has room, as
  * low as the view lets it, scrolling inside. It stays inside the view. Without an anchor it sits at
- * the bottom of the view. With a file, a "Save picture" action downloads it under its name.
+ * the bottom of the view. It is placed again whenever the view changes size or turns. With a
+ * file, a "Save picture" action downloads it under its name.
  * While a sheet is open, asking for one gets that one, whoever asked for it.
  */
 export function showFallbackSheet(
@@ -43,7 +44,11 @@ export function showFallbackSheet(
     const above = anchor.top - GAP - height;
     const below = anchor.top + anchor.height + GAP;
     const lowest = view.clientHeight - MARGIN - height;
-    const top = above >= MARGIN ? above : below <= lowest ? below : Math.max(MARGIN, lowest);
+    // An anchor measured before the view shrank may lie outside it now: the sheet stays inside.
+    const top = Math.max(
+      MARGIN,
+      Math.min(above >= MARGIN ? above : below <= lowest ? below : lowest, lowest),
+    );
     dialog.style.top = `${top}px`;
   };
   dialog.setAttribute('aria-labelledby', 'vx-share-sheet-title');
@@ -96,7 +101,14 @@ export function showFallbackSheet(
   const shown = new Promise<void>((resolve) => {
     const closeWithAsker = () => dialog.close();
     signal?.addEventListener('abort', closeWithAsker, { once: true });
+    // A turn of the phone changes the view's size too, but some browsers tell of it only here.
+    const view = doc.defaultView;
+    const orientation = view?.screen.orientation;
+    view?.addEventListener('resize', placeAtAnchor);
+    orientation?.addEventListener('change', placeAtAnchor);
     dialog.addEventListener('close', () => {
+      view?.removeEventListener('resize', placeAtAnchor);
+      orientation?.removeEventListener('change', placeAtAnchor);
       signal?.removeEventListener('abort', closeWithAsker);
       download?.release();
       dialog.remove();
