@@ -408,6 +408,27 @@ describe('runDailySelection: a day Past messages already list', () => {
     ]);
   });
 
+  it('stores it on a first load as well: another tab chose the day’s message meanwhile', async () => {
+    const { log, selection, queryMessages } = setUp({
+      firstTimeLoad: true,
+      stored: null,
+      now: today,
+    });
+    await runDailySelection({ ...selection, listedMessageOf: listedToday });
+    expect(queryMessages).not.toHaveBeenCalled();
+    expect(log.slice(0, 2)).toEqual([
+      ['activeSorevanText', 'First word of the day.'],
+      ['activeSorevanNum', 23],
+    ]);
+  });
+
+  it('is not looked for on a day whose choice is stored', async () => {
+    const { selection } = setUp({ firstTimeLoad: false, stored: today, now: today });
+    const listedMessageOf = vi.fn(listedToday);
+    await runDailySelection({ ...selection, listedMessageOf });
+    expect(listedMessageOf).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a day not listed', listedToday, later],
     ['a list that cannot be read', () => Promise.reject(new Error('storage busy')), today],
