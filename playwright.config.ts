@@ -4,7 +4,6 @@ import {
   ANDROID_PORT,
   EMBEDDED_PORT,
   FIRESTORE_APP_PORT,
-  FIRESTORE_FIXTURE_PORT,
   IOS_PORT,
   WEB_RELEASE_PORT,
 } from './scripts/lib/e2e_settings.mjs';
@@ -31,6 +30,8 @@ export default defineConfig({
   retries: 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  // The Firestore emulator, seeded, behind the fault proxy: the store of the Firestore build.
+  globalSetup: './e2e/support/firestore_setup.ts',
   use: {
     viewport: { width: 411, height: 823 },
     deviceScaleFactor: 1,
@@ -44,7 +45,7 @@ export default defineConfig({
       use: { baseURL: `http://127.0.0.1:${EMBEDDED_PORT}` },
     },
     {
-      // One fixture serves every test of this project, so they run one at a time.
+      // One store serves every test of this project, so they run one at a time.
       name: 'firestore',
       testMatch: '**/*.firestore.e2e.ts',
       testIgnore: ['android/**', 'ios/**'],
@@ -95,13 +96,6 @@ export default defineConfig({
     {
       ...preview(IOS_ASSETS, IOS_PORT),
       command: `node_modules/.bin/node scripts/check_ios.mjs && node scripts/serve_static.mjs ${IOS_ASSETS} ${IOS_PORT}`,
-    },
-    {
-      command: 'node e2e/fixtures/firestore_fixture_server.mjs',
-      url: `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}/__fixture/health`,
-      env: { FIRESTORE_FIXTURE_PORT: String(FIRESTORE_FIXTURE_PORT) },
-      reuseExistingServer: false,
-      timeout: 30_000,
     },
   ],
 });

@@ -10,14 +10,14 @@ import {
 import { firestoreSource } from './support/sources';
 import type { MessageSource } from './support/sources';
 
-// The day's choice over a day's life, against the Firestore fixture: a read is a runQuery request.
-// The store's requests must come from the page itself, where routes and the fixture see them.
+// The day's choice over a day's life, against the Firestore emulator: a read is a runQuery request.
+// The store's requests must come from the page itself, where routes and the fault proxy see them.
 test.use({ serviceWorkers: 'block' });
 
 let source: MessageSource;
 
-test.beforeEach(async ({ page, request }) => {
-  source = firestoreSource(request);
+test.beforeEach(async ({ page }) => {
+  source = firestoreSource();
   await source.prepare(page);
   await page.clock.install({ time: TODAY_MORNING });
 });

@@ -7,8 +7,8 @@ test.use({ serviceWorkers: 'block' });
 
 test.describe('Home page, Cloud Firestore', () => {
   let source: ReturnType<typeof firestoreSource>;
-  test.beforeEach(({ request }) => {
-    source = firestoreSource(request);
+  test.beforeEach(() => {
+    source = firestoreSource();
   });
   homePageCases(() => source);
 });

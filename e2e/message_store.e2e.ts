@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { isChunkOf, STORE_CHUNKS } from '../scripts/lib/app_facts.mjs';
-import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
+import { embeddedDocuments } from '../scripts/lib/firestore_emulator.mjs';
 import { bannerLoaded, selectionSettled } from './support/app';
 
 // A build without a Firebase configuration reads the collection shipped with the app.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { isChunkOf } from '../scripts/lib/app_facts.mjs';
-import { embeddedDocuments } from './fixtures/firestore_fixture.mjs';
+import { embeddedDocuments } from '../scripts/lib/firestore_emulator.mjs';
 import {
   TODAY_MORNING,
   button,
@@ -14,27 +14,26 @@ import {
   MESSAGES,
   drawnNumber,
   recordedQueries,
-  resetFixture,
-  setFixtureBehaviour,
-  setFixtureDocuments,
+  refuseReads,
+  resetStore,
+  storeDocuments,
 } from './support/sources';
 
-// The built app talks to the local Firestore fixture through the real lite client; the fixture
-// starts with the embedded collection. A fresh start has no message for today, so it reads one.
+// The built app talks to Google's Firestore emulator through the real lite client; the store
+// holds the embedded collection. A fresh start has no message for today, so it reads one.
 
-test.beforeEach(async ({ page, request }) => {
-  await resetFixture(request);
+test.beforeEach(async ({ page }) => {
+  await resetStore();
   await page.clock.install({ time: TODAY_MORNING });
 });
 
 test('a first start reads the message with the drawn number, once, and shows it', async ({
   page,
-  request,
 }) => {
   await page.goto('/');
   await selectionSettled(page);
 
-  const queries = await recordedQueries(request);
+  const queries = await recordedQueries();
   expect(queries).toHaveLength(1);
   const structured = (queries[0]?.body as { structuredQuery: Record<string, unknown> })
     .structuredQuery;
@@ -49,13 +48,9 @@ test('a first start reads the message with the drawn number, once, and shows it'
   await expect(message(page)).toHaveText(String(MESSAGES.get(drawn)));
 });
 
-test('a document that cannot be decoded is dropped with its console line', async ({
-  page,
-  request,
-}) => {
+test('a document that cannot be decoded is dropped with its console line', async ({ page }) => {
   // Every message's text stored as a number: whichever number is drawn, its document is bad.
-  await setFixtureDocuments(
-    request,
+  await storeDocuments(
     embeddedDocuments().map(({ id, fields }) => ({
       id,
       fields: { ...fields, Sorevan: { integerValue: '7' } },
@@ -72,11 +67,9 @@ test('a document that cannot be decoded is dropped with its console line', async
   await expect(message(page)).toBeVisible();
 });
 
-test('a refused read is reported as unhandled and the app keeps running', async ({
-  page,
-  request,
-}) => {
-  await setFixtureBehaviour(request, { status: 403 });
+test('a refused read is reported as unhandled and the app keeps running', async ({ page }) => {
+  // The project's rules refuse the read, as a real project's may.
+  await refuseReads();
   const unhandled: string[] = [];
   page.on('pageerror', (error) => unhandled.push(String(error)));
 
@@ -85,14 +78,19 @@ test('a refused read is reported as unhandled and the app keeps running', async 
 
   await expect
     .poll(() => unhandled)
-    .toEqual(['FirebaseError: Request failed with error: Missing or insufficient permissions.']);
+    // The emulator names the rule that refused the query, where Google's servers say "Missing or
+    // insufficient permissions.".
+    .toEqual([
+      expect.stringMatching(
+        /^FirebaseError: Request failed with error: \s*false for 'list' @ L\d+$/,
+      ),
+    ]);
   await button(page, 'Settings').click();
   await expect(settingsPage(page)).toBeVisible();
 });
 
 test('a start on the day of the stored message reads nothing and loads no Firestore code', async ({
   page,
-  request,
 }) => {
   await seedPreferences(page, {
     firstTimeLoad: false,
@@ -109,6 +107,6 @@ test('a start on the day of the stored message reads nothing and loads no Firest
   await expect(message(page)).toHaveText('Kept from this morning.');
   await selectionSettled(page);
 
-  expect(await recordedQueries(request)).toEqual([]);
+  expect(await recordedQueries()).toEqual([]);
   expect(scripts.filter((path) => isChunkOf(path))).toEqual([]);
 });

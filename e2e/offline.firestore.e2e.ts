@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext } from '@playwright/test';
 import { TODAY_MORNING, seedPreferences, selectionSettled, storageKey } from './support/app';
 import {
   cachedUrls,
@@ -12,28 +11,27 @@ import {
   STORE_ORIGIN,
   drawnNumber,
   recordedQueries,
-  resetFixture,
+  resetStore,
 } from './support/sources';
 
-// The build that talks to the local Firestore fixture, as an installable web app: the service
+// The build that talks to the Firestore emulator, as an installable web app: the service
 // worker keeps the app, never the store's answers, and the page may reach the store's host only.
 test.use({ serviceWorkers: 'allow' });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-test.beforeEach(async ({ page, request }) => {
-  await resetFixture(request);
+test.beforeEach(async ({ page }) => {
+  await resetStore();
   await page.clock.install({ time: TODAY_MORNING });
 });
 
-async function drawnNumbers(request: APIRequestContext): Promise<number[]> {
-  return (await recordedQueries(request)).map((query) => drawnNumber(query));
+async function drawnNumbers(): Promise<number[]> {
+  return (await recordedQueries()).map((query) => drawnNumber(query));
 }
 
 test('a store read under the service worker goes to the network, is not cached, and its message stays offline', async ({
   page,
   context,
-  request,
 }) => {
   const violations = await collectCspViolations(page);
   await seedPreferences(page, {
@@ -59,8 +57,8 @@ test('a store read under the service worker goes to the network, is not cached, 
   const answer = await answered;
   expect(answer.fromServiceWorker()).toBe(false);
   await selectionSettled(page);
-  expect(await drawnNumbers(request)).toHaveLength(1);
-  const [drawn = 0] = await drawnNumbers(request);
+  expect(await drawnNumbers()).toHaveLength(1);
+  const [drawn = 0] = await drawnNumbers();
   const text = String(MESSAGES.get(drawn));
   await expect(page.getByText(text)).toBeVisible();
 
@@ -74,7 +72,7 @@ test('a store read under the service worker goes to the network, is not cached, 
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expect(page.getByText(text)).toBeVisible();
   await selectionSettled(page);
-  expect(await drawnNumbers(request)).toHaveLength(1);
+  expect(await drawnNumbers()).toHaveLength(1);
 
   expect(await violations()).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { STORE_CHUNKS } from '../scripts/lib/app_facts.mjs';
-import { toRestFields } from './fixtures/firestore_fixture.mjs';
+import { toRestFields } from '../scripts/lib/firestore_emulator.mjs';
 import {
   CHOSEN_TODAY,
   CHOSEN_YESTERDAY,
@@ -27,13 +27,17 @@ import {
 } from './support/day_choice_rows';
 import {
   STORE_ORIGIN,
+  drawnNumber,
   firestoreSource,
   isStoreRead,
-  setFixtureBehaviour,
-  setFixtureDocuments,
+  recordedQueries,
+  refuseReads,
+  restoreStore,
+  setFault,
+  storeDocuments,
 } from './support/sources';
 
-// The store's requests must come from the page itself, where routes and the fixture see them.
+// The store's requests must come from the page itself, where routes and the fault proxy see them.
 test.use({ serviceWorkers: 'block' });
 
 /**
@@ -49,8 +53,8 @@ const isStoreRejection = (error: Error) =>
 
 let source: ReturnType<typeof firestoreSource>;
 
-test.beforeEach(async ({ page, request }) => {
-  source = firestoreSource(request);
+test.beforeEach(async ({ page }) => {
+  source = firestoreSource();
   await source.prepare(page);
   await page.clock.install({ time: TODAY_MORNING });
 });
@@ -68,50 +72,20 @@ test.describe('a store read that fails changes nothing and is tried again at the
   const cases: {
     name: string;
     /** Makes the reads fail; `restore` undoes it for the next start. */
-    fail: (setup: {
-      page: Page;
-      context: BrowserContext;
-      request: APIRequestContext;
-    }) => Promise<void>;
+    fail: (setup: { page: Page; context: BrowserContext }) => Promise<void>;
     restore?: (setup: { page: Page; context: BrowserContext }) => Promise<void>;
     /** Whether the failure reaches the page as an error; a read that never ends never does. */
     rejects: boolean;
   }[] = [
-    {
-      name: 'HTTP 403',
-      fail: ({ request }) => setFixtureBehaviour(request, { status: 403 }),
-      rejects: true,
-    },
-    {
-      name: 'HTTP 500',
-      fail: ({ request }) => setFixtureBehaviour(request, { status: 500 }),
-      rejects: true,
-    },
+    { name: 'the rules refuse the read (HTTP 403)', fail: () => refuseReads(), rejects: true },
+    { name: 'HTTP 500', fail: () => setFault({ answer: 500 }), rejects: true },
+    { name: 'HTTP 503', fail: () => setFault({ answer: 503 }), rejects: true },
     {
       name: 'an answer that is not JSON',
-      fail: async ({ page }) => {
-        await page.route(isStoreRead, (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: 'not json {',
-          }),
-        );
-      },
-      restore: ({ page }) => page.unrouteAll(),
+      fail: () => setFault({ answer: 'not-json' }),
       rejects: true,
     },
-    {
-      name: 'a JSON answer of another shape',
-      fail: ({ request }) => setFixtureBehaviour(request, { body: { unexpected: true } }),
-      rejects: true,
-    },
-    {
-      name: 'the connection dropped',
-      fail: ({ request }) => setFixtureBehaviour(request, { disconnect: true }),
-      rejects: true,
-    },
+    { name: 'the connection dropped', fail: () => setFault({ answer: 'drop' }), rejects: true },
     {
       name: 'the store host unreachable',
       fail: async ({ page }) => {
@@ -125,16 +99,16 @@ test.describe('a store read that fails changes nothing and is tried again at the
     },
     {
       name: 'an answer that never comes',
-      fail: ({ request }) => setFixtureBehaviour(request, { delayMs: 10 * 60_000 }),
+      fail: () => setFault({ answer: 'hang' }),
       rejects: false,
     },
   ];
 
   for (const { name, fail, restore, rejects } of cases) {
-    test(name, async ({ page, context, request }) => {
+    test(name, async ({ page, context }) => {
       const failures = watchFailures(page);
       await seedRaw(page, CHOSEN_YESTERDAY);
-      await fail({ page, context, request });
+      await fail({ page, context });
       const attempted = page.waitForRequest((req) => isStoreRead(new URL(req.url())));
       await page.goto('/');
       await attempted;
@@ -154,7 +128,7 @@ test.describe('a store read that fails changes nothing and is tried again at the
 
       // The next start reads again, and with the store back the new day's message arrives.
       const before = await source.reads();
-      await setFixtureBehaviour(request, {});
+      await restoreStore();
       await restore?.({ page, context });
       await page.reload();
       await expect.poll(() => source.reads()).toBe(before + 1);
@@ -163,9 +137,9 @@ test.describe('a store read that fails changes nothing and is tried again at the
     });
   }
 
-  test('a failed first read leaves the first start to be run again', async ({ page, request }) => {
+  test('a failed first read leaves the first start to be run again', async ({ page }) => {
     const failures = watchFailures(page);
-    await setFixtureBehaviour(request, { status: 403 });
+    await refuseReads();
     await page.goto('/');
     await expect.poll(() => failures.pageErrors.length).toBeGreaterThan(0);
     await selectionSettled(page);
@@ -179,7 +153,7 @@ test.describe('a store read that fails changes nothing and is tried again at the
     expect(await rawPreferences(page)).toEqual({});
     await failures.expectHealthy(isStoreRejection);
 
-    await setFixtureBehaviour(request, {});
+    await restoreStore();
     await page.reload();
     await expect.poll(() => source.reads()).toBe(2);
     await expectNewChoice(page, TODAY_MORNING);
@@ -226,65 +200,63 @@ test.describe('a store read that fails changes nothing and is tried again at the
   }
 });
 
-test.describe('a message document with a field of the wrong kind is dropped', () => {
-  const cases: { name: string; fields: Record<string, unknown> }[] = [
+test.describe('a new day whose message the store holds badly', () => {
+  /** Every number 1..80 held so: whichever number is drawn, its document is this bad. */
+  const everyNumber = (fields: (count: number) => Record<string, unknown>) =>
+    Array.from({ length: 80 }, (_, i) => ({
+      id: `bad-${i + 1}`,
+      fields: toRestFields({ Count: i + 1, ...fields(i + 1) }),
+    }));
+  const cases: {
+    name: string;
+    documents: { id: string; fields: Record<string, Record<string, unknown>> }[];
+    /**
+     * Whether the document is dropped (its console line, and the fallback's number 1), or read
+     * as a message without text (the drawn number kept).
+     */
+    dropped: boolean;
+  }[] = [
+    { name: 'no "Sorevan"', documents: everyNumber(() => ({ content: 'Theme' })), dropped: false },
+    { name: 'an empty text', documents: everyNumber(() => ({ Sorevan: '' })), dropped: false },
     {
-      name: '"Count" 12.5',
-      fields: { Count: { doubleValue: 12.5 }, Sorevan: { stringValue: 'Bad' } },
+      name: 'a text that is not text',
+      documents: everyNumber(() => ({ Sorevan: 7 })),
+      dropped: true,
     },
     {
-      name: '"Count" the text 12',
-      fields: { Count: { stringValue: '12' }, Sorevan: { stringValue: 'Bad' } },
+      name: 'a "content" that is not text',
+      documents: everyNumber(() => ({ Sorevan: 'Bad', content: ['Theme'] })),
+      dropped: true,
     },
-    {
-      name: '"Sorevan" a number',
-      fields: { Count: { integerValue: '12' }, Sorevan: { integerValue: '7' } },
-    },
-    {
-      name: '"content" a number',
-      fields: {
-        Count: { integerValue: '12' },
-        Sorevan: { stringValue: 'Bad' },
-        content: { integerValue: '7' },
-      },
-    },
+    // Documents of no number the app draws: the query matches none.
+    { name: 'no document of the number', documents: [], dropped: false },
   ];
 
-  for (const { name, fields } of cases) {
-    test(name, async ({ page, request }) => {
+  for (const { name, documents, dropped } of cases) {
+    test(`${name}: the day falls back to "No message"`, async ({ page }) => {
       const failures = watchFailures(page);
       const lines: string[] = [];
       page.on('console', (line) => lines.push(line.text()));
-      // Whatever number is drawn, the store answers with this one document.
-      await setFixtureBehaviour(request, {
-        body: [
-          {
-            document: {
-              name: 'projects/demo-tolmira/databases/(default)/documents/tolmirasays/bad',
-              fields,
-              createTime: '2026-01-01T00:00:00.000000Z',
-              updateTime: '2026-01-01T00:00:00.000000Z',
-            },
-            readTime: '2026-12-19T09:30:00.000000Z',
-          },
-        ],
-      });
+      await storeDocuments(documents);
       await seedRaw(page, CHOSEN_YESTERDAY);
       await page.goto('/');
       await expect(message(page)).toHaveText('No message');
       await expect
-        .poll(() =>
-          lines.some((line) => line.startsWith('Error serializing doc tolmirasays/bad:\n')),
-        )
-        .toBe(true);
-      await expect
         .poll(async () => (await rawPreferences(page))['vx_activeSorevanText'])
         .toBe('"No message"');
+      const drawn = drawnNumber((await recordedQueries())[0]);
       const stored = await rawPreferences(page);
-      expect(stored['vx_activeSorevanNum']).toBe('1');
+      expect(stored['vx_activeSorevanNum']).toBe(
+        String(dropped || documents.length === 0 ? 1 : drawn),
+      );
       expect(stored['vx_firstTimeLoad']).toBe('false');
       expect(new Date(Number(stored['vx_activeSorevanSetDate'])).toDateString()).toBe(
         TODAY_MORNING.toDateString(),
+      );
+      expect(lines.filter((line) => line.startsWith('Error serializing doc '))).toEqual(
+        dropped
+          ? [expect.stringMatching(`^Error serializing doc tolmirasays/bad-${drawn}:\n`)]
+          : [],
       );
       await expectUsable(page, 'No message');
 
@@ -298,11 +270,10 @@ test.describe('a message document with a field of the wrong kind is dropped', ()
   }
 });
 
-test('texts from the store are kept exactly and shown as text', async ({ page, request }) => {
+test('texts from the store are kept exactly and shown as text', async ({ page }) => {
   const failures = watchFailures(page);
   const text = '<b>bold</b> & <script>alert(1)</script> — ليكن قلبك مطمئناً 🙏';
-  await setFixtureDocuments(
-    request,
+  await storeDocuments(
     Array.from({ length: 80 }, (_, i) => ({
       id: `m${i + 1}`,
       fields: toRestFields({ Count: i + 1, Sorevan: text }),
@@ -337,19 +308,18 @@ test.describe('the day’s choice when tabs share the storage, when it is full, 
 
   test('online during a hanging read: when the read fails at its time limit, it runs again once', async ({
     page,
-    request,
   }) => {
     const failures = watchFailures(page);
     await seedRaw(page, CHOSEN_YESTERDAY);
     // The store takes the read and does not answer: the connection is gone, and the client waits.
-    await setFixtureBehaviour(request, { delayMs: 10 * 60_000 });
+    await setFault({ answer: 'hang' });
     await page.goto('/');
     await expect.poll(() => source.reads()).toBe(1);
     await bannerLoaded(page);
 
     // The device comes back online while that read hangs, and the store answers again.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await setFixtureBehaviour(request, {});
+    await setFault({});
     expect(await source.reads()).toBe(1);
     await expect(message(page)).toHaveText('Kept since yesterday.');
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The start-up benchmark. Builds the app twice (embedded collection; Firestore against the local
-// fixture) into bench-results/, serves both and a script-free baseline page locally, and drives
+// The start-up benchmark. Builds the app twice (embedded collection; Firestore against Google's
+// Firestore emulator, behind the fault proxy that makes each answer late) into bench-results/, serves both and a script-free baseline page locally, and drives
 // Chromium with the CPU slowed down 4x at a phone's viewport. Each case runs once to warm up and
 // then --runs times (default 15), every run in a fresh browser context (empty cache, empty
 // storage, no service worker), and the script prints median, minimum and maximum per case, the
@@ -13,7 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { startFirestoreFixture } from '../e2e/fixtures/firestore_fixture.mjs';
+import { startFaultProxy } from '../e2e/fixtures/fault_proxy.mjs';
 import { snapshotFirstFrame, writeBaseline } from './bench/baseline.mjs';
 import { CASES, CONDITIONS, preferencesFor, TARGETS } from './bench/cases.mjs';
 import { checkSource, instrumentPage, runOnce, STATIC_FRAME } from './bench/page_probe.mjs';
@@ -23,7 +23,13 @@ import { summarize } from './bench/summary.mjs';
 import { MESSAGE_FONT_FAMILY } from './lib/app_facts.mjs';
 import { buildApp, describeMachine, option, RESULTS_DIR } from './lib/bench_common.mjs';
 import { requireChromium } from './lib/chromium.mjs';
-import { BENCH_PORT, firestoreDefaults } from './lib/e2e_settings.mjs';
+import { BENCH_PORT, E2E_FIRESTORE_PROJECT, firestoreDefaults } from './lib/e2e_settings.mjs';
+import {
+  embeddedDocuments,
+  freePort,
+  startEmulator,
+  writeDocuments,
+} from './lib/firestore_emulator.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 /** @typedef {import('./bench/page_probe.mjs').Run} Run */
@@ -77,7 +83,7 @@ async function main() {
   const builds = [];
   if (BUILD) {
     console.log(
-      'Building the embedded-collection app, the Firestore-fixture app and the Android bundle...',
+      'Building the embedded-collection app, the Firestore app and the Android bundle...',
     );
     builds.push(
       { what: 'web build, embedded collection', seconds: buildApp(DIRS.embedded, null) },
@@ -92,7 +98,9 @@ async function main() {
     );
   }
 
-  const fixture = await startFirestoreFixture({ port: PORTS.fixture });
+  const emulator = await startEmulator({ port: await freePort() });
+  await writeDocuments(emulator.host, E2E_FIRESTORE_PROJECT, embeddedDocuments());
+  const fixture = await startFaultProxy({ target: emulator.host, port: PORTS.fixture });
   /** @type {Record<string, { url: string, close(): Promise<void> }>} */
   const servers = {
     embedded: await serveStatic(DIRS.embedded, PORTS.embedded),
@@ -143,6 +151,7 @@ async function main() {
   } finally {
     await browser.close();
     await Promise.all([fixture.close(), ...Object.values(servers).map((server) => server.close())]);
+    emulator.stop();
   }
 }
 

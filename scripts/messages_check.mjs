@@ -2,14 +2,69 @@
 // Checks a message collection file in the embedded format before it ships:
 //   node scripts/messages_check.mjs [file]    (default: the embedded collection)
 // Every number 1..80 exactly once in "Count", a whole number; "Sorevan" non-empty text;
-// "content" text when present; ids present and unique. Prints each problem with its document
-// and exits with 1 when there is any.
+// "content" text when present; ids present, unique, and ids Cloud Firestore takes; each document
+// within Firestore's size limit. Prints each problem with its document and exits with 1 when there
+// is any.
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { EMBEDDED_MESSAGES_FILE } from './lib/app_facts.mjs';
 
 const MESSAGE_COUNT = 80;
+/** Firestore's limit of a document's size, and of an id's, in bytes (its documented limits). */
+export const DOCUMENT_SIZE_LIMIT = 1_048_576;
+const ID_SIZE_LIMIT = 1500;
+
+/** Half of a UTF-16 pair alone, which has no UTF-8 form. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const utf8Bytes = (/** @type {string} */ text) => Buffer.byteLength(text, 'utf8');
+
+/**
+ * Why Firestore cannot take `id` as a collection's or a document's id, by its documented
+ * constraints, or null when it can.
+ * @param {string} id
+ */
+export function idProblem(id) {
+  if (id.includes('/')) return 'holds a "/", which Firestore reads as a path';
+  if (id === '.' || id === '..') return 'is "." or "..", which Firestore does not take';
+  if (/^__.*__$/s.test(id)) return 'starts and ends with "__", which Firestore keeps for itself';
+  if (utf8Bytes(id) > ID_SIZE_LIMIT) return `is longer than Firestore's ${ID_SIZE_LIMIT} bytes`;
+  if (LONE_SURROGATE.test(id)) return 'is not valid UTF-8 text';
+  return null;
+}
+
+/**
+ * A JSON value's storage size as Firestore counts it: text its UTF-8 bytes + 1, a number 8, true
+ * or false and null 1, a list the sum of its values, a map the sum of its keys (as text) and
+ * values.
+ * @param {unknown} value
+ * @returns {number}
+ */
+function valueSize(value) {
+  if (typeof value === 'string') return utf8Bytes(value) + 1;
+  if (typeof value === 'number') return 8;
+  if (value === null || typeof value === 'boolean') return 1;
+  if (Array.isArray(value)) return value.reduce((sum, item) => sum + valueSize(item), 0);
+  if (typeof value === 'object') {
+    return Object.entries(value).reduce(
+      (sum, [key, item]) => sum + utf8Bytes(key) + 1 + valueSize(item),
+      0,
+    );
+  }
+  return 0;
+}
+
+/**
+ * A document's storage size as Firestore counts it: its name (each collection and document id
+ * as text, plus 16), its fields, and 32 more.
+ * @param {string} collection
+ * @param {string} id
+ * @param {Record<string, unknown>} fields
+ */
+export function documentSize(collection, id, fields) {
+  return utf8Bytes(collection) + 1 + utf8Bytes(id) + 1 + 16 + valueSize(fields) + 32;
+}
 
 /**
  * The problems of a parsed collection file, as texts naming the document each is in.
@@ -24,6 +79,10 @@ export function checkCollection(file) {
   const problems = [];
   if (typeof file.collection !== 'string' || file.collection === '') {
     problems.push('"collection" must be the collection\'s name');
+  } else {
+    const problem = idProblem(file.collection);
+    if (problem !== null)
+      problems.push(`"collection" ${JSON.stringify(file.collection)} ${problem}`);
   }
   if (!Array.isArray(file.documents)) {
     problems.push('"documents" must be a list of { "id", "fields" }');
@@ -37,7 +96,9 @@ export function checkCollection(file) {
   file.documents.forEach((/** @type {any} */ document, /** @type {number} */ index) => {
     const hasId = typeof document?.id === 'string' && document.id !== '';
     const name = hasId ? `document "${document.id}"` : `document ${index + 1}`;
+    const badId = hasId ? idProblem(document.id) : null;
     if (!hasId) problems.push(`${name}: "id" must be non-empty text`);
+    else if (badId !== null) problems.push(`${name}: the id ${badId}`);
     else if (seenIds.has(document.id)) {
       problems.push(
         `${name}: the id is used again (first by document ${seenIds.get(document.id)})`,
@@ -48,6 +109,12 @@ export function checkCollection(file) {
     if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) {
       problems.push(`${name}: "fields" must be an object`);
       return;
+    }
+    const size = documentSize(String(file.collection), hasId ? document.id : '', fields);
+    if (size > DOCUMENT_SIZE_LIMIT) {
+      problems.push(
+        `${name}: ${size} bytes as Firestore counts them, over its limit of ${DOCUMENT_SIZE_LIMIT} bytes (1 MiB) for a document; shorten its text`,
+      );
     }
     const { Sorevan: text, Count: count, content } = fields;
     if (typeof text !== 'string' || text.trim() === '') {

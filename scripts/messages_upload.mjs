@@ -1,11 +1,15 @@
-// npm run messages:upload [-- --dry-run] [-- FILE]: writes the message collection (by default the
-// embedded one the app ships) into the maker's Cloud Firestore project with the maker's
-// service-account key, named by GOOGLE_APPLICATION_CREDENTIALS as Google's tooling has it. It
-// checks the file first (the messages:check rules), writes only the documents that are missing
-// or differ, so a second run writes nothing and says so, and with --dry-run only prints what it
-// would write. The key is read by the admin library alone: this script never prints it, logs it
-// or copies it. Runs under the project's Node 22 (firebase-admin needs it), which loads the
-// settings modules (TypeScript) as they are.
+// npm run messages:upload [-- --dry-run] [-- --replace] [-- FILE]: writes the message collection
+// (by default the embedded one the app ships) into the maker's Cloud Firestore project with the
+// maker's service-account key, named by GOOGLE_APPLICATION_CREDENTIALS as Google's tooling has it,
+// or into a Cloud Firestore emulator (FIRESTORE_EMULATOR_HOST, or the configuration's
+// emulatorHosts), which needs no key. It checks the file first (the messages:check rules), writes
+// only the documents that are missing or differ, so a second run writes nothing and says so, and
+// with --dry-run only prints what it would write. Documents of the collection that the file does
+// not have and that hold one of its numbers would leave a number held twice: the run refuses,
+// naming them, unless --replace deletes every document the file does not have, in the same commit.
+// The key is read by the admin library alone: this script never prints it, logs it or copies it.
+// Runs under the project's Node 22 (firebase-admin needs it), which loads the settings modules
+// (TypeScript) as they are.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
@@ -118,6 +122,24 @@ function libraryError(error, project, step) {
   }
 }
 
+/** Firestore's limit of writes in one commit. */
+const COMMIT_LIMIT = 500;
+
+/**
+ * Whether npm was given `--dry-run` itself, before the script's own arguments: `npm run
+ * messages:upload --dry-run` takes the flag as npm's and hands it over only as this variable.
+ * @param {NodeJS.ProcessEnv} env
+ */
+const npmDryRun = (env) => {
+  const value = env['npm_config_dry_run'];
+  return value !== undefined && value !== '' && value !== 'false';
+};
+
+/**
+ * @param {unknown} count
+ */
+const countOf = (count) => (typeof count === 'number' ? `Count ${count}` : 'no Count');
+
 /**
  * @param {{ root?: string, env?: NodeJS.ProcessEnv, args?: string[], log?: (line: string) => void }} [options]
  * @returns {Promise<number>} the exit code
@@ -128,10 +150,12 @@ export async function uploadMessages({
   args = [],
   log = console.log,
 } = {}) {
-  const dryRun = args.includes('--dry-run');
-  const unknown = args.filter((arg) => arg.startsWith('-') && arg !== '--dry-run');
+  const OPTIONS = ['--dry-run', '--replace'];
+  const dryRun = args.includes('--dry-run') || npmDryRun(env);
+  const replace = args.includes('--replace');
+  const unknown = args.filter((arg) => arg.startsWith('-') && !OPTIONS.includes(arg));
   if (unknown.length > 0)
-    throw refuse(`${unknown[0]} is not an option`, 'give --dry-run, a file, or nothing');
+    throw refuse(`${unknown[0]} is not an option`, 'give --dry-run, --replace, a file, or nothing');
   const file = resolve(args.find((arg) => !arg.startsWith('-')) ?? EMBEDDED_MESSAGES_FILE);
   const shownFile = relative(root, file) || file;
 
@@ -146,15 +170,15 @@ export async function uploadMessages({
   /** @type {{ documents: { id: string, fields: Record<string, unknown> }[] }} */
   const collectionFile = JSON.parse(readFileSync(file, 'utf8'));
 
-  // 2. Where to: the app's own project and collection.
+  // 2. Where to: the app's own project and collection, on Google's servers or an emulator.
   let project;
   let collection;
-  let emulator;
+  let configuredEmulator;
   try {
     collection = readAppSettings(root, env).messagesCollection;
     const defaults = chooseFirebaseDefaults(root, env).defaults;
     project = defaults?.config?.['projectId'];
-    emulator = defaults?.emulatorHosts?.['firestore'];
+    configuredEmulator = defaults?.emulatorHosts?.['firestore'];
   } catch (error) {
     if (error instanceof BuildInputError) throw new UploadError(error.problems.join('\n'));
     throw error;
@@ -165,35 +189,50 @@ export async function uploadMessages({
       'set the configuration the app is built with first (README.md, Using a Firebase project)',
     );
   }
-  const keyProjectId = keyProject(env);
-  if (keyProjectId !== project) {
-    throw refuse(
-      `the key named by ${KEY_VARIABLE} is for the project "${keyProjectId}", but the app reads "${project}"`,
-      `use a key of "${project}"`,
-    );
+  // The library's own variable wins over the app's configuration.
+  const emulator = env['FIRESTORE_EMULATOR_HOST'] || configuredEmulator;
+  if (emulator === undefined) {
+    const keyProjectId = keyProject(env);
+    if (keyProjectId !== project) {
+      throw refuse(
+        `the key named by ${KEY_VARIABLE} is for the project "${keyProjectId}", but the app reads "${project}"`,
+        `use a key of "${project}"`,
+      );
+    }
   }
 
   // 3. What is there, and what differs.
-  // The app's emulator, if its configuration names one (the library's own variable wins).
-  if (emulator !== undefined && !env['FIRESTORE_EMULATOR_HOST']) {
+  if (emulator === undefined) {
+    delete process.env['FIRESTORE_EMULATOR_HOST'];
+    process.env[KEY_VARIABLE] = env[KEY_VARIABLE];
+  } else {
     process.env['FIRESTORE_EMULATOR_HOST'] = emulator;
   }
-  process.env[KEY_VARIABLE] = env[KEY_VARIABLE];
   const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
   const { getFirestore } = await import('firebase-admin/firestore');
   const app = initializeApp(
-    { credential: applicationDefault(), projectId: project },
+    emulator === undefined
+      ? { credential: applicationDefault(), projectId: project }
+      : { projectId: project },
     'messages-upload',
   );
   try {
     const db = getFirestore(app);
-    // HTTP/1.1 and JSON, Firestore's documented REST API, instead of gRPC.
-    db.settings({ preferRest: true });
-    const target = `"${collection}" of the Firebase project "${project}"${
-      process.env['FIRESTORE_EMULATOR_HOST']
-        ? ` (at ${process.env['FIRESTORE_EMULATOR_HOST']})`
-        : ''
-    }`;
+    // HTTP/1.1 and JSON, Firestore's documented REST API, instead of gRPC. An emulator takes
+    // the library's owner token and no credential: the client of Google's auth library that
+    // adds none spares the library its search for one.
+    db.settings(
+      emulator === undefined
+        ? { preferRest: true }
+        : {
+            preferRest: true,
+            authClient: new (await import('google-auth-library')).PassThroughClient(),
+          },
+    );
+    const target =
+      emulator === undefined
+        ? `"${collection}" of the Firebase project "${project}"`
+        : `"${collection}" of the project "${project}" on the Cloud Firestore emulator at ${emulator}`;
     let existing;
     try {
       existing = new Map(
@@ -206,31 +245,60 @@ export async function uploadMessages({
       ({ id, fields }) => !isDeepStrictEqual(existing.get(id), fields),
     );
     const ids = new Set(collectionFile.documents.map(({ id }) => id));
-    const others = [...existing.keys()].filter((id) => !ids.has(id)).length;
+    const numbers = new Set(collectionFile.documents.map(({ fields }) => fields['Count']));
+    const others = [...existing].filter(([id]) => !ids.has(id));
+    const conflicting = others
+      .filter(([, data]) => numbers.has(data['Count']))
+      .sort(([, a], [, b]) => a['Count'] - b['Count']);
+    if (conflicting.length > 0 && !replace) {
+      throw refuse(
+        `${conflicting.length} document(s) in ${target} that ${shownFile} does not have hold numbers it gives its own messages, which would leave those numbers held twice: ${conflicting
+          .map(([id, data]) => `${id} (${countOf(data['Count'])})`)
+          .join(', ')}`,
+        `run it with -- --replace to delete the documents the file does not have (add -- --dry-run to see them first), or delete them in the Firebase console`,
+      );
+    }
+    const deletions = replace ? others : [];
     const othersLine =
-      others === 0 ? '' : ` ${others} other document(s) in the collection were left as they are.`;
+      others.length === 0 || replace
+        ? ''
+        : ` ${others.length} other document(s) in the collection were left as they are.`;
     const total = collectionFile.documents.length;
 
-    if (changes.length === 0) {
+    if (changes.length === 0 && deletions.length === 0) {
       log(
         `messages:upload: nothing to write: the ${total} messages in ${target} are already as ${shownFile} has them.${othersLine}`,
       );
       return 0;
     }
+    if (changes.length + deletions.length > COMMIT_LIMIT) {
+      throw refuse(
+        `the upload needs ${changes.length + deletions.length} writes, more than the ${COMMIT_LIMIT} of one commit`,
+        'delete the documents the file does not have in the Firebase console, then run it again',
+      );
+    }
+    const deletionsLine =
+      deletions.length === 0
+        ? ''
+        : ` ${dryRun ? 'Would delete' : 'Deleted'} ${deletions.length} document(s) that ${shownFile} does not have.`;
     if (dryRun) {
       log(
-        `messages:upload: dry run: would write ${changes.length} of the ${total} messages to ${target}; nothing was written.${othersLine}`,
+        `messages:upload: dry run: would write ${changes.length} of the ${total} messages to ${target}; nothing was written.${othersLine}${deletionsLine}`,
       );
       for (const { id, fields } of changes) {
         log(
-          `  ${existing.has(id) ? 'change' : 'add'} ${collection}/${id} (Count ${String(fields['Count'])})`,
+          `  ${existing.has(id) ? 'change' : 'add'} ${collection}/${id} (${countOf(fields['Count'])})`,
         );
+      }
+      for (const [id, data] of deletions) {
+        log(`  delete ${collection}/${id} (${countOf(data['Count'])})`);
       }
       return 0;
     }
-    // One commit of at most 500 writes: all of them are written, or none.
+    // One commit: all of the writes are made, or none.
     const batch = db.batch();
     for (const { id, fields } of changes) batch.set(db.collection(collection).doc(id), fields);
+    for (const [id] of deletions) batch.delete(db.collection(collection).doc(id));
     try {
       await batch.commit();
     } catch (error) {
@@ -241,7 +309,8 @@ export async function uploadMessages({
         (changes.length < total
           ? `; the other ${total - changes.length} were already there.`
           : '.') +
-        othersLine,
+        othersLine +
+        deletionsLine,
     );
     return 0;
   } finally {

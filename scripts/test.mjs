@@ -1,17 +1,34 @@
 // npm test: installs what is missing, then runs every check in order and stops at the first failure.
 // npm run test:e2e [-- playwright's arguments]: the builds the end-to-end tests serve, then those
 // tests alone.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
-import { E2E_BUILDS, TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
+import {
+  E2E_BUILDS,
+  FIRESTORE_EMULATOR_PORT,
+  TEST_APP_SETTINGS_FILE,
+} from './lib/e2e_settings.mjs';
+import {
+  EmulatorError,
+  findEmulator,
+  startEmulator,
+  TEST_EMULATOR_VARIABLE,
+} from './lib/firestore_emulator.mjs';
 import { ensureWebKit } from './lib/webkit.mjs';
 
 const e2eOnly = process.argv[2] === '--e2e';
 ensureDependencies();
 const chromium = ensureChromium();
 if (!e2eOnly) ensureWebKit();
+// Before the first step: a machine without the emulator, or without Java, stops here with the
+// one line that says what to install, not after minutes of other checks.
+const emulatorFound = findEmulator();
+if (emulatorFound.problem !== undefined) {
+  console.error(emulatorFound.problem);
+  process.exit(1);
+}
 mkdirSync('test-results', { recursive: true });
 
 // Every step names its own inputs: the tests' settings file and message source, and none of the
@@ -90,14 +107,57 @@ const steps = e2eOnly
   ? [...builds, endToEnd]
   : [...checks, ...builds, ...projects, endToEnd, ...inWebKit];
 
+// One emulator for every runner (the Firestore client's and the rules' unit tests, the upload's,
+// the end-to-end tests'), each on a project of its own. It ends with this process, whatever ends
+// it; a signal ends the running step too.
+/** @type {import('node:child_process').ChildProcess | undefined} */
+let running;
+/** @type {(() => void) | undefined} */
+let stopEmulator;
+for (const [signal, code] of /** @type {const} */ ([
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+])) {
+  process.on(signal, () => {
+    running?.kill(signal);
+    stopEmulator?.();
+    process.exit(code);
+  });
+}
+console.log('\n=== Cloud Firestore emulator ===');
+try {
+  const emulator = await startEmulator({
+    port: FIRESTORE_EMULATOR_PORT,
+    signals: false,
+    log: (line) => {
+      if (/API endpoint|now running/.test(line)) console.log(line);
+    },
+  });
+  stopEmulator = emulator.stop;
+  console.log(`Started in ${(emulator.startedInMs / 1000).toFixed(1)} s.`);
+  testEnv[TEST_EMULATOR_VARIABLE] = emulator.host;
+} catch (error) {
+  if (!(error instanceof EmulatorError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 for (const [name, command, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...testEnv, ...env } });
-  if (result.status !== 0) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...testEnv, ...env } });
+  running = child;
+  const status = await new Promise((/** @type {(status: number | null) => void} */ done) => {
+    child.once('error', () => done(1));
+    child.once('exit', (code) => done(code));
+  });
+  running = undefined;
+  if (status !== 0) {
     console.error(`\n${name} failed.`);
-    process.exit(result.status ?? 1);
+    process.exit(status ?? 1);
   }
 }
+stopEmulator?.();
 if (e2eOnly) process.exit(0);
 
 /**

@@ -1,11 +1,21 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   chunkPattern,
   readEmbeddedCollection,
   STORE_CHUNKS,
 } from '../../scripts/lib/app_facts.mjs';
-import { FIRESTORE_FIXTURE_PORT } from '../../scripts/lib/e2e_settings.mjs';
-import type { RecordedRequest } from '../fixtures/firestore_fixture.mjs';
+import { readFileSync } from 'node:fs';
+import { E2E_FIRESTORE_PROJECT, FIRESTORE_PROXY_PORT } from '../../scripts/lib/e2e_settings.mjs';
+import {
+  TEST_EMULATOR_VARIABLE,
+  clearProject,
+  embeddedDocuments,
+  loadRules,
+  projectRules,
+  writeDocuments,
+} from '../../scripts/lib/firestore_emulator.mjs';
+import type { StoredDocument } from '../../scripts/lib/firestore_emulator.mjs';
+import type { Fault, RecordedRequest } from '../fixtures/fault_proxy.mjs';
 
 const collection = readEmbeddedCollection();
 
@@ -62,22 +72,32 @@ export async function heldReads(page: Page) {
   return { reads: () => reads, release };
 }
 
-/** The local Firestore fixture's origin: the store's host of the build that talks to it. */
-export const STORE_ORIGIN = `http://127.0.0.1:${FIRESTORE_FIXTURE_PORT}`;
-const fixture = `${STORE_ORIGIN}/__fixture`;
+/**
+ * The store's origin as the tests' Firestore build knows it: the fault proxy in front of the
+ * Firestore emulator, which passes every request on unless a test sets a fault.
+ */
+export const STORE_ORIGIN = `http://127.0.0.1:${FIRESTORE_PROXY_PORT}`;
+const faults = `${STORE_ORIGIN}/__faults`;
 
-/** Whether `url` is a read of the store: a runQuery request to the local Firestore fixture. */
+/** Whether `url` is a read of the store: a runQuery request to the store's host. */
 export const isStoreRead = (url: URL) =>
   url.origin === STORE_ORIGIN && url.pathname.endsWith(':runQuery');
 
+/** The emulator itself, for setting up what the store holds (the end-to-end set-up names it). */
+function emulatorHost(): string {
+  const host = process.env[TEST_EMULATOR_VARIABLE];
+  if (host === undefined) throw new Error(`${TEST_EMULATOR_VARIABLE} is not set`);
+  return host;
+}
+
 /**
- * The local Firestore fixture: a read is one runQuery request it received. A held read reaches
- * the fixture, and is counted, once released.
+ * The Firestore emulator behind the fault proxy: a read is one runQuery request the proxy
+ * received. A held read reaches the proxy, and is counted, once released.
  */
-export function firestoreSource(request: APIRequestContext): MessageSource {
+export function firestoreSource(): MessageSource {
   return {
-    prepare: () => resetFixture(request),
-    reads: async () => (await recordedQueries(request)).length,
+    prepare: () => resetStore(),
+    reads: async () => (await recordedQueries()).length,
     async holdReads(page) {
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -90,24 +110,43 @@ export function firestoreSource(request: APIRequestContext): MessageSource {
   };
 }
 
-/** Back to the starting documents, normal answers and no recorded queries. */
-export async function resetFixture(request: APIRequestContext) {
-  await request.post(`${fixture}/reset`);
+/**
+ * Back to the store as the run seeded it: the embedded collection under the project's rules, no
+ * fault, and no recorded reads.
+ */
+export async function resetStore() {
+  await fetch(`${faults}/reset`, { method: 'POST' });
+  await restoreStore();
+  await storeDocuments(embeddedDocuments());
 }
 
-/** Tells the fixture how to answer (status, body, delay); only for the Firestore source. */
-export async function setFixtureBehaviour(request: APIRequestContext, behaviour: object) {
-  await request.post(`${fixture}/behaviour`, { data: behaviour });
+/** No fault and the project's rules again, keeping the documents and the reads recorded. */
+export async function restoreStore() {
+  await setFault({});
+  await loadRules(emulatorHost(), E2E_FIRESTORE_PROJECT, projectRules());
 }
 
-/** Replaces the fixture's documents: `[{ id, fields }]` in the REST value encoding. */
-export async function setFixtureDocuments(request: APIRequestContext, documents: object[]) {
-  await request.put(`${fixture}/documents`, { data: documents });
+/** The proxy's fault for the store's requests from now on; `{}` passes them all. */
+export async function setFault(fault: Fault) {
+  await fetch(faults, { method: 'POST', body: JSON.stringify(fault) });
 }
 
-/** The runQuery requests the fixture received since its last reset, oldest first. */
-export async function recordedQueries(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await request.get(`${fixture}/requests`)).json() as Promise<RecordedRequest[]>;
+/** The store under rules that refuse every read, as a project whose rules shut the app out. */
+export async function refuseReads() {
+  const closed = readFileSync(new URL('../fixtures/closed.rules', import.meta.url), 'utf8');
+  await loadRules(emulatorHost(), E2E_FIRESTORE_PROJECT, closed);
+}
+
+/** The store holds exactly `documents` from now on: `[{ id, fields }]` in the REST encoding. */
+export async function storeDocuments(documents: StoredDocument[]) {
+  await clearProject(emulatorHost(), E2E_FIRESTORE_PROJECT);
+  if (documents.length > 0) await writeDocuments(emulatorHost(), E2E_FIRESTORE_PROJECT, documents);
+}
+
+/** The runQuery requests the store received since its last reset, oldest first. */
+export async function recordedQueries(): Promise<RecordedRequest[]> {
+  const requests = (await (await fetch(`${faults}/requests`)).json()) as RecordedRequest[];
+  return requests.filter((request) => request.method === 'runQuery');
 }
 
 /** The message number a recorded query asked for: the value of its `Count` filter. */

@@ -7,7 +7,7 @@ export const CONDITIONS = Object.freeze({
   cpuSlowdown: 4,
   viewport: Object.freeze({ width: 411, height: 823 }),
   deviceScale: 2.625,
-  /** How late the local Firestore fixture answers each query, in milliseconds. */
+  /** How late the store (the fault proxy in front of the emulator) answers each query, in milliseconds. */
   storeDelayMs: 100,
 });
 

@@ -26,7 +26,7 @@ export const STATIC_FRAME = withAttribute(FIRST_FRAME_ATTRIBUTE);
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('./cases.mjs').BenchCase} BenchCase */
-/** @typedef {import('../../e2e/fixtures/firestore_fixture.mjs').FirestoreFixture} FirestoreFixture */
+/** @typedef {import('../../e2e/fixtures/fault_proxy.mjs').FaultProxy} FaultProxy */
 
 /**
  * What the page itself records, in milliseconds from navigation start.
@@ -92,7 +92,7 @@ export const STATIC_FRAME = withAttribute(FIRST_FRAME_ATTRIBUTE);
  *   after its click painted
  * @property {SettledTapSteps | null} settledTapSteps where that tap's time went
  * @property {number} storeReads runQuery requests the page sent
- * @property {number} fixtureReads runQuery requests the fixture received
+ * @property {number} fixtureReads runQuery requests the fault proxy in front of the emulator received
  * @property {number} storeChunks store chunks the page fetched
  * @property {string[]} consoleLines
  */
@@ -435,7 +435,7 @@ function untilRecorded({ newDay, tapCase }) {
  * message, or not the one the case expects.
  * @param {Browser} browser
  * @param {Record<string, Server>} servers by app kind
- * @param {FirestoreFixture} fixture
+ * @param {FaultProxy} fixture the store's host: the fault proxy in front of the emulator
  * @param {BenchCase} benchCase
  * @returns {Promise<Run>}
  */
@@ -463,7 +463,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
     if (benchCase.app === 'firestore') {
       fixture.reset();
-      fixture.setBehaviour({ delayMs: CONDITIONS.storeDelayMs });
+      fixture.setFault({ delayMs: CONDITIONS.storeDelayMs });
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
@@ -583,7 +583,10 @@ export async function runOnce(browser, servers, fixture, benchCase) {
       settledTap: settledTapSteps?.painted ?? null,
       settledTapSteps,
       storeReads: requests.filter((r) => r.method === 'POST' && RUN_QUERY.test(r.url)).length,
-      fixtureReads: benchCase.app === 'firestore' ? fixture.requests().length : 0,
+      fixtureReads:
+        benchCase.app === 'firestore'
+          ? fixture.requests().filter((request) => request.method === 'runQuery').length
+          : 0,
       storeChunks: requests.filter((r) => isChunkOf(new URL(r.url).pathname)).length,
       consoleLines,
     };

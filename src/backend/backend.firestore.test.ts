@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFirestoreFixture } from '../../e2e/fixtures/firestore_fixture.mjs';
-import type { FirestoreFixture, RestValue } from '../../e2e/fixtures/firestore_fixture.mjs';
+import { startFaultProxy } from '../../e2e/fixtures/fault_proxy.mjs';
+import type { FaultProxy } from '../../e2e/fixtures/fault_proxy.mjs';
+import {
+  clearProject,
+  embeddedDocuments,
+  loadRules,
+  projectRules,
+  testEmulator,
+  writeDocuments,
+} from '../../scripts/lib/firestore_emulator.mjs';
+import type { RestValue, StoredDocument } from '../../scripts/lib/firestore_emulator.mjs';
 import { LatLng } from '../vexaro/lat_lng';
 import { LocalDateTime } from '../vexaro/local_date_time';
 import { queryTolmirasaysRecordOnce } from './backend';
@@ -9,16 +18,27 @@ import { initFirebase } from './firebase/firebase_config';
 import { createFirestoreStoreClient } from './store/firestore_store_client';
 
 // The app's own path to the store: a build's Firebase defaults with an emulator host,
-// `initFirebase`, then the real lite client talking REST to the local fixture.
-let fixture: FirestoreFixture;
+// `initFirebase`, then the real lite client talking REST to Google's Firestore emulator (through
+// the fault proxy, which passes everything on unless a test sets a fault). The project is this
+// file's own, so that other test files on the same emulator leave it alone.
+const PROJECT = 'demo-backend';
+let emulator: Awaited<ReturnType<typeof testEmulator>>;
+let proxy: FaultProxy;
 const globals = globalThis as Record<string, unknown>;
 const savedDefaults = globals['__VX_FIREBASE_DEFAULTS__'];
 
+/** The store holds exactly `documents` from now on. */
+async function store(documents: StoredDocument[]) {
+  await clearProject(emulator.host, PROJECT);
+  if (documents.length > 0) await writeDocuments(emulator.host, PROJECT, documents);
+}
+
 beforeAll(async () => {
-  fixture = await startFirestoreFixture({ port: 0 });
+  emulator = await testEmulator();
+  proxy = await startFaultProxy({ target: emulator.host });
   globals['__VX_FIREBASE_DEFAULTS__'] = {
-    config: { projectId: 'demo-test', apiKey: 'x' },
-    emulatorHosts: { firestore: fixture.emulatorHost },
+    config: { projectId: PROJECT, apiKey: 'x' },
+    emulatorHosts: { firestore: proxy.emulatorHost },
   };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await initFirebase();
@@ -27,11 +47,14 @@ beforeAll(async () => {
 afterAll(async () => {
   globals['__VX_FIREBASE_DEFAULTS__'] = savedDefaults;
   delete globals['__FIREBASE_DEFAULTS__'];
-  await fixture.close();
+  await proxy.close();
+  emulator.stop();
 });
 
-beforeEach(() => {
-  fixture.reset();
+beforeEach(async () => {
+  await loadRules(emulator.host, PROJECT, projectRules());
+  await store(embeddedDocuments());
+  proxy.reset();
 });
 
 function consoleSpies() {
@@ -55,9 +78,11 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
   it('asks for one document whose "Count" equals the number and decodes the message', async () => {
     const records = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12));
 
-    const requests = fixture.requests();
+    const requests = proxy.requests();
     expect(requests).toHaveLength(1);
-    expect(requests[0]?.path).toBe('/v1/projects/demo-test/databases/(default)/documents:runQuery');
+    expect(requests[0]?.path).toBe(
+      '/v1/projects/demo-backend/databases/(default)/documents:runQuery',
+    );
     expect(requests[0]?.body).toMatchObject({
       structuredQuery: {
         from: [{ collectionId: 'tolmirasays' }],
@@ -87,7 +112,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     ['an integer (integerValue)', integer(12)],
     ['a real without a fraction (doubleValue)', real(12)],
   ])('reads a "Count" the store sends as %s as the whole number', async (_case, count) => {
-    fixture.setDocuments([{ id: 'twelve', fields: { Count: count, Sorevan: text('Rest.') } }]);
+    await store([{ id: 'twelve', fields: { Count: count, Sorevan: text('Rest.') } }]);
 
     const [record] = await queryTolmirasaysRecordOnce((q) => q.where('Count', '==', 12));
 
@@ -96,7 +121,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
   });
 
   it('decodes every kind of value the store sends', async () => {
-    fixture.setDocuments([
+    await store([
       {
         id: 'rich',
         fields: {
@@ -144,7 +169,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     ['"Sorevan" is a number', { ...probe, Count: integer(3), Sorevan: integer(5) }, /"Sorevan"/],
     ['"content" is a number', { ...probe, Count: integer(3), content: integer(5) }, /"content"/],
   ])('drops the document when %s, with the console line', async (_case, fields, detail) => {
-    fixture.setDocuments([{ id: 'bad', fields }]);
+    await store([{ id: 'bad', fields }]);
     const console = consoleSpies();
 
     const records = await queryTolmirasaysRecordOnce((q) => q.where('kind', '==', 'probe'));
@@ -167,8 +192,12 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
-  it('rejects with the client\'s "permission-denied" error when the store refuses', async () => {
-    fixture.setBehaviour({ status: 403 });
+  it('rejects with the client\'s "permission-denied" error when the rules refuse the read', async () => {
+    await loadRules(
+      emulator.host,
+      PROJECT,
+      "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /{document=**} {\n      allow read, write: if false;\n    }\n  }\n}\n",
+    );
     consoleSpies(); // the SDK logs the failed call itself
 
     await expect(
@@ -177,7 +206,7 @@ describe('queryTolmirasaysRecordOnce against Cloud Firestore', () => {
   });
 
   it("gives up on a read that gets no answer in time, with the store's time-out code", async () => {
-    fixture.setBehaviour({ delayMs: 2_000 });
+    proxy.setFault({ on: 'runQuery', answer: 'hang' });
     const client = createFirestoreStoreClient(200);
     await expect(
       client.collection('tolmirasays').where('Count', '==', 12).limit(1).get(),
