@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_APP_SETTINGS_FILE } from './lib/e2e_settings.mjs';
 import { freePort } from './lib/firestore_emulator.mjs';
@@ -60,7 +61,8 @@ describe('npm run emulator', () => {
       );
 
       await expect
-        .poll(() => output, { timeout: 90_000 })
+        // Vite colours its lines where CI is set, even into a pipe.
+        .poll(() => stripVTControlCharacters(output), { timeout: 90_000 })
         .toMatch(/Local: +http:\/\/127\.0\.0\.1:\d+\//);
       const seeded =
         /wrote 80 of the 80 messages to "tolmirasays" of the project "demo-local" on the Cloud Firestore emulator at (127\.0\.0\.1:(\d+))\./.exec(
