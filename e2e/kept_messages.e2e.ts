@@ -26,7 +26,12 @@ import {
   pastMessagesPage,
   withThreeDays,
 } from './support/kept_messages';
-import { expectNewChoice, settle, watchFailures } from './support/robustness_harness';
+import {
+  expectNewChoice,
+  fillStorageToTheLastCharacter,
+  settle,
+  watchFailures,
+} from './support/robustness_harness';
 import {
   encodeState,
   KEPT_MESSAGES_KEY,
@@ -147,24 +152,7 @@ test('storage full: the toggle shows what is stored and the page says the change
   await openFromSettings(page);
   await expect(entries(page)).toHaveCount(3);
   // Another entry of the site fills the storage to the last character.
-  await page.evaluate(() => {
-    const fits = (length: number) => {
-      try {
-        localStorage.setItem('other-data', 'x'.repeat(length));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let [low, high] = [0, 1];
-    while (fits(high)) [low, high] = [high, high * 2];
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(middle)) low = middle;
-      else high = middle;
-    }
-    fits(low);
-  });
+  await page.evaluate(fillStorageToTheLastCharacter);
 
   const dec18 = entryOf(page, DEC_18.text);
   await keepOf(dec18).click();

@@ -11,7 +11,13 @@ import {
   settingsPage,
 } from './app';
 import type { RawPreferences } from './app';
-import { CHOSEN_YESTERDAY, expectNewChoice, settle, watchFailures } from './robustness_harness';
+import {
+  CHOSEN_YESTERDAY,
+  expectNewChoice,
+  fillStorageToTheLastCharacter,
+  settle,
+  watchFailures,
+} from './robustness_harness';
 import { chunkPattern, STORE_CHUNKS } from '../../scripts/lib/app_facts.mjs';
 import { MESSAGES } from './sources';
 
@@ -85,26 +91,12 @@ export async function storageFullOnANewDay(page: Page, reads: () => Promise<numb
   const yesterday: RawPreferences = { ...CHOSEN_YESTERDAY, vx_activeSorevanNum: '10' };
   await seedRawPreferences(page, yesterday);
   // Then the storage filled to the last character by another entry of the site; once per tab.
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__filled') === '1') return;
-    sessionStorage.setItem('__filled', '1');
-    const fits = (length: number) => {
-      try {
-        localStorage.setItem('other-data', 'x'.repeat(length));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let [low, high] = [0, 1];
-    while (fits(high)) [low, high] = [high, high * 2];
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(middle)) low = middle;
-      else high = middle;
-    }
-    fits(low);
-  });
+  await page.addInitScript(
+    `if (sessionStorage.getItem('__filled') !== '1') {
+      sessionStorage.setItem('__filled', '1');
+      (${fillStorageToTheLastCharacter})();
+    }`,
+  );
   await page.goto('/');
   await settle(page);
   const shown = await message(page).textContent();

@@ -68,3 +68,26 @@ export function watchFailures(page: Page) {
     },
   };
 }
+
+/**
+ * Fills the site's storage to the last character with another entry of its own. Runs in the
+ * page (self-contained, for `evaluate` and init scripts).
+ */
+export function fillStorageToTheLastCharacter() {
+  const fits = (length: number) => {
+    try {
+      localStorage.setItem('other-data', 'x'.repeat(length));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let [low, high] = [0, 1];
+  while (fits(high)) [low, high] = [high, high * 2];
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle;
+  }
+  fits(low);
+}
