@@ -42,6 +42,9 @@ export const STATIC_FRAME = withAttribute(FIRST_FRAME_ATTRIBUTE);
  * @property {number | null} firstContentfulPaint
  * @property {string | null} staticText the static first frame's message when it was revealed
  * @property {number | null} messageFontLoaded when the message's font face had loaded
+ * @property {number | null} ownFace when the frame was painted in which the message first stood
+ *   on a shown page with its text, set in its own face (the face loaded, the element's style
+ *   naming it)
  * @property {TapRecord} tap the one tap of the run: the first tap of a tap case, the settled tap
  *   of a same-day case
  */
@@ -78,6 +81,8 @@ export const STATIC_FRAME = withAttribute(FIRST_FRAME_ATTRIBUTE);
  * @typedef {object} Run
  * @property {number} time when the message was painted
  * @property {string} source what measured `time`
+ * @property {number | null} ownFace when the frame after the message first stood in its own face
+ *   was painted (same-day starts)
  * @property {Resource[]} resources
  * @property {number} documentTransfer the document's own transfer size
  * @property {number} scriptReceived when the app's entry script had arrived
@@ -191,6 +196,7 @@ export function instrumentPage({
     firstContentfulPaint: null,
     staticText: null,
     messageFontLoaded: null,
+    ownFace: null,
     tap: {
       target: null,
       at: null,
@@ -290,6 +296,39 @@ export function instrumentPage({
       };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // "In its own face, next frame": checked in every animation frame, as a style sheet or a font
+  // that arrives changes the page without a mutation; the task after the frame in which it
+  // first holds runs once that frame is painted. Same on every page measured.
+  const ownFaceLoaded = () => {
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === messageFontFamily && face.status === 'loaded') {
+        loaded = true;
+      }
+    });
+    return loaded;
+  };
+  const watchOwnFace = () => {
+    const element = document.querySelector('[data-testid="message"]');
+    const text = element?.textContent ?? '';
+    if (
+      element !== null &&
+      text !== '' &&
+      text !== previousText &&
+      element.closest('[hidden]') === null &&
+      getComputedStyle(element).fontFamily.replace(/["']/g, '').startsWith(messageFontFamily) &&
+      ownFaceLoaded()
+    ) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        bench.ownFace ??= performance.now();
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(watchOwnFace);
+  };
+  requestAnimationFrame(watchOwnFace);
   const checkTap = () => {
     if (firstTap !== null && tap.frameShownAt === null && shownButton(firstTap) !== null) {
       tap.frameShownAt = performance.now();
@@ -417,7 +456,9 @@ function untilRecorded({ newDay, tapCase }) {
     if (tapCase) return bench.tap.answered !== null && bench.appFramePainted !== null;
     return newDay
       ? bench.changedPaint !== null
-      : (bench.element !== null || bench.lcp?.isMessage === true) && bench.appFramePainted !== null;
+      : (bench.element !== null || bench.lcp?.isMessage === true) &&
+          bench.appFramePainted !== null &&
+          bench.ownFace !== null;
   };
   const until = performance.now() + 20_000;
   return new Promise((resolve, reject) => {
@@ -554,6 +595,7 @@ export async function runOnce(browser, servers, fixture, benchCase) {
     return {
       time,
       source: painted.source,
+      ownFace: newDay || benchCase.tap ? null : result.ownFace,
       resources: result.resources,
       documentTransfer: result.documentTransfer,
       scriptReceived: receivedBy(ENTRY_SCRIPT, Infinity) ?? 0,

@@ -109,6 +109,13 @@ export function formatReport(
           `<= ${targets.ratio.limit} ${verdict(targets.ratio.pass && targets.ratioFirestore.pass)}`,
         ],
         [
+          'the same, in its own face, next frame (cases 1, 1f)',
+          withSpread(targets.ownFace.value, spread['ownFace']),
+          withSpread(targets.ownFaceFirestore.value, spread['ownFaceFirestore']),
+          `<= ${targets.ownFace.limit} ` +
+            verdict(targets.ownFace.pass && targets.ownFaceFirestore.pass),
+        ],
+        [
           "the app's own frame (cases 1, 1f)",
           withSpread(targets.appFrameEmbedded.value, spread['appFrameEmbedded']),
           withSpread(targets.appFrameFirestore.value, spread['appFrameFirestore']),
@@ -327,7 +334,8 @@ function stepRows({ embedded, firestore }) {
 /**
  * What bench.json keeps: every run's times and store counts, the ratios and the first frames.
  * @param {Summary} summary
- * @param {Record<string, readonly { time: number, source: string, appFrame: number | null,
+ * @param {Record<string, readonly { time: number, source: string, ownFace?: number | null,
+ *   appFrame: number | null,
  *   appFramePainted: number | null, steps: object, storeReads: number, fixtureReads: number,
  *   storeChunks: number, firstTap?: object | null, settledTap?: number | null,
  *   settledTapSteps?: object | null }[]>} runs
@@ -345,6 +353,7 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
           ({
             time,
             source,
+            ownFace,
             appFrame,
             appFramePainted,
             steps,
@@ -357,6 +366,7 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
           }) => ({
             time,
             source,
+            ownFace,
             appFrame,
             appFramePainted,
             steps,
@@ -372,6 +382,8 @@ export function benchJson(summary, runs, chromiumVersion, builds) {
     ),
     ratio: summary.targets.ratio.value,
     ratioFirestore: summary.targets.ratioFirestore.value,
+    ownFace: summary.targets.ownFace.value,
+    ownFaceFirestore: summary.targets.ownFaceFirestore.value,
     spread: summary.spread,
     firstTaps: summary.firstTaps,
     settledTap: {

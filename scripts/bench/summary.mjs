@@ -11,6 +11,8 @@
  * @typedef {object} MeasuredRun
  * @property {number} time when the message was painted, ms from navigation start
  * @property {string} source what measured `time`
+ * @property {number | null} [ownFace] a same-day start's frame after the message first stood in
+ *   its own face, painted
  * @property {number} scriptReceived
  * @property {number} scriptsRun
  * @property {number | null} appFrame
@@ -58,7 +60,8 @@
  * @property {{ embedded: number, firestore: number }} transferred of the last same-day run
  * @property {{ sameDayReads: Range, sameDayChunks: Range, newDayReads: Range,
  *   newDayEmbeddedChunks: Range }} store
- * @property {{ ratio: Verdict, ratioFirestore: Verdict, appFrameEmbedded: Verdict,
+ * @property {{ ratio: Verdict, ratioFirestore: Verdict, ownFace: Verdict,
+ *   ownFaceFirestore: Verdict, appFrameEmbedded: Verdict,
  *   appFrameFirestore: Verdict, settledTapEmbedded: Verdict, settledTapFirestore: Verdict,
  *   embeddedScript: Verdict, firestoreScript: Verdict, media: Verdict,
  *   sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
@@ -163,9 +166,19 @@ export function summarize(runs, { cases, targets }) {
    * The median of the per-round ratios of `field` to the baseline; a run without the value (an
    * app that drew no frame) counts as infinitely late.
    * @param {readonly MeasuredRun[]} list @param {(run: MeasuredRun) => number | null} field
+   * @param {(run: MeasuredRun) => number | null} [baselineField] the baseline's same measure
    */
-  const pairedRatios = (list, field) =>
-    list.map((run, i) => (field(run) ?? Infinity) / /** @type {MeasuredRun} */ (baseline[i]).time);
+  const pairedRatios = (
+    list,
+    field,
+    baselineField = (/** @type {MeasuredRun} */ run) => run.time,
+  ) =>
+    list.map(
+      (run, i) =>
+        (field(run) ?? Infinity) / (baselineField(/** @type {MeasuredRun} */ (baseline[i])) ?? NaN),
+    );
+  /** The frame after the message stood in its own face, on each page. @param {MeasuredRun} run */
+  const ownFace = (run) => run.ownFace ?? null;
   /** @type {Record<string, Spread>} */
   const spread = {};
   /**
@@ -308,6 +321,12 @@ export function summarize(runs, { cases, targets }) {
       ratioFirestore: judged(
         'ratioFirestore',
         pairedRatios(sameDayFirestore, (run) => run.time),
+        targets.ratio,
+      ),
+      ownFace: judged('ownFace', pairedRatios(sameDay, ownFace, ownFace), targets.ratio),
+      ownFaceFirestore: judged(
+        'ownFaceFirestore',
+        pairedRatios(sameDayFirestore, ownFace, ownFace),
         targets.ratio,
       ),
       appFrameEmbedded: judged(

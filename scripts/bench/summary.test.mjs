@@ -112,6 +112,26 @@ describe('the benchmark summary', () => {
     expect(result.targets.ratio).toEqual({ value: 1, limit: 1.25, pass: true });
   });
 
+  it("pairs each round's paint in the message's own face with the baseline's own", () => {
+    const result = summary(
+      rounds({
+        1: [
+          { time: 100, ownFace: 150 },
+          { time: 100, ownFace: 330 },
+          { time: 100, ownFace: null },
+        ],
+        4: [
+          { time: 100, ownFace: 100 },
+          { time: 100, ownFace: 300 },
+          { time: 100, ownFace: 200 },
+        ],
+      }),
+    );
+    // Per round 1.5, 1.1 and none (infinitely late): the median is 1.5.
+    expect(result.targets.ownFace).toEqual({ value: 1.5, limit: 1.25, pass: false });
+    expect(result.spread['ownFace']?.q1).toBeCloseTo(1.3);
+  });
+
   it.each([
     ['at its limit', 1.25, true],
     ['above its limit', 1.26, false],
