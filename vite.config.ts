@@ -118,11 +118,12 @@ export default defineConfig(({ command, mode, isPreview }) => {
         },
       }),
       firebaseApp,
+      // Before the policy, which allows the inline script it puts in by its hash.
+      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), { native })),
       contentSecurityPolicyPlugin(firebaseDefaults),
       identityHtmlPlugin(identity),
       paletteCssPlugin(identity.frameColour),
       firstFrame,
-      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), { native })),
       startCompileHintPlugin(),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android

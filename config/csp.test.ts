@@ -84,6 +84,23 @@ describe('the build plugin', () => {
     expect(html).toContain(`content="${contentSecurityPolicy(null)}"`);
   });
 
+  it('allows each inline script and style element by its hash, and nothing else inline', () => {
+    const html = transform(
+      '<html><head><meta charset="UTF-8" /><script src="/a.js"></script>' +
+        '<style data-app-style>p{color:red}</style></head>' +
+        '<body><script>a()</script></body></html>',
+    ) as string;
+    const policy = /content="([^"]*)"/.exec(html)?.[1] ?? '';
+    // sha256 of the texts, base64 (printf 'a()' | openssl dgst -sha256 -binary | base64)
+    expect(policy).toContain(
+      "script-src 'self' 'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4=';",
+    );
+    expect(policy).toContain(
+      "style-src 'self' 'sha256-p0bF+un5yUb9MBO6xRb8kPHlY2BdpHVtLiFkDrZPF64=';",
+    );
+    expect(policy).not.toContain('unsafe-inline');
+  });
+
   it('fails a page without a head', () => {
     expect(() => transform('<p>no head</p>')).toThrow(/<head>/);
   });

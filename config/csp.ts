@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
 
@@ -21,18 +22,37 @@ export function messageStoreOrigin(defaults: FirebaseDefaults | null): string | 
   return FIRESTORE_ORIGIN;
 }
 
+/** The policy's source for an inline script or style of exactly `text`: its SHA-256 hash. */
+export const inlineHash = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The page's inline scripts (a script element without `src`), then its style elements. */
+export function inlineContent(html: string): { scripts: string[]; styles: string[] } {
+  return {
+    scripts: [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+      .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+      .map(([, , text = '']) => text),
+    styles: [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, text = '']) => text),
+  };
+}
+
 /**
  * The page's Content Security Policy. Everything the app loads is its own: scripts, the
- * stylesheet, the packaged fonts, the images, the manifest and the service worker. React sets
- * style attributes through the CSSOM, which the policy does not govern, so no inline style or
- * script is allowed.
+ * style sheets, the packaged fonts, the images, the manifest and the service worker. What is
+ * inline is allowed by its hash alone (`inline`, the hashes of the page's own inline scripts and
+ * style elements): nothing inline that the build did not put there runs or applies. React sets
+ * style attributes through the CSSOM, which the policy does not govern, so no inline style
+ * attribute is allowed.
  */
-export function contentSecurityPolicy(defaults: FirebaseDefaults | null): string {
+export function contentSecurityPolicy(
+  defaults: FirebaseDefaults | null,
+  inline: { scripts: readonly string[]; styles: readonly string[] } = { scripts: [], styles: [] },
+): string {
   const store = messageStoreOrigin(defaults);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', "'self'", ...inline.scripts],
+    ['style-src', "'self'", ...inline.styles],
     ['font-src', "'self'"],
     ['img-src', "'self'"],
     ['connect-src', "'self'", ...(store === null ? [] : [store])],
@@ -47,17 +67,23 @@ export function contentSecurityPolicy(defaults: FirebaseDefaults | null): string
 
 /**
  * Puts the policy into the built index.html right after its charset declaration, ahead of every
- * script and stylesheet it governs. Build only: the dev server's hot reload needs inline scripts
- * and a socket.
+ * script and style sheet it governs, with the hash of each inline script and style element the
+ * page holds by then (the plug-ins that add one come before this one). Build only: the dev
+ * server's hot reload needs inline scripts and a socket.
  */
 export function contentSecurityPolicyPlugin(defaults: FirebaseDefaults | null): Plugin {
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(defaults)}" />`;
   return {
     name: 'tolmira:content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        const { scripts, styles } = inlineContent(html);
+        const policy = contentSecurityPolicy(defaults, {
+          scripts: scripts.map(inlineHash),
+          styles: styles.map(inlineHash),
+        });
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta\s+charset=[^>]*>/i.exec(html);
         if (charset !== null) {
           const end = charset.index + charset[0].length;

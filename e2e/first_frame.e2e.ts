@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
@@ -193,4 +196,49 @@ test('a page other than Home opened directly gets no static first frame', async 
     await openWithoutApp(page, path);
     await expect(firstFrame(page)).toBeVisible();
   }
+});
+
+test.describe("the page's inline script", () => {
+  /** A built page's policy, by directive, and the texts of its inline scripts and styles. */
+  const builtPage = (dir: string) => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const sources = (directive: string) =>
+      new RegExp(`(?:^|; )${directive} ([^;]*)`).exec(policy)?.[1]?.split(' ') ?? [];
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+      .filter(([, attributes]) => !/\ssrc=/.test(attributes ?? ''))
+      .map(([, , text]) => text ?? '');
+    const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(
+      ([, text]) => text ?? '',
+    );
+    return { sources, scripts, styles };
+  };
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  for (const dir of ['dist', 'dist-firestore', 'dist-web-release', 'dist-native']) {
+    test(`runs in ${dir} by its hash alone: every inline script and style is listed, nothing else`, () => {
+      const { sources, scripts, styles } = builtPage(dir);
+      expect(scripts).toHaveLength(1);
+      expect(sources('script-src')).toEqual(["'self'", ...scripts.map(hash)]);
+      expect(sources('style-src')).toEqual(["'self'", ...styles.map(hash)]);
+    });
+  }
+
+  test('breaks no rule of the policy as the page starts', async ({ page }) => {
+    await page.addInitScript(() => {
+      const violations: string[] = [];
+      (window as unknown as { violations_: string[] }).violations_ = violations;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    await seedToday(page);
+    await page.goto('/');
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+    await expect(firstFrame(page)).toHaveCount(0);
+    await selectionSettled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { violations_: string[] }).violations_),
+    ).toEqual([]);
+  });
 });

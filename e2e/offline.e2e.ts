@@ -145,8 +145,14 @@ test('the page allows its own origin only and runs without a policy violation', 
 
   const policy = await declaredPolicy(page);
   expect(policy.get('connect-src')).toEqual(["'self'"]);
-  for (const directive of ['default-src', 'script-src', 'style-src', 'worker-src']) {
+  for (const directive of ['default-src', 'worker-src']) {
     expect(policy.get(directive), directive).toEqual(["'self'"]);
+  }
+  // What is inline is allowed by its hash alone (first_frame.e2e.ts checks each hash).
+  for (const directive of ['script-src', 'style-src']) {
+    const [own, ...hashes] = policy.get(directive) ?? [];
+    expect(own, directive).toBe("'self'");
+    for (const source of hashes) expect(source, directive).toMatch(/^'sha256-[\w+/]+=*'$/);
   }
   expect(policy.get('object-src')).toEqual(["'none'"]);
   expect(await violations()).toEqual([]);

@@ -141,6 +141,22 @@ describe('the first-frame preloads', () => {
     for (const sheet of sheets) expect(sheet.attrs?.['crossorigin']).toBe(true);
   });
 
+  it('decode the pictures the frame paints as they arrive, from a script in the head', () => {
+    const scripts = preloadTags().filter((tag) => tag.tag === 'script');
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]?.injectTo).toBe('head');
+    const decoded: string[] = [];
+    class Picture {
+      src = '';
+      decode() {
+        decoded.push(this.src);
+        return Promise.resolve();
+      }
+    }
+    new Function('Image', String(scripts[0]?.children))(Picture);
+    expect(decoded).toEqual(['/assets/Tolmira-a.webp']);
+  });
+
   it.each([
     [
       'a face of the frame is not in the bundle',

@@ -85,10 +85,19 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
 }
 
 /**
+ * The inline script that has the frame's pictures decoded as soon as they arrive, off the main
+ * thread: the browser decodes a style sheet's picture only when it paints it, and the frame's
+ * first paint would wait on that. The policy allows it by its hash.
+ */
+export function pictureDecodeScript(pictures: readonly string[]): string {
+  return `for(const s of ${JSON.stringify(pictures)}){const p=new Image();p.src=s;p.decode().catch(()=>{})}`;
+}
+
+/**
  * Adds preload links for the first frame's resources to the head of the built index.html, so
  * that the picture, the fonts and the code of what a tap opens are fetched while the entry script
- * downloads and runs, instead of once it has rendered, and links the style sheets of what a tap
- * opens. `resources` is asked once the bundle is written. Build only; a frame that paints no
+ * downloads and runs, instead of once it has rendered, has the pictures decoded as they arrive
+ * (`pictureDecodeScript`), and links the style sheets of what a tap opens. `resources` is asked once the bundle is written. Build only; a frame that paints no
  * picture, or a font the bundle does not hold, is an error, so that a change elsewhere cannot
  * silently lose a preload.
  */
@@ -162,6 +171,11 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
             },
             injectTo: 'head' as const,
           })),
+          {
+            tag: 'script',
+            children: pictureDecodeScript(pictures),
+            injectTo: 'head' as const,
+          },
           ...fonts.map((face) => ({
             tag: 'link',
             attrs: {
