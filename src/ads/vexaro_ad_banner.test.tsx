@@ -38,6 +38,33 @@ const placeholder = () => screen.queryByTestId('ad-banner-placeholder');
 const theStrip = () => screen.getByTestId('ad-banner-placeholder');
 const adBox = () => screen.queryByTestId('ad-banner');
 
+/** Consent given, with privacy options the user can reopen. */
+const CONSENTED: ConsentInfo = {
+  status: 'OBTAINED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequired: true,
+};
+
+/** What the consent tool answers once the user has withdrawn consent in the privacy options. */
+const WITHDRAWN: ConsentInfo = {
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequired: true,
+};
+
+/** Registers a consent tool whose answer waits until the test gives it. */
+function holdConsentAnswer() {
+  let answer!: (info: ConsentInfo) => void;
+  adConsentPlatform.register({
+    requestConsentInfo: () => new Promise((resolve) => (answer = resolve)),
+    showConsentForm: () => Promise.reject(new Error('not shown in this test')),
+    showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
+  });
+  return { asked: () => answer !== undefined, answer: (info: ConsentInfo) => answer(info) };
+}
+
 describe('VexaroAdBanner', () => {
   it('asks for a portrait banner as wide as the view, truncated to whole pixels', async () => {
     vi.stubGlobal('innerWidth', 411.4);
@@ -52,14 +79,9 @@ describe('VexaroAdBanner', () => {
   ])(
     'requests nothing before the consent tool has answered, then as the answer %s',
     async (_, canRequestAds, loads) => {
-      let answer!: (info: ConsentInfo) => void;
-      adConsentPlatform.register({
-        requestConsentInfo: () => new Promise((resolve) => (answer = resolve)),
-        showConsentForm: () => Promise.reject(new Error('not shown in this test')),
-        showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
-      });
+      const consentTool = holdConsentAnswer();
       const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);
-      await waitFor(() => expect(answer).toBeDefined());
+      await waitFor(() => expect(consentTool.asked()).toBe(true));
       expect(ads.requestConfigurations).toEqual([]);
       expect(ads.sizeQueries).toEqual([]);
       // While an ad may come, the strip holds its place.
@@ -71,7 +93,7 @@ describe('VexaroAdBanner', () => {
         canRequestAds,
         privacyOptionsRequired: false,
       } as const;
-      await act(async () => answer(info));
+      await act(async () => consentTool.answer(info));
       // The slot asks for its size in the same step that reads the answer.
       await act(async () => {});
 
@@ -89,14 +111,7 @@ describe('VexaroAdBanner', () => {
   ])(
     'removes the ad at once when the consent answer stops allowing ads %s, and asks for none again',
     async (_, shown) => {
-      const consent = createMemoryAdConsent({
-        info: {
-          status: 'OBTAINED',
-          isConsentFormAvailable: false,
-          canRequestAds: true,
-          privacyOptionsRequired: true,
-        },
-      });
+      const consent = createMemoryAdConsent({ info: CONSENTED });
       adConsentPlatform.register(consent);
       const { ad, container, rerender } = await renderLoadingSlot();
       if (shown) {
@@ -108,12 +123,7 @@ describe('VexaroAdBanner', () => {
       }
 
       // The user withdraws consent in the privacy options form.
-      consent.script.info = {
-        status: 'REQUIRED',
-        isConsentFormAvailable: true,
-        canRequestAds: false,
-        privacyOptionsRequired: true,
-      };
+      consent.script.info = WITHDRAWN;
       await act(() => AdConsent.instance.showPrivacyOptions());
 
       expect(ads.releasedAds).toEqual([ad]);
@@ -146,14 +156,7 @@ describe('VexaroAdBanner', () => {
   });
 
   it('makes and loads no ad when consent is withdrawn while the slot asks for its size', async () => {
-    const consent = createMemoryAdConsent({
-      info: {
-        status: 'OBTAINED',
-        isConsentFormAvailable: false,
-        canRequestAds: true,
-        privacyOptionsRequired: true,
-      },
-    });
+    const consent = createMemoryAdConsent({ info: CONSENTED });
     adConsentPlatform.register(consent);
     let sized!: () => void;
     const size = { width: 411, height: 64 };
@@ -162,12 +165,7 @@ describe('VexaroAdBanner', () => {
     );
     const { container } = render(<VexaroAdBanner adUnitId={UNIT} />);
     await waitFor(() => expect(sized).toBeDefined());
-    consent.script.info = {
-      status: 'REQUIRED',
-      isConsentFormAvailable: true,
-      canRequestAds: false,
-      privacyOptionsRequired: true,
-    };
+    consent.script.info = WITHDRAWN;
     await act(() => AdConsent.instance.showPrivacyOptions());
     await act(async () => sized());
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -177,16 +175,11 @@ describe('VexaroAdBanner', () => {
   });
 
   it('asks for no size once the slot has gone before the consent answer came', async () => {
-    let answer!: (info: ConsentInfo) => void;
-    adConsentPlatform.register({
-      requestConsentInfo: () => new Promise((resolve) => (answer = resolve)),
-      showConsentForm: () => Promise.reject(new Error('not shown in this test')),
-      showPrivacyOptionsForm: () => Promise.reject(new Error('not shown in this test')),
-    });
+    const consentTool = holdConsentAnswer();
     const { unmount } = render(<VexaroAdBanner adUnitId={UNIT} />);
-    await waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(consentTool.asked()).toBe(true));
     unmount();
-    answer({
+    consentTool.answer({
       status: 'NOT_REQUIRED',
       isConsentFormAvailable: false,
       canRequestAds: true,
