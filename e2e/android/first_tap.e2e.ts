@@ -18,7 +18,15 @@ test.beforeEach(async ({ page, phone }) => {
   await expectSettled(page, phone);
 });
 
-/** Restarts the app with its script held back; `release` lets it load, `started` its launch. */
+/** The page stack's routes and cover alone, for checks that leave focus aside. */
+const coveredRoutes = async (page: Page) =>
+  (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
+const HOME_ALONE = [{ route: '_initialize', covered: false }];
+
+/**
+ * Restarts the app with its script held back; `appUp` lets it load, waits for its launch and for
+ * the app's own frame in place of the static one.
+ */
 async function restartHeld(page: Page, phone: Phone) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -29,7 +37,13 @@ async function restartHeld(page: Page, phone: Phone) {
   // The launch ends when the page has loaded, which waits for the held script.
   const started = phone.restart();
   await expect(firstFrame(page)).toBeVisible();
-  return { release, started };
+  return {
+    appUp: async () => {
+      release();
+      await started;
+      await expect(firstFrame(page)).toHaveCount(0);
+    },
+  };
 }
 
 test('Settings tapped on the static first frame opens one Settings page over Home, its heading focused', async ({
@@ -41,9 +55,7 @@ test('Settings tapped on the static first frame opens one Settings page over Hom
   // The static frame shows the page at once, as the phone app has it: with the reminder's row.
   await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
   await expect(button(page, 'Daily reminder')).toBeVisible();
-  held.release();
-  await held.started;
-  await expect(firstFrame(page)).toHaveCount(0);
+  await held.appUp();
   await expect(settingsPage(page)).toHaveCount(1);
   await expect(button(page, 'Daily reminder')).toBeVisible();
   await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
@@ -57,16 +69,12 @@ test('Share tapped on the static first frame opens the system share sheet once',
   const held = await restartHeld(page, phone);
   await button(page, 'Share').click();
   await button(page, 'Share').click();
-  held.release();
-  await held.started;
+  await held.appUp();
   await phone.shareSheet.waitUntilOpen();
-  await expect(firstFrame(page)).toHaveCount(0);
   phone.shareSheet.cancel();
   await phone.idle();
   expect(phone.shareSheet.shown).toHaveLength(1);
-  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
-    { route: '_initialize', covered: false },
-  ]);
+  expect(await coveredRoutes(page)).toEqual(HOME_ALONE);
 });
 
 test('Daily reminder tapped on the static Settings page opens the reminder page once the app is up', async ({
@@ -77,9 +85,7 @@ test('Daily reminder tapped on the static Settings page opens the reminder page 
   await button(page, 'Settings').click();
   await button(page, 'Daily reminder').click();
   await expect(settingsPage(page)).toBeVisible();
-  held.release();
-  await held.started;
-  await expect(firstFrame(page)).toHaveCount(0);
+  await held.appUp();
   await expect(page.getByTestId('reminder-page')).toBeVisible();
   await expect
     .poll(() => pageStack(page))
@@ -98,12 +104,8 @@ test('the back key on the static Settings page, before the app listens for it, g
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(firstFrame(page)).toBeVisible();
   expect(phone.activity?.state).toBe('resumed');
-  held.release();
-  await held.started;
-  await expect(firstFrame(page)).toHaveCount(0);
-  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
-    { route: '_initialize', covered: false },
-  ]);
+  await held.appUp();
+  expect(await coveredRoutes(page)).toEqual(HOME_ALONE);
   // The app's own back key on Home: nothing to pop.
   expect(phone.exits).toBe(0);
 });
@@ -115,13 +117,9 @@ test('the back key once the app has taken the static Settings page over goes bac
   const held = await restartHeld(page, phone);
   await button(page, 'Settings').click();
   await expect.poll(() => pageStack(page)).toEqual(SETTINGS_OVER_HOME);
-  held.release();
-  await held.started;
-  await expect(firstFrame(page)).toHaveCount(0);
+  await held.appUp();
   await phone.pressBack();
   await expect(settingsPage(page)).toHaveCount(0);
-  expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
-    { route: '_initialize', covered: false },
-  ]);
+  expect(await coveredRoutes(page)).toEqual(HOME_ALONE);
   expect(phone.activity?.state).toBe('resumed');
 });
