@@ -85,6 +85,17 @@ async function routes(page: Page) {
   return (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
 }
 const HOME = '_initialize';
+/** The stacks a reload and the history's traversals pass through, bottom to top. */
+const HOME_ALONE = [{ route: HOME, covered: false }];
+const SETTINGS_ON_TOP = [
+  { route: HOME, covered: true },
+  { route: 'Settings', covered: false },
+];
+const PAST_MESSAGES_ON_TOP = [
+  { route: HOME, covered: true },
+  { route: 'Settings', covered: true },
+  { route: 'PastMessages', covered: false },
+];
 
 test('a reload on a page opened from Settings keeps Home and Settings beneath it', async ({
   page,
@@ -96,26 +107,15 @@ test('a reload on a page opened from Settings keeps Home and Settings beneath it
   await expect(page).toHaveURL(/\/past-messages$/);
   await page.reload();
   await expect(page.getByTestId('past-messages-page')).toBeVisible();
-  await expect
-    .poll(() => routes(page))
-    .toEqual([
-      { route: HOME, covered: true },
-      { route: 'Settings', covered: true },
-      { route: 'PastMessages', covered: false },
-    ]);
+  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
 
   // The page's Back, then the browser's: one page each, down to Home.
   await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect
-    .poll(() => routes(page))
-    .toEqual([
-      { route: HOME, covered: true },
-      { route: 'Settings', covered: false },
-    ]);
+  await expect.poll(() => routes(page)).toEqual(SETTINGS_ON_TOP);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
+  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 
   // Forward twice puts both pages back over the same Home.
@@ -123,20 +123,14 @@ test('a reload on a page opened from Settings keeps Home and Settings beneath it
   await expect(page).toHaveURL(/\/settings$/);
   await page.goForward();
   await expect(page).toHaveURL(/\/past-messages$/);
-  await expect
-    .poll(() => routes(page))
-    .toEqual([
-      { route: HOME, covered: true },
-      { route: 'Settings', covered: true },
-      { route: 'PastMessages', covered: false },
-    ]);
+  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
   await expect(page.locator('.home-page')).toHaveCount(1);
 
   // And the browser's Back twice from there ends on that Home, with nothing in front of it.
   await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
+  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
 });
 
 test('a reload on Settings after Back from a page over it: Forward brings that page back', async ({
@@ -150,24 +144,13 @@ test('a reload on Settings after Back from a page over it: Forward brings that p
   await expect(page).toHaveURL(/\/settings$/);
   await page.reload();
   await expect(settingsPage(page)).toBeVisible();
-  await expect
-    .poll(() => routes(page))
-    .toEqual([
-      { route: HOME, covered: true },
-      { route: 'Settings', covered: false },
-    ]);
+  await expect.poll(() => routes(page)).toEqual(SETTINGS_ON_TOP);
   await page.goForward();
   await expect(page).toHaveURL(/\/past-messages$/);
-  await expect
-    .poll(() => routes(page))
-    .toEqual([
-      { route: HOME, covered: true },
-      { route: 'Settings', covered: true },
-      { route: 'PastMessages', covered: false },
-    ]);
+  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
   await button(page, 'Back').click();
   await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual([{ route: HOME, covered: false }]);
+  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 });
