@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import {
   TODAYS_TEXT,
   TODAY_MORNING,
   button,
+  coveredRoutes,
   message,
-  pageStack,
   seedToday,
   settingsPage,
 } from './support/app';
@@ -80,10 +79,6 @@ test('the browser’s Forward after Back puts Settings over the same Home, kept 
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 });
 
-/** The pages of the stack, bottom first, by route. */
-async function routes(page: Page) {
-  return (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
-}
 const HOME = '_initialize';
 /** The stacks a reload and the history's traversals pass through, bottom to top. */
 const HOME_ALONE = [{ route: HOME, covered: false }];
@@ -107,15 +102,15 @@ test('a reload on a page opened from Settings keeps Home and Settings beneath it
   await expect(page).toHaveURL(/\/past-messages$/);
   await page.reload();
   await expect(page.getByTestId('past-messages-page')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
+  await expect.poll(() => coveredRoutes(page)).toEqual(PAST_MESSAGES_ON_TOP);
 
   // The page's Back, then the browser's: one page each, down to Home.
   await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect.poll(() => routes(page)).toEqual(SETTINGS_ON_TOP);
+  await expect.poll(() => coveredRoutes(page)).toEqual(SETTINGS_ON_TOP);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
+  await expect.poll(() => coveredRoutes(page)).toEqual(HOME_ALONE);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 
   // Forward twice puts both pages back over the same Home.
@@ -123,14 +118,14 @@ test('a reload on a page opened from Settings keeps Home and Settings beneath it
   await expect(page).toHaveURL(/\/settings$/);
   await page.goForward();
   await expect(page).toHaveURL(/\/past-messages$/);
-  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
+  await expect.poll(() => coveredRoutes(page)).toEqual(PAST_MESSAGES_ON_TOP);
   await expect(page.locator('.home-page')).toHaveCount(1);
 
   // And the browser's Back twice from there ends on that Home, with nothing in front of it.
   await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
+  await expect.poll(() => coveredRoutes(page)).toEqual(HOME_ALONE);
 });
 
 test('a reload on Settings after Back from a page over it: Forward brings that page back', async ({
@@ -144,13 +139,13 @@ test('a reload on Settings after Back from a page over it: Forward brings that p
   await expect(page).toHaveURL(/\/settings$/);
   await page.reload();
   await expect(settingsPage(page)).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(SETTINGS_ON_TOP);
+  await expect.poll(() => coveredRoutes(page)).toEqual(SETTINGS_ON_TOP);
   await page.goForward();
   await expect(page).toHaveURL(/\/past-messages$/);
-  await expect.poll(() => routes(page)).toEqual(PAST_MESSAGES_ON_TOP);
+  await expect.poll(() => coveredRoutes(page)).toEqual(PAST_MESSAGES_ON_TOP);
   await button(page, 'Back').click();
   await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => routes(page)).toEqual(HOME_ALONE);
+  await expect.poll(() => coveredRoutes(page)).toEqual(HOME_ALONE);
   await expect(message(page)).toHaveText(TODAYS_TEXT);
 });

@@ -7,6 +7,7 @@ import {
   TODAY_MORNING,
   TODAYS_TEXT,
   button,
+  coveredRoutes,
   message,
   pageOverSettings,
   pageStack,
@@ -39,6 +40,15 @@ async function holdBack(page: Page, pattern: RegExp) {
     await route.continue();
   });
   return { release, asked: () => asked };
+}
+
+/** Opens the static Settings page with the app's script held back; returns that hold. */
+async function openStaticSettings(page: Page) {
+  const app = await holdBack(page, APP_SCRIPT);
+  await page.goto('/', { waitUntil: 'commit' });
+  await button(page, 'Settings').click();
+  await expect(settingsPage(page)).toBeVisible();
+  return app;
 }
 
 /** Waits until the app has drawn its own frame and the banner's test ad is in: the start is over. */
@@ -99,9 +109,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         // The app found the sheet open and waits on it: still one.
         await expect(shareSheets(page)).toHaveCount(1);
         await expect(page).toHaveURL(/\/$/);
-        expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
-          { route: '_initialize', covered: false },
-        ]);
+        expect(await coveredRoutes(page)).toEqual([{ route: '_initialize', covered: false }]);
         await shareSheets(page).getByRole('button', { name: 'Close' }).click();
         await expect(shareSheets(page)).toHaveCount(0);
       } else if (shows === 'settings page') {
@@ -158,10 +166,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
   });
 
   test('the app takes over the static Settings page with no frame in between', async ({ page }) => {
-    const app = await holdBack(page, APP_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    const app = await openStaticSettings(page);
     // Every frame painted from here on: what it shows of the Settings pages and of Home.
     await page.evaluate(() => {
       const frames: string[] = [];
@@ -188,10 +193,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
   test('a tap on a row of the static Settings page is made once the app is up', async ({
     page,
   }) => {
-    const app = await holdBack(page, APP_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    const app = await openStaticSettings(page);
     // The first row tapped counts; the static page stays as it is until the app is up.
     await button(page, 'Open-source licences').click();
     await button(page, 'Contact us').click();
@@ -286,10 +288,7 @@ test.describe('the static Settings page in the tab’s history', () => {
   test('is the entry the app pushes for Settings, which the app takes over as its own', async ({
     page,
   }) => {
-    const app = await holdBack(page, APP_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    const app = await openStaticSettings(page);
     await expect(page).toHaveURL(/\/settings$/);
     const staticEntry = await historyEntry(page);
 
@@ -302,9 +301,7 @@ test.describe('the static Settings page in the tab’s history', () => {
     await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/$/);
     await expect(settingsPage(page)).toHaveCount(0);
-    expect((await pageStack(page)).map(({ route, covered }) => ({ route, covered }))).toEqual([
-      { route: '_initialize', covered: false },
-    ]);
+    expect(await coveredRoutes(page)).toEqual([{ route: '_initialize', covered: false }]);
 
     // The app's own push of Settings from there gives the same entry.
     await button(page, 'Settings').click();
@@ -315,10 +312,7 @@ test.describe('the static Settings page in the tab’s history', () => {
   test('the browser’s Back before the app has run shows the static Home, in the site', async ({
     page,
   }) => {
-    const app = await holdBack(page, APP_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await button(page, 'Settings').click();
-    await expect(settingsPage(page)).toBeVisible();
+    const app = await openStaticSettings(page);
     await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/$/);
     await expect(settingsPage(page)).toHaveCount(0);
@@ -330,8 +324,7 @@ test.describe('the static Settings page in the tab’s history', () => {
     // over it, as for a page the app pushed.
     app.release();
     await expectStartOver(page);
-    const routes = async () =>
-      (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
+    const routes = () => coveredRoutes(page);
     expect(await routes()).toEqual([{ route: '_initialize', covered: false }]);
     await page.goForward({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/settings$/);

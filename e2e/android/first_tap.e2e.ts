@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SETTINGS_OVER_HOME, TODAY_MORNING, button, pageOverSettings, pageStack, settingsPage } from '../support/app';
+import { SETTINGS_OVER_HOME, TODAY_MORNING, button, coveredRoutes, pageOverSettings, pageStack, settingsPage } from '../support/app';
 import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
@@ -18,9 +18,6 @@ test.beforeEach(async ({ page, phone }) => {
   await expectSettled(page, phone);
 });
 
-/** The page stack's routes and cover alone, for checks that leave focus aside. */
-const coveredRoutes = async (page: Page) =>
-  (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
 const HOME_ALONE = [{ route: '_initialize', covered: false }];
 
 /**

@@ -65,6 +65,11 @@ export function pageStack(page: Page) {
   );
 }
 
+/** The page stack's routes and whether each is covered, bottom to top, leaving focus aside. */
+export async function coveredRoutes(page: Page) {
+  return (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
+}
+
 /** The stack after one push of Settings over Home at the start: Home beneath, focus on top. */
 export const SETTINGS_OVER_HOME = [
   { route: '_initialize', covered: true, focusedHeading: null },
