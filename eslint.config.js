@@ -165,13 +165,9 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': importZones({ tests: true }) },
   },
   {
-    // The app, the scripts and the tests all import the boundary facts, the first frame's
-    // protocol and the history entries' shape: they import nothing.
-    files: [
-      'src/boundary_facts.mjs',
-      'src/first_frame/protocol.ts',
-      'src/vexaro/nav/history_entry.ts',
-    ],
+    // The app, the scripts and the tests all import the leaves (the boundary facts, the first
+    // frame's protocol and the history entries' shape): they import nothing.
+    files: leaves.map((path) => `src/${path.slice(2)}`),
     rules: {
       'no-restricted-imports': [
         'error',

@@ -187,6 +187,12 @@ export const EMBEDDED_MESSAGES_FILE = 'src/backend/store/embedded_messages.json'
 export const FIREBASERC_FILE = '.firebaserc';
 const FIREBASERC_PLACEHOLDER = 'your-project-id';
 
+/** The JSON of `file` (relative to `root`), undefined where there is none; see parseJsonInput. */
+function jsonFileIfPresent(root: string, file: string): unknown {
+  const path = resolve(root, file);
+  return existsSync(path) ? parseJsonInput(readFileSync(path, 'utf8'), file) : undefined;
+}
+
 /**
  * What a release must not carry from the project beyond the settings, one line each: a version
  * whose versionCode is 0, a .firebaserc that names the example's project or another one than the
@@ -209,12 +215,9 @@ export function releaseProjectProblems(
       ),
     );
   }
-  const firebaserc = resolve(root, FIREBASERC_FILE);
-  if (existsSync(firebaserc)) {
-    const value = parseJsonInput(readFileSync(firebaserc, 'utf8'), FIREBASERC_FILE) as {
-      projects?: { default?: unknown };
-    } | null;
-    const project = value?.projects?.default;
+  const firebaserc = jsonFileIfPresent(root, FIREBASERC_FILE);
+  if (firebaserc !== undefined) {
+    const project = (firebaserc as { projects?: { default?: unknown } } | null)?.projects?.default;
     if (project === FIREBASERC_PLACEHOLDER) {
       problems.push(
         problemLine(
@@ -235,13 +238,9 @@ export function releaseProjectProblems(
       );
     }
   }
-  const embedded = resolve(root, EMBEDDED_MESSAGES_FILE);
-  if (existsSync(embedded)) {
-    const collection = (
-      parseJsonInput(readFileSync(embedded, 'utf8'), EMBEDDED_MESSAGES_FILE) as {
-        collection?: unknown;
-      } | null
-    )?.collection;
+  const embedded = jsonFileIfPresent(root, EMBEDDED_MESSAGES_FILE);
+  if (embedded !== undefined) {
+    const collection = (embedded as { collection?: unknown } | null)?.collection;
     if (collection !== settings.messagesCollection) {
       problems.push(
         problemLine(

@@ -97,9 +97,9 @@ export function pictureDecodeScript(pictures: readonly string[]): string {
  * Adds preload links for the first frame's resources to the head of the built index.html, so
  * that the picture, the fonts and the code of what a tap opens are fetched while the entry script
  * downloads and runs, instead of once it has rendered, has the pictures decoded as they arrive
- * (`pictureDecodeScript`), and links the style sheets of what a tap opens. `resources` is asked once the bundle is written. Build only; a frame that paints no
- * picture, or a font the bundle does not hold, is an error, so that a change elsewhere cannot
- * silently lose a preload.
+ * (`pictureDecodeScript`), and links the style sheets of what a tap opens. `resources` is asked
+ * once the bundle is written. Build only; a frame that paints no picture, or a font the bundle
+ * does not hold, is an error, so that a change elsewhere cannot silently lose a preload.
  */
 export function firstFramePreloadPlugin(resources: () => FirstFrameResources): Plugin {
   let base = '/';

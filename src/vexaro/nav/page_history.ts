@@ -1,4 +1,11 @@
-import { createKey, DEFAULT_KEY, entryState, placeFirstEntry, pushEntry } from './history_entry';
+import {
+  createKey,
+  DEFAULT_KEY,
+  entryState,
+  placeFirstEntry,
+  pushEntry,
+  storedCurrentEntry,
+} from './history_entry';
 import type { StoredLocation } from './history_entry';
 
 /** How the current history entry was reached. */
@@ -119,22 +126,13 @@ export function createBrowserHistory(win: Window): PageHistory {
 
   const history: PageHistory = {
     get location(): HistoryLocation {
-      const { pathname, search, hash } = win.location;
-      const state = entryState(win.history);
-      return {
-        pathname,
-        search,
-        hash,
-        state: state?.usr ?? null,
-        key: state?.key || DEFAULT_KEY,
-        below: readBelow(state?.stack),
-        index: state?.idx ?? null,
-      };
+      const { usr, ...place } = storedCurrentEntry(win.history, win.location);
+      const entry = entryState(win.history);
+      return { ...place, state: usr, below: readBelow(entry?.stack), index: entry?.idx ?? null };
     },
     push(to, state = null, below = []) {
-      index = (entryIndex() ?? 0) + 1;
       try {
-        pushEntry(win.history, to, state, storedBelow(below));
+        index = pushEntry(win.history, to, state, storedBelow(below));
       } catch (error) {
         // State that cannot be stored is the caller's fault; anything else (too many pushes in
         // a short time, as some browsers limit them) still gets the user to the page.
