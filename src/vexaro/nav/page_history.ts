@@ -131,9 +131,8 @@ export function createBrowserHistory(win: Window): PageHistory {
       return { ...place, state: usr, below: readBelow(entry?.stack), index: entry?.idx ?? null };
     },
     push(to, state = null, below = []) {
-      index = (entryIndex() ?? 0) + 1;
       try {
-        pushEntry(win.history, to, state, storedBelow(below));
+        index = pushEntry(win.history, to, state, storedBelow(below));
       } catch (error) {
         // State that cannot be stored is the caller's fault; anything else (too many pushes in
         // a short time, as some browsers limit them) still gets the user to the page.
