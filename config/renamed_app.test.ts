@@ -6,22 +6,12 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appIdentity } from './app_identity.ts';
 import type { AppSettings } from './app_settings.ts';
+import { RENAMED_APP_SETTINGS } from '../scripts/lib/renamed_app.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** A maker's app: every setting that carries the app's name given anew. */
-const RENAMED = {
-  ...JSON.parse(readFileSync(join(ROOT, 'config', 'app.config.tests.json'), 'utf8')),
-  appId: 'com.example2.daily',
-  appName: 'Daily Light',
-  appShortName: 'Daily Light',
-  frameColour: '#1a3050',
-  shareText: "I love receiving Daily Light's words. Try it too!",
-  donateSubtitle: 'Your gifts help us \nmake more Daily Light apps',
-  notice: 'Notice: These messages come from the Daily Light circle.',
-  contactMailSubject: 'Message from a Daily Light reader',
-  reminderIconColour: '#224466',
-} satisfies AppSettings;
+const RENAMED: AppSettings = RENAMED_APP_SETTINGS;
 
 /** What may still say the old name: file and code names, the collection, the example link. */
 const NOT_SHOWN = [

@@ -15,17 +15,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
+import { RENAMED_APP_SETTINGS } from './lib/renamed_app.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const NODE22 = join(ROOT, 'node_modules', '.bin', 'node');
-
-const RENAMED = {
-  ...JSON.parse(readFileSync(join(ROOT, 'config', 'app.config.tests.json'), 'utf8')),
-  appId: 'com.example2.daily',
-  appName: 'Daily Light',
-  appShortName: 'Daily Light',
-  frameColour: '#1a3050',
-};
 
 let tree = '';
 /**
@@ -79,7 +72,10 @@ beforeAll(() => {
     cpSync(join(ROOT, file), join(tree, file), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
-  writeFileSync(join(tree, 'app.config.json'), `${JSON.stringify(RENAMED, null, 2)}\n`);
+  writeFileSync(
+    join(tree, 'app.config.json'),
+    `${JSON.stringify(RENAMED_APP_SETTINGS, null, 2)}\n`,
+  );
   run('git', ['init', '--quiet']);
   run('git', ['add', '--all']);
   run('git', ['commit', '--quiet', '--no-verify', '-m', 'The maker renamed the app']);
