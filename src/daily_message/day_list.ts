@@ -41,21 +41,22 @@ export function readPastMessage(value: unknown): PastMessage | null {
   return { day, number, text };
 }
 
+/** Newest day first, as the lists show them. */
+export const newestFirst = (a: PastMessage, b: PastMessage) =>
+  a.day < b.day ? 1 : a.day > b.day ? -1 : 0;
+
 /** Newest day first; of two entries for one day the first one given stays. */
 function ordered(entries: readonly PastMessage[]): PastMessage[] {
   const byDay = new Map<string, PastMessage>();
   for (const entry of entries) if (!byDay.has(entry.day)) byDay.set(entry.day, entry);
-  return [...byDay.values()]
-    .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0))
-    .slice(0, MAX_PAST_MESSAGES);
+  return [...byDay.values()].sort(newestFirst).slice(0, MAX_PAST_MESSAGES);
 }
 
 /**
- * The entries of a stored list, newest first. What cannot be read is skipped and the rest kept:
- * an entry without a calendar day, a whole number and a text, and a second entry for one day. A
- * text that is no list at all gives none.
+ * The readable entries of a stored list, in their stored order: an entry without a calendar day,
+ * a whole number and a text is skipped. A text that is no list at all gives none.
  */
-export function parsePastMessages(stored: string): PastMessage[] {
+export function readPastMessageList(stored: string): PastMessage[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
@@ -68,7 +69,16 @@ export function parsePastMessages(stored: string): PastMessage[] {
     const entry = readPastMessage(value);
     if (entry !== null) entries.push(entry);
   }
-  return ordered(entries);
+  return entries;
+}
+
+/**
+ * The entries of a stored list, newest first. What cannot be read is skipped and the rest kept:
+ * an entry without a calendar day, a whole number and a text, and a second entry for one day. A
+ * text that is no list at all gives none.
+ */
+export function parsePastMessages(stored: string): PastMessage[] {
+  return ordered(readPastMessageList(stored));
 }
 
 /** The stored form of a list: the entries as given, one JSON object each. */

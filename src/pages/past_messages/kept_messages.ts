@@ -1,5 +1,9 @@
 import { KEY_KEPT_MESSAGES } from '../../app_state';
-import { readPastMessage } from '../../daily_message/day_list';
+import {
+  newestFirst,
+  readPastMessageList,
+  serializePastMessages,
+} from '../../daily_message/day_list';
 import type { PastMessage } from '../../daily_message/day_list';
 import type { Preferences } from '../../vexaro/platform/preferences/preferences';
 
@@ -12,36 +16,21 @@ export type KeptMessages = ReadonlyMap<string, PastMessage>;
 
 const NONE: KeptMessages = new Map();
 
-/** Newest day first, as the list shows them. */
-const newestFirst = (a: PastMessage, b: PastMessage) =>
-  a.day < b.day ? 1 : a.day > b.day ? -1 : 0;
-
 /**
  * The kept entries of a stored text. What cannot be read is skipped and the rest kept (an entry
  * without a calendar day, a whole number and a text; a second entry for one day); a text that is
  * no list at all keeps nothing. There is no limit: kept means kept.
  */
 export function parseKeptMessages(stored: string): KeptMessages {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return NONE;
-  }
-  if (!Array.isArray(parsed)) return NONE;
   const kept = new Map<string, PastMessage>();
-  for (const value of parsed) {
-    const entry = readPastMessage(value);
-    if (entry !== null && !kept.has(entry.day)) kept.set(entry.day, entry);
-  }
+  for (const entry of readPastMessageList(stored))
+    if (!kept.has(entry.day)) kept.set(entry.day, entry);
   return kept;
 }
 
 /** The stored form: the entries newest first, one JSON object each, as the list stores its own. */
 export function serializeKeptMessages(kept: KeptMessages): string {
-  return JSON.stringify(
-    [...kept.values()].sort(newestFirst).map(({ day, number, text }) => ({ day, number, text })),
-  );
+  return serializePastMessages([...kept.values()].sort(newestFirst));
 }
 
 /**
