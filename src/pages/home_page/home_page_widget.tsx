@@ -5,7 +5,8 @@ import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_message/card_style';
 import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
-import { dayOf, storedChoiceOf } from '../../daily_message/day_list';
+import { dayOf, readPastMessage, storedChoiceOf } from '../../daily_message/day_list';
+import type { PastMessage } from '../../daily_message/day_list';
 import { queryDailyMessage } from '../../daily_message/message_query';
 import { keepPastMessage, loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
@@ -48,12 +49,8 @@ const DAILY_SELECTION_LOCK = 'vx_daily_selection';
 /** Under this topic a tab tells the others the day's choice it made (`tellTabs`). */
 const TOLD_CHOICE = 'vx_daily_choice';
 
-/** A day's choice as a tab tells it. */
-interface ToldChoice {
-  readonly day: string;
-  readonly number: number;
-  readonly text: string;
-}
+/** A day's choice as a tab tells it: the day's entry of the past messages. */
+type ToldChoice = PastMessage;
 
 // The choice this tab tells the others, withdrawn when it tells the next one.
 let withdrawToldChoice = () => {};
@@ -68,19 +65,14 @@ async function tellChoice(choice: ToldChoice): Promise<void> {
 /** The choice a tab tells for `day`, if one does. */
 async function choiceToldForDay(day: string): Promise<ToldChoice | null> {
   for (const told of await toldByTabs(TOLD_CHOICE)) {
-    let choice: Partial<ToldChoice>;
+    let value: unknown;
     try {
-      choice = JSON.parse(told) as Partial<ToldChoice>;
+      value = JSON.parse(told);
     } catch {
       continue;
     }
-    if (
-      choice.day === day &&
-      typeof choice.text === 'string' &&
-      typeof choice.number === 'number'
-    ) {
-      return { day, number: choice.number, text: choice.text };
-    }
+    const choice = readPastMessage(value);
+    if (choice?.day === day) return choice;
   }
   return null;
 }
