@@ -84,4 +84,6 @@ test("the page may connect to its own origin and the store's host, nothing else"
   const policy = await declaredPolicy(page);
   expect(policy.get('connect-src')).toEqual(["'self'", STORE_ORIGIN]);
   expect(policy.get('default-src')).toEqual(["'self'"]);
+  // The first start's read must reach the store within this test, not after the next one's reset.
+  await selectionSettled(page);
 });
