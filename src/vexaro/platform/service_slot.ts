@@ -94,7 +94,8 @@ export class ServiceSlot<T> {
   /**
    * The implementation, its code loaded first where it was registered to load later (once: every
    * call waits for the same load). Rejects as `instance` throws; a load that fails switches the
-   * service off for the process, and rejects with the `ServiceUnavailableError` that says so.
+   * service off for the process (one console line says so), and rejects with the
+   * `ServiceUnavailableError` that says so.
    */
   async loaded(): Promise<T> {
     const { state } = this;
