@@ -50,6 +50,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     ...bundleSettingsDefine(bundleSettings),
     __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
+    __VX_PHONE_BUNDLE__: JSON.stringify(isPhoneBundle(mode)),
   };
   const identity = appIdentity(settings);
   const native = isPhoneBundle(mode);

@@ -20,6 +20,8 @@ export default defineConfig({
       ),
     ),
     __VX_WEB_TEST_ADS__: 'true',
+    // The unit tests hold both sides of every platform service.
+    __VX_PHONE_BUNDLE__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'config/**/*.test.ts'],

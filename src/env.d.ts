@@ -14,6 +14,12 @@ declare global {
    */
   const __VX_WEB_TEST_ADS__: boolean;
 
+  /**
+   * Whether this is the bundle the phone apps carry (the build modes `native` and `release`),
+   * which holds the plug-ins' phone sides; the browser's bundle holds none of them.
+   */
+  const __VX_PHONE_BUNDLE__: boolean;
+
   /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
   const __VX_APP_SETTINGS__: BundleSettings;
 }

@@ -66,6 +66,19 @@ export interface PluginRegistration {
   readonly services: readonly ServiceRegistration[];
 }
 
+/**
+ * The phone side of a service in the browser's bundle. The phone apps carry a bundle of their own
+ * (`__VX_PHONE_BUNDLE__`, the build mode `native`), so the browser's leaves the plug-ins' phone
+ * code out: each phone side below names its maker only where the bundle is the phones'. Run in a
+ * phone app all the same, every plug-in's registration fails with this line.
+ */
+function phoneOnly(): never {
+  throw new Error(
+    "this is the browser's bundle, which holds no phone code: the phone apps carry their own " +
+      '(npm run android:sync, npm run ios:sync)',
+  );
+}
+
 /** A service of a plug-in, both sides typed alike. */
 function service<T>(
   slot: ServiceSlot<T>,
@@ -90,7 +103,13 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/filesystem',
     nativePlugin: 'Filesystem',
-    services: [service(pathProviderPlatform, createCapacitorPathProvider, createWebPathProvider)],
+    services: [
+      service(
+        pathProviderPlatform,
+        __VX_PHONE_BUNDLE__ ? createCapacitorPathProvider : phoneOnly,
+        createWebPathProvider,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/preferences',
@@ -100,7 +119,9 @@ export const PLUGINS: readonly PluginRegistration[] = [
         preferencesPlatform,
         // A browser's preferences are in web storage already; the app's native store is not,
         // so the app keeps a copy there of what the static first frame shows.
-        () => withWebStorageCopy(createCapacitorPreferences(), FIRST_FRAME_PREFERENCE_KEYS),
+        __VX_PHONE_BUNDLE__
+          ? () => withWebStorageCopy(createCapacitorPreferences(), FIRST_FRAME_PREFERENCE_KEYS)
+          : phoneOnly,
         createWebPreferences,
       ),
     ],
@@ -108,12 +129,24 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/app-launcher',
     nativePlugin: 'AppLauncher',
-    services: [service(urlLauncherPlatform, createCapacitorUrlLauncher, createWebUrlLauncher)],
+    services: [
+      service(
+        urlLauncherPlatform,
+        __VX_PHONE_BUNDLE__ ? createCapacitorUrlLauncher : phoneOnly,
+        createWebUrlLauncher,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/core',
     nativePlugin: 'WebView',
-    services: [service(webViewPlatform, createCapacitorWebView, createWebWebView)],
+    services: [
+      service(
+        webViewPlatform,
+        __VX_PHONE_BUNDLE__ ? createCapacitorWebView : phoneOnly,
+        createWebWebView,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/app',
@@ -122,10 +155,12 @@ export const PLUGINS: readonly PluginRegistration[] = [
       service(
         appLifecyclePlatform,
         // iOS has no back button: its back gesture is made in the page.
-        () =>
-          runningPlatform() === 'ios'
-            ? createCapacitorIosAppLifecycle()
-            : createCapacitorAppLifecycle(),
+        __VX_PHONE_BUNDLE__
+          ? () =>
+              runningPlatform() === 'ios'
+                ? createCapacitorIosAppLifecycle()
+                : createCapacitorAppLifecycle()
+          : phoneOnly,
         createWebAppLifecycle,
       ),
     ],
@@ -137,7 +172,7 @@ export const PLUGINS: readonly PluginRegistration[] = [
     services: [
       service(
         shareSheetPlatform,
-        createCapacitorShareSheet,
+        __VX_PHONE_BUNDLE__ ? createCapacitorShareSheet : phoneOnly,
         createWebShareSheet,
         createWebShareSheet,
       ),
@@ -146,7 +181,13 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/haptics',
     nativePlugin: 'Haptics',
-    services: [service(hapticsPlatform, createCapacitorHaptics, createWebHaptics)],
+    services: [
+      service(
+        hapticsPlatform,
+        __VX_PHONE_BUNDLE__ ? createCapacitorHaptics : phoneOnly,
+        createWebHaptics,
+      ),
+    ],
   },
   {
     packageName: '@capacitor-community/admob',
@@ -197,7 +238,13 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor/core',
     nativePlugin: 'SystemBars',
-    services: [service(systemBarsPlatform, createCapacitorSystemBars, createWebSystemBars)],
+    services: [
+      service(
+        systemBarsPlatform,
+        __VX_PHONE_BUNDLE__ ? createCapacitorSystemBars : phoneOnly,
+        createWebSystemBars,
+      ),
+    ],
   },
   {
     packageName: '@capacitor/local-notifications',
@@ -205,7 +252,7 @@ export const PLUGINS: readonly PluginRegistration[] = [
     services: [
       service(
         localNotificationsPlatform,
-        createCapacitorLocalNotifications,
+        __VX_PHONE_BUNDLE__ ? createCapacitorLocalNotifications : phoneOnly,
         createWebLocalNotifications,
       ),
     ],
