@@ -20,6 +20,7 @@ export default defineConfig({
       ),
     ),
     __VX_WEB_TEST_ADS__: 'true',
+    __VX_SERVICE_WORKER__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'config/**/*.test.ts'],
