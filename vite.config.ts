@@ -132,6 +132,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
       cssCodeSplit: false,
       // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
       modulePreload: { polyfill: false },
+      // A Capacitor plug-in's proxy that nothing imports is left out: registering one only makes
+      // the proxy (and lists it in `Capacitor.Plugins`, which the app never reads). The core
+      // registers two at load, its HTTP and cookie plug-ins, whose web code the app never runs;
+      // the phones' bridge reaches their native sides without them.
+      rolldownOptions: { treeshake: { manualPureFunctions: ['registerPlugin'] } },
     },
     server: { port: 5173 },
   };

@@ -23,6 +23,7 @@ import {
   twoTabsAcrossMidnight,
 } from './support/day_choice_rows';
 import { embeddedSource, heldReads } from './support/sources';
+import { AFTER_FRAME_CHUNKS, chunkPattern } from '../scripts/lib/app_facts.mjs';
 
 // Reads are counted on the page's own requests, not a service worker's.
 test.use({ serviceWorkers: 'block' });
@@ -544,6 +545,45 @@ test.describe("a page's code failing to load, then loading", () => {
       await failures.expectHealthy(isCodeLoadFailure);
     });
   }
+});
+
+test.describe('the code loaded after the first frame failing to load', () => {
+  test('the banner’s work: its strip holds its place as in the first frame, and the page works on', async ({
+    page,
+  }) => {
+    const failures = watchFailures(page);
+    await page.clock.install({ time: TODAY_MORNING });
+    await seedRaw(page, CHOSEN_TODAY);
+    let refuse: () => void = () => {};
+    const asked = new Promise<void>((resolve) => {
+      void page.route(chunkPattern(AFTER_FRAME_CHUNKS.adBanner), async (route) => {
+        await new Promise<void>((go) => {
+          refuse = go;
+          resolve();
+        });
+        await route.abort('internetdisconnected');
+      });
+    });
+    await page.goto('/');
+    await expect(message(page)).toHaveText('Kept since this morning.');
+    await asked;
+    const strip = page.getByTestId('ad-banner-placeholder');
+    const box = await strip.boundingBox();
+    expect(box?.height).toBeGreaterThan(0);
+
+    refuse();
+    await selectionSettled(page);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await expect(strip).toBeVisible();
+    expect(await strip.boundingBox()).toEqual(box);
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    await button(page, 'Settings').click();
+    await expect(settingsPage(page)).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(message(page)).toHaveText('Kept since this morning.');
+    await expect(strip).toBeVisible();
+    await failures.expectHealthy();
+  });
 });
 
 test.describe('the clock and the time zone between starts', () => {

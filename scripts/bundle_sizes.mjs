@@ -3,13 +3,15 @@
 // static imports of its scripts) and of the chunks the message store loads on its first read.
 // Fails when the start bundle holds Firebase SDK code or message data, which must load lazily,
 // and when a store chunk or a chunk loaded after the first frame that the shared facts name is
-// missing (a renamed module, or one the start imports statically), and when a chunk loaded on a
-// tap is imported statically by any other (so that it would load with its page).
+// missing (a renamed module, or one the start imports statically, or for the chunks loaded after
+// the app's own frame one the start preloads), and when a chunk loaded on a tap is imported
+// statically by any other (so that it would load with its page).
 //   node scripts/bundle_sizes.mjs [dist] [--json]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  AFTER_FRAME_CHUNKS,
   isChunkOf,
   LATER_CHUNKS,
   readEmbeddedCollection,
@@ -135,14 +137,16 @@ const startRun = closure([
 ]);
 const lazyScripts = scripts.filter((file) => !start.includes(file));
 const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
-// The store's chunks are neither run nor fetched with the start; the later pages' may be
-// fetched with it (what a tap on the first frame opens), never run; the chunks loaded on a tap
-// are neither.
+// The store's chunks and those loaded after the app's frame are neither run nor fetched with
+// the start; the later pages' may be fetched with it (what a tap on the first frame opens), never
+// run; the chunks loaded on a tap are neither.
 const missingChunks = [
   ...(scripts.some((file) => isChunkOf(file, [START_CHUNK])) ? [] : [START_CHUNK]),
-  ...[...STORE_CHUNK_NAMES, ...Object.values(TAP_CHUNKS)].filter(
-    (name) => !lazyScripts.some((file) => isChunkOf(file, [name])),
-  ),
+  ...[
+    ...STORE_CHUNK_NAMES,
+    ...Object.values(AFTER_FRAME_CHUNKS),
+    ...Object.values(TAP_CHUNKS),
+  ].filter((name) => !lazyScripts.some((file) => isChunkOf(file, [name]))),
   ...Object.values(LATER_CHUNKS).filter(
     (name) => !scripts.some((file) => isChunkOf(file, [name]) && !startRun.includes(file)),
   ),

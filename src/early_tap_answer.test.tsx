@@ -20,6 +20,9 @@ it("answers a tap on the static first frame's Settings with the app's first fram
     ...createStartupServices(() => document.body),
     ensureInitialized: () => {},
     initFirebase: () => Promise.resolve(),
+    // The ads' start comes after the first frame, past this test's end.
+    adMobUpdateRequestConfiguration: () => {},
+    gatherAdConsent: () => {},
     appState: () => VxAppState.instance,
     runApp: (made) => (root = made),
   });

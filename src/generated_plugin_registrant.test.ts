@@ -52,6 +52,35 @@ describe('plug-in registration', () => {
     },
   );
 
+  it.each(['web', 'android'] as const)(
+    'on %s, makes a service whose code loads later only when it is first asked for',
+    async (platform) => {
+      vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+      const made: string[] = [];
+      const later = (side: string) => ({
+        later: () => {
+          made.push(side);
+          return Promise.resolve(`ads ${side}`);
+        },
+      });
+      const ads = new ServiceSlot<string>('ads');
+      registerPlugins(
+        [
+          {
+            packageName: '@example/ads',
+            nativePlugin: 'Ads',
+            services: [{ slot: ads, capacitor: later('capacitor'), web: later('web') }],
+          },
+        ],
+        platform,
+      );
+      const side = platform === 'web' ? 'web' : 'capacitor';
+      expect([made, ads.isOff]).toEqual([[], false]);
+      expect(await ads.loaded()).toBe(`ads ${side}`);
+      expect(made).toEqual([side]);
+    },
+  );
+
   it('leaves a service that a browser has not off, quietly, beside its plug-in’s others', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const ads = new ServiceSlot<string>('ad service');

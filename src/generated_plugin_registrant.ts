@@ -1,13 +1,6 @@
 import { FIRST_FRAME_PREFERENCE_KEYS } from './app_state';
 import { adConsentPlatform } from './ads/platform/ad_consent/ad_consent';
-import {
-  consentDebugSettingsFromEnv,
-  createCapacitorAdConsent,
-} from './ads/platform/ad_consent/capacitor_ad_consent';
-import { createWebAdConsent } from './ads/platform/ad_consent/web_ad_consent';
 import { adServicePlatform } from './ads/platform/ad_service/ad_service';
-import { createCapacitorAdService } from './ads/platform/ad_service/capacitor_ad_service';
-import { createWebAdService } from './ads/platform/ad_service/web_ad_service';
 import { appLifecyclePlatform } from './vexaro/platform/app_lifecycle/app_lifecycle';
 import {
   createCapacitorAppLifecycle,
@@ -43,19 +36,25 @@ import { createCapacitorWebView } from './vexaro/platform/web_view/capacitor_web
 import { webViewPlatform } from './vexaro/platform/web_view/web_view';
 import { createWebWebView } from './vexaro/platform/web_view/web_web_view';
 
+/**
+ * How one side's implementation of a service is made: at registration, or (`later`) from code
+ * that loads after the start, when the service is first asked for (`ServiceSlot.loaded`).
+ */
+export type ServiceMaker<T> = (() => T) | { readonly later: () => Promise<T> };
+
 /** One service a plug-in fills: its slot, and how to make its implementation on each side. */
 export interface ServiceRegistration<T = unknown> {
   readonly slot: ServiceSlot<T>;
   /** On the device, through the Capacitor plugin. */
-  readonly capacitor: () => T;
+  readonly capacitor: ServiceMaker<T>;
   /** In a browser; null where a browser has no such service, which then stays off quietly. */
-  readonly web: (() => T) | null;
+  readonly web: ServiceMaker<T> | null;
   /**
    * What stands in on a device whose plug-in failed to register (its native side missing from
    * the build): the web side's service, where it works without the plug-in. Without one the
    * service is off.
    */
-  readonly withoutPlugin?: () => T;
+  readonly withoutPlugin?: ServiceMaker<T>;
 }
 
 /** One plug-in to install, named by the package that provides it. */
@@ -70,11 +69,17 @@ export interface PluginRegistration {
 /** A service of a plug-in, both sides typed alike. */
 function service<T>(
   slot: ServiceSlot<T>,
-  capacitor: () => T,
-  web: (() => T) | null,
-  withoutPlugin?: () => T,
+  capacitor: ServiceMaker<T>,
+  web: ServiceMaker<T> | null,
+  withoutPlugin?: ServiceMaker<T>,
 ): ServiceRegistration<T> {
   return { slot, capacitor, web, ...(withoutPlugin && { withoutPlugin }) };
+}
+
+/** Puts what `make` makes in `slot`, or there to be made when it is first asked for. */
+function fill<T>(slot: ServiceSlot<T>, make: ServiceMaker<T>): void {
+  if (typeof make === 'function') slot.register(make());
+  else slot.registerLater(make.later);
 }
 
 /**
@@ -146,27 +151,46 @@ export const PLUGINS: readonly PluginRegistration[] = [
   {
     packageName: '@capacitor-community/admob',
     nativePlugin: 'AdMob',
+    // Nothing of the ads is drawn before the app's first frame: their code loads after it, when
+    // the banner or the consent step first asks for it.
     services: [
       service(
         adServicePlatform,
         // iOS has its own units in the AdMob console (app.config.json's admob.ios).
-        () =>
-          createCapacitorAdService(
-            runningPlatform() === 'ios'
-              ? { bannerAdUnitId: __VX_APP_SETTINGS__.iosBannerAdUnitId }
-              : {},
-          ),
+        {
+          later: async () =>
+            (
+              await import('./ads/platform/ad_service/capacitor_ad_service')
+            ).createCapacitorAdService(
+              runningPlatform() === 'ios'
+                ? { bannerAdUnitId: __VX_APP_SETTINGS__.iosBannerAdUnitId }
+                : {},
+            ),
+        },
         // A browser has no ad network: the local test ad stands in for one in development and in
         // the tests' builds only, and a release build for the web shows no ad at all.
-        __VX_WEB_TEST_ADS__ ? createWebAdService : null,
+        __VX_WEB_TEST_ADS__
+          ? {
+              later: async () =>
+                (await import('./ads/platform/ad_service/web_ad_service')).createWebAdService(),
+            }
+          : null,
       ),
       service(
         adConsentPlatform,
-        () =>
-          createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env), {
-            askTracking: runningPlatform() === 'ios',
-          }),
-        createWebAdConsent,
+        {
+          later: async () => {
+            const { consentDebugSettingsFromEnv, createCapacitorAdConsent } =
+              await import('./ads/platform/ad_consent/capacitor_ad_consent');
+            return createCapacitorAdConsent(consentDebugSettingsFromEnv(import.meta.env), {
+              askTracking: runningPlatform() === 'ios',
+            });
+          },
+        },
+        {
+          later: async () =>
+            (await import('./ads/platform/ad_consent/web_ad_consent')).createWebAdConsent(),
+        },
       ),
     ],
   },
@@ -208,7 +232,7 @@ export function registerPlugins(
       for (const { slot, capacitor, web } of plugin.services) {
         const make = native ? capacitor : web;
         if (make === null) slot.switchOff(new Error(`a browser has no ${slot.serviceName}`));
-        else slot.register(make());
+        else fill(slot, make);
       }
     } catch (error) {
       console.log(
@@ -216,7 +240,7 @@ export function registerPlugins(
           'The app may not function as expected until you remove this plugin from package.json',
       );
       for (const { slot, withoutPlugin } of plugin.services) {
-        if (native && withoutPlugin !== undefined) slot.register(withoutPlugin());
+        if (native && withoutPlugin !== undefined) fill(slot, withoutPlugin);
         else slot.switchOff(error);
       }
     }

@@ -79,13 +79,13 @@ describe('start-up', () => {
       'router option',
       'firebase started',
       'firebase done',
-      'ad configuration',
-      'ad consent',
       'app state',
       'restore started',
       'restore done',
       'early tap code',
       'run app',
+      'ad configuration',
+      'ad consent',
     ]);
   });
 
@@ -133,19 +133,18 @@ describe('start-up', () => {
                   privacyOptionsRequired: false,
                 });
         });
-      const { adMobUpdateRequestConfiguration } = await import('./ads/admob_util');
-      const { AdConsent } = await import('./ads/consent_decision');
+      const { adMobUpdateRequestConfiguration, adsAllowed } = await import('./ads/admob_util');
 
       expect(adMobUpdateRequestConfiguration()).toBeUndefined();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(give).toBeDefined());
       expect(platform.ads.requestConfigurations).toEqual([]);
       give();
-      // The configuration step waits on the same answer, and asked first: it has gone on by now.
-      await AdConsent.instance.gather();
+      // The configuration step waits on the same answer: once it has read it, it has gone on.
+      expect(await adsAllowed()).toBe(configurations.length > 0);
       expect(platform.ads.requestConfigurations).toEqual(configurations);
       // However often it is asked for, the library is set up once.
       adMobUpdateRequestConfiguration();
-      await AdConsent.instance.gather();
+      await adsAllowed();
       expect(platform.ads.requestConfigurations).toEqual(configurations);
     },
   );

@@ -8,7 +8,6 @@ import { RouteNames } from './pages/routes';
 import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_up/start_timing';
 import { gatherAdConsent } from './ads/consent_decision';
-import { adMobUpdateRequestConfiguration } from './ads/admob_util';
 import { releaseConsoleLines } from './start_up/debug_console';
 import { peekEarlyTap } from './first_frame/early_tap';
 import { EARLY_TAP } from './first_frame/protocol';
@@ -27,9 +26,15 @@ export interface StartupServices {
   /** The router option that makes the reported location follow pushes. */
   enableUrlReflectsImperativeApis(): void;
   initFirebase(): Promise<void>;
-  /** Started, not awaited: the configuration goes to the ad library once consent allows ads. */
+  /**
+   * Started, not awaited: the configuration goes to the ad library once consent allows ads.
+   * Called once the root has run; the ads' code loads after the app's first frame.
+   */
   adMobUpdateRequestConfiguration(): void;
-  /** Starts asking the ad network's consent tool, once; the banner waits for the answer. */
+  /**
+   * Starts asking the ad network's consent tool, once; the banner waits for the answer. Called
+   * after `adMobUpdateRequestConfiguration`, as that is.
+   */
   gatherAdConsent(): void;
   /** The one app state; the first call makes it. */
   appState(): VxAppState;
@@ -53,8 +58,16 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
       RouterOptions.urlReflectsImperativeApis = true;
     },
     initFirebase,
-    adMobUpdateRequestConfiguration,
-    gatherAdConsent,
+    adMobUpdateRequestConfiguration: () =>
+      afterNextPaint(
+        () =>
+          void import('./ads/admob_util').then(
+            (module) => module.adMobUpdateRequestConfiguration(),
+            (error: unknown) =>
+              console.log(`The ad library's code could not be loaded: ${String(error)}`),
+          ),
+      ),
+    gatherAdConsent: () => afterNextPaint(gatherAdConsent),
     appState: () => VxAppState.instance,
     async loadEarlyTapCode() {
       const tap = peekEarlyTap();
@@ -75,15 +88,14 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
 }
 
 /**
- * Starts the app: services in a fixed order, the persisted state restored, then the root.
- * A failure of Firebase or of the preferences store rejects before the root runs.
+ * Starts the app: services in a fixed order, the persisted state restored, then the root, and
+ * the ads' start once the root has run. A failure of Firebase or of the preferences store
+ * rejects before the root runs.
  */
 export async function main(services: StartupServices): Promise<void> {
   services.ensureInitialized();
   services.enableUrlReflectsImperativeApis();
   await services.initFirebase();
-  services.adMobUpdateRequestConfiguration();
-  services.gatherAdConsent();
   const appState = services.appState();
   await appState.initializePersistedState();
   // Last before the root runs, so that a tap that came while the state was restored counts too.
@@ -93,6 +105,8 @@ export async function main(services: StartupServices): Promise<void> {
       <MyApp />
     </VxAppStateProvider>,
   );
+  services.adMobUpdateRequestConfiguration();
+  services.gatherAdConsent();
 }
 
 export const APP_TITLE = __VX_APP_SETTINGS__.appName;

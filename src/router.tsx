@@ -1,10 +1,10 @@
 import { HomePageWidget } from './pages/home_page/home_page_widget';
-import { LICENCES_TITLE } from './pages/licences/licences_constants';
-import { PAST_MESSAGES_TITLE } from './pages/past_messages/past_messages_constants';
-import { REMINDER_PAGE_TITLE } from './pages/reminder/reminder_constants';
+import { LICENCES_TITLE } from './pages/licences/licences_title';
+import { PAST_MESSAGES_TITLE } from './pages/past_messages/past_messages_title';
+import { REMINDER_PAGE_TITLE } from './pages/reminder/reminder_title';
 import { RouteNames, RoutePaths } from './pages/routes';
 import type { RouteName } from './pages/routes';
-import { SETTINGS_TITLE } from './pages/settings/settings_constants';
+import { SETTINGS_TITLE } from './pages/settings/settings_title';
 import { lazyPage, preloadLazyPages } from './vexaro/nav/lazy_page';
 import type { LazyPage } from './vexaro/nav/lazy_page';
 import type { AppStateNotifier } from './vexaro/nav/nav';

@@ -5,6 +5,7 @@ import { expectBannerLoaded, launchIntoSettings } from '../phone/app_on_phone';
 import {
   ANSWERS_THAT_ALLOW_ADS,
   NO_AD_ALLOWED,
+  consentWithoutTheBanner,
   expectNoAdAllowed as expectNoAdRequested,
   expectTheRestWorks,
   slot,
@@ -22,6 +23,7 @@ async function expectNoAdAllowed(page: Page, phone: Phone): Promise<void> {
 }
 
 startWithTodaysMessage(test);
+consentWithoutTheBanner(test);
 
 test('outside the regulated regions the ad shows as before, and Settings has no "Privacy choices"', async ({
   page,

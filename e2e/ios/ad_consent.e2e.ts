@@ -3,6 +3,7 @@ import { expectBannerLoaded } from '../phone/app_on_phone';
 import {
   ANSWERS_THAT_ALLOW_ADS,
   NO_AD_ALLOWED,
+  consentWithoutTheBanner,
   expectNoAdAllowed,
   expectTheRestWorks,
 } from '../phone/cases/ad_consent';
@@ -11,6 +12,7 @@ import { expect, test } from './support/fixtures';
 import type { IPhone } from './support/phone';
 
 startWithTodaysMessage(test);
+consentWithoutTheBanner(test);
 
 test('outside the regulated regions: the tracking prompt once, then the ad; never again', async ({
   phone,

@@ -64,6 +64,22 @@ export const LATER_CHUNKS = Object.freeze({
 });
 
 /**
+ * Chunks loaded after the app's own first frame, by name: neither run nor fetched with the start,
+ * so that the script by that frame holds none of them. The Home page's daily selection
+ * (src/pages/home_page/daily_choice.ts), the banner's work (src/ads/banner_ad_slot.tsx), the ad
+ * library that sends the request configuration (src/ads/admob_util.ts), and the ad service and
+ * consent tool of the phones (src/ads/platform/…/capacitor_ad_service.ts, capacitor_ad_consent.ts),
+ * which every build holds.
+ */
+export const AFTER_FRAME_CHUNKS = Object.freeze({
+  dailyChoice: 'daily_choice',
+  adBanner: 'banner_ad_slot',
+  adLibrary: 'admob_util',
+  phoneAdService: 'capacitor_ad_service',
+  phoneAdConsent: 'capacitor_ad_consent',
+});
+
+/**
  * Chunks loaded only when a button is tapped, by name: no other chunk imports them statically,
  * so neither the start nor the page with the button loads them. The drawing of a shared picture
  * (src/pages/past_messages/message_picture.ts).

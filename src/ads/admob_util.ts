@@ -19,15 +19,18 @@ class AdLibrary {
 
   /**
    * Resolves true once ads may be requested and the configuration is in place; false where the
-   * consent answer allows none (refused, or the tool failed), there is no ad network, or the
-   * configuration failed (then no ad may be requested: the library is not set up). Never rejects.
+   * consent answer allows none (refused, or the tool failed), there is no ad network (or its code
+   * could not be loaded), or the configuration failed (then no ad may be requested: the library
+   * is not set up). Never rejects.
    */
   async adsAllowed(): Promise<boolean> {
-    const ads = adServicePlatform.ifAvailable;
-    if (ads === null) return false;
+    if (adServicePlatform.isOff) return false;
     const consent = AdConsent.instance;
+    // The service's code loads while the consent tool is asked.
+    const loading = adServicePlatform.loadedIfAvailable();
     await consent.gather();
-    if (consent.decision?.canRequestAds !== true) return false;
+    const ads = await loading;
+    if (ads === null || consent.decision?.canRequestAds !== true) return false;
     this.configuring ??= ads.updateRequestConfiguration({ maxAdContentRating: 'G' });
     try {
       await this.configuring;

@@ -69,7 +69,7 @@ export class AdConsent extends ChangeNotifier {
 
   /** Starts asking the tool the first time it is called; every call gets the same answer. */
   gather(): Promise<AdConsentDecision> {
-    this.gathering ??= this.ask(() => decideAdConsent(consentService()));
+    this.gathering ??= this.ask(async () => decideAdConsent(await consentService()));
     return this.gathering;
   }
 
@@ -78,7 +78,7 @@ export class AdConsent extends ChangeNotifier {
    * Settings row follows the user's new answer. Rejects when the form cannot be shown.
    */
   async showPrivacyOptions(): Promise<void> {
-    const service = consentService();
+    const service = await consentService();
     await service.showPrivacyOptionsForm();
     try {
       this.decide(decisionOf(await service.requestConsentInfo()));
@@ -105,9 +105,12 @@ export class AdConsent extends ChangeNotifier {
   }
 }
 
-/** The registered tool; throws when its registration failed, which `gather` treats as no ads. */
-function consentService(): AdConsentService {
-  return adConsentPlatform.instance;
+/**
+ * The registered tool, its code loaded first; rejects when its registration failed or its code
+ * could not be loaded, which `gather` treats as no ads.
+ */
+function consentService(): Promise<AdConsentService> {
+  return adConsentPlatform.loaded();
 }
 
 const subscribe = (listener: () => void) => AdConsent.instance.subscribe(listener);

@@ -94,12 +94,12 @@ describe('VexaroAdBanner', () => {
         privacyOptionsRequired: false,
       } as const;
       await act(async () => consentTool.answer(info));
-      // The slot asks for its size in the same step that reads the answer.
-      await act(async () => {});
+      // The slot has read the answer: it has asked for its ad, or given way to nothing.
+      await waitFor(() => expect(ads.loadCalls.length + Number(placeholder() === null)).toBe(1));
 
       expect(ads.requestConfigurations).toEqual(loads ? [{ maxAdContentRating: 'G' }] : []);
       expect(ads.sizeQueries).toHaveLength(loads);
-      await waitFor(() => expect(ads.loadCalls).toHaveLength(loads));
+      expect(ads.loadCalls).toHaveLength(loads);
       expect(placeholder() !== null).toBe(loads === 1);
       if (!loads) expect(container.innerHTML).toBe('');
     },

@@ -4,6 +4,10 @@ import { dayOf } from './day_list';
 import type { LocalDateTime } from '../vexaro/local_date_time';
 import { randomInteger } from '../vexaro/random_data_util';
 import { getCurrentTimestamp } from '../vexaro/vexaro_util';
+import { isSelectionDue } from './selection_due';
+
+// Apart, as the Home page asks it at start, while this module loads after the first frame.
+export { isSelectionDue };
 
 /** Message numbers run from 1 to 80, both included. */
 export const FIRST_MESSAGE_NUMBER = 1;
@@ -60,14 +64,6 @@ export interface DailySelection<R extends DailyMessageRecord> {
   now?: () => LocalDateTime;
   /** The draw of a message number; uniform and unseeded by default. */
   randomInteger?: (min: number, max: number) => number;
-}
-
-/** Whether the stored choice must be renewed: nothing chosen yet, or chosen on another day. */
-export function isSelectionDue(
-  appState: DailySelectionState,
-  now: () => LocalDateTime = getCurrentTimestamp,
-): boolean {
-  return appState.firstTimeLoad || !compareDates(appState.activeSorevanSetDate, now);
 }
 
 /**

@@ -1,7 +1,4 @@
 import arrowBackRoundedSvg from './glyphs/arrow_back_rounded.svg?raw';
-import arrowForwardSvg from './glyphs/arrow_forward_outlined.svg?raw';
-import imageRoundedSvg from './glyphs/image_rounded.svg?raw';
-import shareRoundedSvg from './glyphs/share_rounded.svg?raw';
 import type { ComponentType } from 'react';
 
 /** What every glyph is drawn with: a square `size` logical pixels wide, in `currentColor`. */
@@ -52,14 +49,9 @@ export function glyphFromSvg(name: string, markup: string): Glyph {
   return SvgGlyph;
 }
 
+// The glyphs drawn at start: the top bar's, which a page that failed to load shows too. A page
+// loaded later keeps its own glyphs in a module of its own (settings_icons.ts,
+// past_message_icons.ts, heart_icons.ts), so that they load with it.
+
 /** The standard arrow-back symbol, rounded style. */
 export const ArrowBackRoundedIcon = glyphFromSvg('ArrowBackRoundedIcon', arrowBackRoundedSvg);
-
-/** The standard arrow-forward symbol. */
-export const ArrowForwardIcon = glyphFromSvg('ArrowForwardIcon', arrowForwardSvg);
-
-/** The standard share symbol, rounded style. */
-export const ShareRoundedIcon = glyphFromSvg('ShareRoundedIcon', shareRoundedSvg);
-
-/** The standard image symbol, rounded style. */
-export const ImageRoundedIcon = glyphFromSvg('ImageRoundedIcon', imageRoundedSvg);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ArrowBackRoundedIcon, ArrowForwardIcon } from './icons';
+import { ArrowBackRoundedIcon } from './icons';
+import { ArrowForwardIcon } from './settings_icons';
 import type { Icon } from './icons';
 import { VexaroIconButton } from './vexaro_icon_button';
 import type { VexaroIconButtonProps } from './vexaro_icon_button';

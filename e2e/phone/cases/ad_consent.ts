@@ -2,9 +2,12 @@
 // when no ad is allowed, that the rest of the app works whatever the tool said, and the answers
 // the tool may give.
 import type { Page } from '@playwright/test';
+import { AFTER_FRAME_CHUNKS, chunkPattern } from '../../../scripts/lib/app_facts.mjs';
 import { TODAYS_TEXT, button, message, settingsPage } from '../../support/app';
+import { watchFailures } from '../../support/robustness_harness';
 import type { ConsentFormAnswer } from '../device';
 import { expect } from '../fixtures';
+import type { PhoneTest } from '../fixtures';
 import type { AnyPhone } from '../phone';
 
 export const slot = (page: Page) => page.locator('[data-ad-slot]');
@@ -60,3 +63,30 @@ export const NO_AD_ALLOWED: readonly {
     forms: ['error'],
   },
 ];
+
+/**
+ * The consent tool is asked and the ad library set up at every start, whether or not the banner
+ * gets as far as asking for its ad: here the banner's code, which loads after the first frame,
+ * cannot be loaded. Its strip holds its place, no ad is requested, and nothing fails.
+ */
+export function consentWithoutTheBanner<P extends AnyPhone>(test: PhoneTest<P>) {
+  test('the banner’s code failing to load: the strip stays, and the consent is still asked and the ad library set up at start', async ({
+    page,
+    phone,
+  }) => {
+    const failures = watchFailures(page);
+    await page.route(chunkPattern(AFTER_FRAME_CHUNKS.adBanner), (route) => route.abort());
+    await phone.launch();
+    await expect(message(page)).toHaveText(TODAYS_TEXT);
+    await expect.poll(() => phone.consent.updates.length).toBe(1);
+    await expect
+      .poll(() => phone.adNetwork.requestConfiguration)
+      .toMatchObject({ maxAdContentRating: 'General' });
+    await expect(slot(page)).toHaveAttribute('data-testid', 'ad-banner-placeholder');
+    await phone.idle();
+    expect(phone.adNetwork.requests).toEqual([]);
+    expect(phone.banner).toBeNull();
+    await expectTheRestWorks(page, phone);
+    await failures.expectHealthy();
+  });
+}

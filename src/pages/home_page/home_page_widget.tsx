@@ -4,11 +4,7 @@ import settingsImage from '../../../assets/images/settings.png';
 import shareImage from '../../../assets/images/share.png';
 import { useWatchVxAppState } from '../../app_state';
 import { cardFooterStyle, cardHeadingStyle, messageStyle } from '../../daily_message/card_style';
-import { isSelectionDue, runDailySelection } from '../../daily_message/daily_selection';
-import { dayOf, readPastMessage, storedChoiceOf } from '../../daily_message/day_list';
-import type { PastMessage } from '../../daily_message/day_list';
-import { queryDailyMessage } from '../../daily_message/message_query';
-import { keepPastMessage, loadPastMessages } from '../../daily_message/past_messages_store';
+import { isSelectionDue } from '../../daily_message/selection_due';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { onBackOnline } from '../../vexaro/connectivity';
 import { takeEarlyTap } from '../../first_frame/early_tap';
@@ -20,7 +16,6 @@ import { appLifecyclePlatform } from '../../vexaro/platform/app_lifecycle/app_li
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { useScrollsVertically } from '../../vexaro/scroll_box';
-import { oneTabAtATime, tellTabs, toldByTabs } from '../../vexaro/tab_lock';
 import { SystemBarsStyle } from '../../vexaro/system_bars_style';
 import { VexaroAdBanner } from '../../ads/vexaro_ad_banner';
 import { useModel } from '../../vexaro/vexaro_model';
@@ -43,47 +38,8 @@ const SETTINGS_IMAGE_HEIGHT = 34;
 const headingStyle = () => textStyleToCss(cardHeadingStyle());
 const footerStyle = () => textStyleToCss(cardFooterStyle());
 
-/** The lock under which the tabs of the app in one browser make the day's choice one at a time. */
-const DAILY_SELECTION_LOCK = 'vx_daily_selection';
-
-/** Under this topic a tab tells the others the day's choice it made (`tellTabs`). */
-const TOLD_CHOICE = 'vx_daily_choice';
-
-/** A day's choice as a tab tells it: the day's entry of the past messages. */
-type ToldChoice = PastMessage;
-
-// The choice this tab tells the others, withdrawn when it tells the next one.
-let withdrawToldChoice = () => {};
-
-/** Tells the other tabs this tab's choice for its day, in place of the one it told before. */
-async function tellChoice(choice: ToldChoice): Promise<void> {
-  const withdraw = await tellTabs(TOLD_CHOICE, JSON.stringify(choice));
-  withdrawToldChoice();
-  withdrawToldChoice = withdraw;
-}
-
-/** The choice a tab tells for `day`, if one does. */
-async function choiceToldForDay(day: string): Promise<ToldChoice | null> {
-  for (const told of await toldByTabs(TOLD_CHOICE)) {
-    let value: unknown;
-    try {
-      value = JSON.parse(told);
-    } catch {
-      continue;
-    }
-    const choice = readPastMessage(value);
-    if (choice?.day === day) return choice;
-  }
-  return null;
-}
-
-/** Resolves in a task of its own, after what is queued now. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** Hands `error` to the platform's report of unhandled rejections, as if nobody had caught it. */
-const reportUnhandled = (error: unknown) => {
-  void Promise.reject(error);
-};
+/** The daily selection's code (daily_choice.ts): loaded once the page's first frame is drawn. */
+const loadDailyChoice = () => import('./daily_choice');
 
 /** Where the daily selection stands, as the page root's `data-daily-selection` tells it. */
 type SelectionProgress = 'running' | 'settled';
@@ -124,54 +80,16 @@ export function HomePageWidget() {
   const [readFailed, setReadFailed] = useState(false);
 
   /**
-   * Runs one selection at a time, and across the tabs of the app in one browser one at a time:
-   * a tab that waits takes the choice the other made. Each selection first reads the stored
-   * choice again, as another tab may have stored today's since this page's state was read (this
-   * Home mounted after the start, coming back, back online), and then its choice stands. The
-   * day's entry in Past messages is written with the choice, and the lock is let go once every
-   * write is on the storage, so that the next tab finds them.
+   * Runs one selection at a time (see `chooseDailyMessage`). A failure to load its code counts
+   * as a failed read.
    */
   const select = () => {
     if (selecting.current) return;
     selecting.current = true;
     onlineDuringRead.current = false;
     showProgress('running');
-    const reloadStoredChoice = () => appState.reloadPersistedState();
-    const run = () =>
-      oneTabAtATime(DAILY_SELECTION_LOCK, async () => {
-        await reloadStoredChoice().catch(() => {});
-        const previous = storedChoiceOf(appState);
-        let pastMessageKept: Promise<void> = Promise.resolve();
-        let choiceTold: Promise<void> = Promise.resolve();
-        await runDailySelection({
-          appState,
-          model: _model,
-          queryMessages: queryDailyMessage,
-          rebuild,
-          reloadStoredChoice,
-          // Another tab's choice first: its writes may not have reached this tab's storage yet.
-          listedMessageOf: async (day) =>
-            (await choiceToldForDay(day)) ??
-            (await loadPastMessages(appState.prefs, previous)).find((entry) => entry.day === day) ??
-            null,
-          // In a task of its own, so that the new message is drawn first; a hidden page runs it
-          // all the same. A failed write goes to the report of unhandled rejections, as the
-          // state's own writes do.
-          onStored: ({ text, number, chosenAt }) => {
-            const chosen = { firstTimeLoad: false, text, number, chosenAt };
-            choiceTold = tellChoice({ day: dayOf(chosenAt), text, number });
-            const kept = nextTask().then(() =>
-              keepPastMessage(appState.prefs, { previous, chosen }),
-            );
-            pastMessageKept = kept.then(
-              () => {},
-              (error: unknown) => reportUnhandled(error),
-            );
-          },
-        });
-        await Promise.all([pastMessageKept, choiceTold]);
-        await appState.prefs.whenWritten();
-      });
+    const run = async () =>
+      (await loadDailyChoice()).chooseDailyMessage({ appState, model: _model, rebuild });
     const running = run();
     let failed = false;
     running.then(

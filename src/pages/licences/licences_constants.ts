@@ -1,5 +1,4 @@
-/** The Settings row that opens the page, and the page's title. */
-export const LICENCES_TITLE = 'Open-source licences';
+export { LICENCES_TITLE } from './licences_title';
 export const LICENCES_INTRO =
   'The app is built with these packages and fonts, each shipped under its own licence.';
 export const LICENCES_UNAVAILABLE_TEXT =

@@ -1,6 +1,6 @@
 import { hexToArgb } from '../../vexaro/palette';
 
-export const PAST_MESSAGES_TITLE = 'Past messages';
+export { PAST_MESSAGES_TITLE } from './past_messages_title';
 export const PAST_MESSAGES_EMPTY_TEXT = 'Your past messages will appear here.';
 export const SHARE_BUTTON_TEXT = 'Share';
 export const SHARE_PICTURE_BUTTON_TEXT = 'Share picture';

@@ -6,7 +6,7 @@ import type { PastMessage } from '../../daily_message/day_list';
 import { loadPastMessages } from '../../daily_message/past_messages_store';
 import { SHARE_TEXT } from '../../daily_message/share_text';
 import { FavoriteFillRoundedIcon, FavoriteRoundedIcon } from '../../vexaro/heart_icons';
-import { ImageRoundedIcon, ShareRoundedIcon } from '../../vexaro/icons';
+import { ImageRoundedIcon, ShareRoundedIcon } from '../../vexaro/past_message_icons';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
 import { shareSheetPlatform } from '../../vexaro/platform/share_sheet/share_sheet';
 import { PushedPage } from '../../vexaro/pushed_page';

@@ -1,4 +1,4 @@
-export const REMINDER_PAGE_TITLE = 'Daily reminder';
+export { REMINDER_PAGE_TITLE } from './reminder_title';
 /**
  * The time a reminder starts from, "HH:MM" in local time, until the user picks another. The tests
  * that expect it read it from here: it is a setting of the app.

@@ -14,7 +14,7 @@ export const CONTACT_MAIL_SUBJECT = __VX_APP_SETTINGS__.contactMailSubject;
 export const CONTACT_MAIL_BODY = 'Hello, please add your message here';
 
 /** The page's fixed texts. */
-export const SETTINGS_TITLE = 'Settings';
+export { SETTINGS_TITLE } from './settings_title';
 export const DONATE_TITLE = 'Donate';
 /** One text (app.config.json): a line break is part of it, with the space before it. */
 export const DONATE_SUBTITLE = __VX_APP_SETTINGS__.donateSubtitle;

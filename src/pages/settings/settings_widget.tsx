@@ -1,6 +1,6 @@
 import { useAdConsentDecision } from '../../ads/consent_decision';
 import { giveTapFeedback } from '../../vexaro/platform/haptics/haptics';
-import { ArrowForwardIcon } from '../../vexaro/icons';
+import { ArrowForwardIcon } from '../../vexaro/settings_icons';
 import { PushedPage } from '../../vexaro/pushed_page';
 import { VexaroIconButton } from '../../vexaro/vexaro_icon_button';
 import { useModel } from '../../vexaro/vexaro_model';

@@ -20,6 +20,7 @@ export function reasonText(reason: unknown): string {
 type SlotState<T> =
   | { readonly kind: 'empty' }
   | { readonly kind: 'registered'; readonly implementation: T }
+  | { readonly kind: 'later'; readonly load: () => Promise<T> }
   | { readonly kind: 'off'; readonly reason: unknown };
 
 /** How to empty each slot the process has made: the registry that one reset walks. */
@@ -34,6 +35,8 @@ const registry = new Set<() => void>();
  */
 export class ServiceSlot<T> {
   private state: SlotState<T> = { kind: 'empty' };
+  /** The load of an implementation registered to load later, once it has been asked for. */
+  private loading: Promise<void> | null = null;
 
   constructor(
     readonly serviceName: string,
@@ -42,6 +45,7 @@ export class ServiceSlot<T> {
   ) {
     registry.add(() => {
       this.state = { kind: 'empty' };
+      this.loading = null;
     });
   }
 
@@ -77,6 +81,45 @@ export class ServiceSlot<T> {
     this.state = { kind: 'registered', implementation };
   }
 
+  /**
+   * Fills the slot with what `load` makes, once the implementation is first asked for through
+   * `loaded()`: for a service whose code stays out of the start. Until then the service is not
+   * off, and the look-ups that answer at once throw, naming `loaded()`.
+   */
+  registerLater(load: () => Promise<T>): void {
+    this.state = { kind: 'later', load };
+    this.loading = null;
+  }
+
+  /**
+   * The implementation, its code loaded first where it was registered to load later (once: every
+   * call waits for the same load). Rejects as `instance` throws; a load that fails switches the
+   * service off for the process (one console line says so), and rejects with the
+   * `ServiceUnavailableError` that says so.
+   */
+  async loaded(): Promise<T> {
+    const { state } = this;
+    if (state.kind === 'later') {
+      const loading = (this.loading ??= state.load().then(
+        (implementation) => {
+          if (this.state === state) this.register(implementation);
+        },
+        (error: unknown) => {
+          console.log(`The ${this.serviceName}'s code could not be loaded: ${reasonText(error)}`);
+          if (this.state === state) this.switchOff(error);
+        },
+      ));
+      await loading;
+    }
+    return this.instance;
+  }
+
+  /** `loaded()`, or null where the service is off (its code failed to load among the reasons). */
+  async loadedIfAvailable(): Promise<T | null> {
+    if (this.state.kind === 'later') await this.loaded().catch(() => {});
+    return this.ifAvailable;
+  }
+
   /** The service stays off for the process: its plug-in's registration threw `reason`. */
   switchOff(reason: unknown): void {
     this.state = { kind: 'off', reason };
@@ -85,6 +128,11 @@ export class ServiceSlot<T> {
   private registered(): T {
     if (this.state.kind === 'empty' && this.makeDefault !== undefined) {
       this.register(this.makeDefault());
+    }
+    if (this.state.kind === 'later') {
+      throw new Error(
+        `The ${this.serviceName}'s code loads later: await loaded() before asking for it at once`,
+      );
     }
     if (this.state.kind !== 'registered') {
       throw new Error(

@@ -99,6 +99,10 @@ describe('Android notifications through the plugin', () => {
   it('hands on a tap on a notification, not its other actions, until the handler is removed', async () => {
     const taps: unknown[] = [];
     const stop = notifications.onTap((event) => taps.push(event));
+    // The plugin loads on first use: the listener is added once it has.
+    await vi.waitFor(() =>
+      expect(plugin.listeners.has('localNotificationActionPerformed')).toBe(true),
+    );
     const perform = (actionId: string, id: number) =>
       plugin.listeners.get('localNotificationActionPerformed')?.({
         actionId,

@@ -1,5 +1,11 @@
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { LocalNotifications } from './local_notifications';
+
+/**
+ * The plugin, loaded on first use: nothing of it runs before the first frame. The module, never
+ * the plugin itself: a promise resolved with a plugin proxy asks it for `then`, which the native
+ * side does not have.
+ */
+const plugin = () => import('@capacitor/local-notifications');
 
 /**
  * Android's notifications, through the Capacitor plugin. The daily notification repeats at its
@@ -11,18 +17,20 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
   return {
     remindsWhileClosed: true,
     async requestPermission() {
-      const { display } = await Plugin.requestPermissions();
+      const { display } = await (await plugin()).LocalNotifications.requestPermissions();
       return { permission: display === 'granted' ? 'granted' : 'denied' };
     },
     async checkPermission() {
       // 'prompt-with-rationale': denied once, and the system would still ask again.
-      const { display } = await Plugin.checkPermissions();
+      const { display } = await (await plugin()).LocalNotifications.checkPermissions();
       if (display === 'granted' || display === 'denied') return { permission: display };
       return { permission: 'prompt' };
     },
     async scheduleDaily({ notification }) {
       const { id, title, body, hour, minute } = notification;
-      await Plugin.schedule({
+      await (
+        await plugin()
+      ).LocalNotifications.schedule({
         notifications: [
           {
             id,
@@ -36,12 +44,17 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
     },
     async cancel({ ids }) {
       if (ids.length === 0) return;
-      await Plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+      await (
+        await plugin()
+      ).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
+    // The tap that started the app waits on the native side until a listener comes.
     onTap(handler) {
-      const added = Plugin.addListener('localNotificationActionPerformed', (action) => {
-        if (action.actionId === 'tap') handler({ id: action.notification.id });
-      });
+      const added = plugin().then(({ LocalNotifications: Plugin }) =>
+        Plugin.addListener('localNotificationActionPerformed', (action) => {
+          if (action.actionId === 'tap') handler({ id: action.notification.id });
+        }),
+      );
       return () => {
         void added.then((handle) => handle.remove());
       };

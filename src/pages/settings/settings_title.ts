@@ -1,0 +1,4 @@
+// Apart from the page's other texts: the router names it at start, for the frame a page shows
+// when its code cannot be loaded, and the rest loads with the page.
+
+export const SETTINGS_TITLE = 'Settings';
