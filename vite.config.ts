@@ -1,8 +1,5 @@
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './config/csp.ts';
 import {
@@ -20,21 +17,10 @@ import { paletteCssPlugin } from './config/palette_css.ts';
 import { BOOT_SCRIPT, firstFramePlugin } from './src/first_frame/build/plugin.ts';
 import { firstFramePreloadPlugin, homeFirstFrame } from './src/first_frame/build/preload.ts';
 import { PREACT_ALIASES } from './config/preact_alias.ts';
+import { START_CHUNK } from './src/boundary_facts.mjs';
 
-/** public/registerSW.js has nothing to register in a bundle without a worker: it goes. */
-function withoutWorkerRegistration(): Plugin {
-  let outDir = '';
-  return {
-    name: 'tolmira:without-worker-registration',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle() {
-      rmSync(resolve(outDir, 'registerSW.js'), { force: true });
-    },
-  };
-}
+/** The app's start (src/app_start.tsx), which the entry imports once the static frame is painted. */
+const START_MODULE = new RegExp(`/src/${START_CHUNK}\\.tsx$`);
 
 export default defineConfig(({ command, mode, isPreview }) => {
   // A wrong input ends the build (or the dev server) with one line per problem, not a stack
@@ -46,14 +32,17 @@ export default defineConfig(({ command, mode, isPreview }) => {
     });
   // The dev server serves what it builds now; a preview serves what was built before.
   if (command === 'serve' && isPreview !== true) console.log(messageSource);
+  const native = isPhoneBundle(mode);
   const define = {
     __VX_FIREBASE_DEFAULTS__: JSON.stringify(firebaseDefaults),
     ...bundleSettingsDefine(bundleSettings),
     __VX_WEB_TEST_ADS__: JSON.stringify(webTestAds),
-    __VX_PHONE_BUNDLE__: JSON.stringify(isPhoneBundle(mode)),
+    __VX_PHONE_BUNDLE__: JSON.stringify(native),
+    // The built web app has a worker (the plug-in below makes it); the dev server and the phone
+    // apps' bundle have none.
+    __VX_SERVICE_WORKER__: JSON.stringify(command === 'build' && !native),
   };
   const identity = appIdentity(settings);
-  const native = isPhoneBundle(mode);
   const firebaseApp = firebaseAppPlugin(firebaseDefaults !== null);
   const firstFrame = firstFramePlugin({
     alias: PREACT_ALIASES,
@@ -68,15 +57,14 @@ export default defineConfig(({ command, mode, isPreview }) => {
       command === 'serve' && preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
       // Before the service worker's plugin, which precaches what the bundle holds by then.
       licencesPlugin(),
-      ...(native ? [withoutWorkerRegistration()] : []),
       classicScriptPlugin(BOOT_SCRIPT),
       VitePWA({
         // No worker, no manifest and no registration in the phone apps' bundle.
         disable: native,
         registerType: 'autoUpdate',
-        // The plugin injects <script src="/registerSW.js">; that file is ours (public/), as the
-        // Android app, which loads its bundle from the APK, must not register a worker.
-        injectRegister: 'script',
+        // The app registers the worker itself once the page has loaded
+        // (src/start_up/service_worker.ts): no script of the plug-in's in the page's head.
+        injectRegister: false,
         strategies: 'generateSW',
         manifest: {
           id: '/',
@@ -120,12 +108,12 @@ export default defineConfig(({ command, mode, isPreview }) => {
       }),
       firebaseApp,
       // Before the policy, which allows the inline script it puts in by its hash.
-      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), { native })),
+      firstFramePreloadPlugin(() => homeFirstFrame(firstFrame.frame(), { native }, START_MODULE)),
       contentSecurityPolicyPlugin(firebaseDefaults),
       identityHtmlPlugin(identity),
       paletteCssPlugin(identity.frameColour),
       firstFrame,
-      startCompileHintPlugin(),
+      startCompileHintPlugin(START_MODULE),
     ],
     // Absolute asset URLs: deep links such as /settings load the same bundle. The Android
     // WebView serves the bundle at the root of its own origin too.
@@ -139,6 +127,10 @@ export default defineConfig(({ command, mode, isPreview }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // One style sheet, linked by the page: the static first frame's Settings page and share
+      // sheet need their styles before the app's code has loaded, and the lazy pages' styles are
+      // small.
+      cssCodeSplit: false,
       // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
       modulePreload: { polyfill: false },
       // A Capacitor plug-in's proxy that nothing imports is left out: registering one only makes

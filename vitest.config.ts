@@ -22,6 +22,7 @@ export default defineConfig({
     __VX_WEB_TEST_ADS__: 'true',
     // The unit tests hold both sides of every platform service.
     __VX_PHONE_BUNDLE__: 'true',
+    __VX_SERVICE_WORKER__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'config/**/*.test.ts'],

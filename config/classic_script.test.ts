@@ -11,7 +11,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 function scriptOf(files: Record<string, string>): Promise<string> {
   dir = mkdtempSync(join(tmpdir(), 'classic-script-'));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  return buildClassicScript(dir, { fileName: 'marks.js', module: '/main.ts', call: 'mark' });
+  return buildClassicScript(dir, { name: 'marks.js', module: '/main.ts', call: 'mark' });
 }
 
 describe('a classic script made from a module', () => {

@@ -3,8 +3,8 @@ import type { Plugin, Rolldown } from 'vite';
 
 /** A classic script of the bundle, made from a module of the app. */
 export interface ClassicScript {
-  /** The bundle's file, served under that name at the root (no hash: the page names it). */
-  fileName: string;
+  /** What the script is called in the build's messages (and by the minifier). */
+  name: string;
   /** The module, by its path from the project's root ("/src/…"). */
   module: string;
   /** The function of the module that the script calls, with no argument, as it runs. */
@@ -19,7 +19,7 @@ const ENTRY = '\0classic-script-entry';
  * cannot be bundled throws one line naming it.
  */
 export async function buildClassicScript(root: string, script: ClassicScript): Promise<string> {
-  const name = `${script.module} (${script.fileName})`;
+  const name = `${script.module} (${script.name})`;
   let output: Rolldown.RolldownOutput;
   try {
     const result = await build({
@@ -59,40 +59,39 @@ export async function buildClassicScript(root: string, script: ClassicScript): P
   }
   const chunk = output.output.find((item) => item.type === 'chunk');
   if (chunk === undefined) throw new Error(`${name} could not be built: no script came out`);
-  const { code, errors } = minifySync(script.fileName, chunk.code);
+  const { code, errors } = minifySync(script.name, chunk.code);
   const [error] = errors;
   if (error !== undefined) throw new Error(`${name} could not be minified: ${error.message}`);
   return code;
 }
 
 /**
- * Adds `script` to the bundle as a classic script of its own, which the built index.html loads
- * at the end of its body, after the markup it works on and as the page is parsed. It is in the
- * bundle before the service worker's plugin lists it (once the bundle is closed), so that its
- * precache entry is the file served. Build only: the dev server shows no static markup for it.
+ * Puts `script` into the built index.html, inline at the end of its body: it runs as the parser
+ * reaches it, after the markup it works on, with no request to wait for. The page's policy allows
+ * it by its hash (config/csp.ts, which comes after this plug-in). A script that would end its
+ * element early fails the build. Build only: the dev server shows no static markup for it.
  */
 export function classicScriptPlugin(script: ClassicScript): Plugin {
   let root = process.cwd();
-  let base = '/';
+  let code: Promise<string> | undefined;
   return {
     name: 'tolmira:classic-script',
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      base = config.base;
     },
-    async generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: script.fileName,
-        source: await buildClassicScript(root, script),
-      });
+    buildStart() {
+      code = undefined;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        { tag: 'script', attrs: { src: base + script.fileName }, injectTo: 'body' as const },
-      ],
+      async handler() {
+        const text = await (code ??= buildClassicScript(root, script));
+        if (/<\/script|<!--/i.test(text)) {
+          throw new Error(`${script.module} (${script.name}) holds "</script" or "<!--"`);
+        }
+        return [{ tag: 'script', children: text, injectTo: 'body' as const }];
+      },
     },
   };
 }

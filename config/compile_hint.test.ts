@@ -9,13 +9,15 @@ import { startCompileHintPlugin } from './compile_hint.ts';
 
 let root = '';
 beforeEach(() => {
-  // A start module with a chunk loaded later, whose style sheet the build's first line lists.
+  // An entry that imports the app's start at once, and a chunk loaded later, whose style sheet
+  // the build's first line lists.
   root = mkdtempSync(join(tmpdir(), 'compile-hint-'));
   writeFileSync(join(root, 'index.html'), '<script type="module" src="/start.js"></script>');
   writeFileSync(
     join(root, 'start.js'),
-    'document.title = "start";\ndocument.onclick = () => import("./later.js");\n',
+    'void import("./app.js");\ndocument.onclick = () => import("./later.js");\n',
   );
+  writeFileSync(join(root, 'app.js'), 'document.title = "app";\nexport const app = true;\n');
   writeFileSync(join(root, 'later.js'), 'import "./later.css";\nexport const page = "later";\n');
   writeFileSync(join(root, 'later.css'), '.later { color: red }\n');
 });
@@ -26,7 +28,7 @@ async function bundleOf(sourcemap: boolean): Promise<Rolldown.OutputBundle[strin
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [startCompileHintPlugin()],
+    plugins: [startCompileHintPlugin(/\/app\.js$/)],
     build: { write: false, sourcemap, modulePreload: { polyfill: false } },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
@@ -35,16 +37,18 @@ async function bundleOf(sourcemap: boolean): Promise<Rolldown.OutputBundle[strin
 
 describe('the start compile hint', () => {
   it.each([false, true])(
-    'opens the entry chunk alone, before the build own first line (source map: %s)',
+    'opens the entry chunk and the start chunk alone, before the first line (source map: %s)',
     async (sourcemap) => {
       const bundle = await bundleOf(sourcemap);
       const chunks = bundle.filter((file) => file.type === 'chunk');
       const entry = chunks.find((chunk) => chunk.isEntry);
-      const later = chunks.find((chunk) => !chunk.isEntry);
+      const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/app.js'));
+      const later = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/later.js'));
       expect(entry?.code.split('\n').slice(0, 2)).toEqual([
         '//# allFunctionsCalledOnLoad',
         expect.stringMatching(/^const __vite__mapDeps=/),
       ]);
+      expect(start?.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
       expect(later?.code).not.toContain('allFunctionsCalledOnLoad');
       if (sourcemap) {
         // The hint's line comes from no source, and the map file written says so too.

@@ -8,13 +8,14 @@ import type { Plugin } from 'vite';
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the eager compile hint at the top of the entry chunk. Nearly all of the start script runs
+ * Puts the eager compile hint at the top of the entry chunk and of the chunk of `startModule`,
+ * the app's start, which the entry imports at once (and the page preloads). Nearly all of it runs
  * before the app's first frame, and it arrives long before it may run (after the page is parsed
  * and the static first frame painted): compiled meanwhile, the first frame no longer waits for
  * the compiler. The other chunks, loaded later and run in part, compile lazily as before. An
  * engine without the hint reads a comment. Build only.
  */
-export function startCompileHintPlugin(): Plugin {
+export function startCompileHintPlugin(startModule: RegExp): Plugin {
   return {
     name: 'tolmira:start-compile-hint',
     apply: 'build',
@@ -24,7 +25,8 @@ export function startCompileHintPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.isEntry) continue;
+          if (output.type !== 'chunk') continue;
+          if (!output.isEntry && !startModule.test(output.facadeModuleId ?? '')) continue;
           output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
           if (output.map === null) continue;
           // The source map, one line further down.

@@ -13,6 +13,7 @@ import {
   settingsPage,
   stopClockAt,
 } from './support/app';
+import { chunkPattern, START_CHUNK } from '../scripts/lib/app_facts.mjs';
 
 // The static first frame in index.html, seen on its own (the app's script held back) and against
 // the frame the app then draws.
@@ -20,8 +21,8 @@ import {
 // A service worker would serve the app's script from its cache, past the held-back route.
 test.use({ serviceWorkers: 'block' });
 
-/** The app's own script: held back, the static first frame is all that shows. */
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+/** The app's start script: held back, the static first frame is all that shows. */
+const APP_SCRIPT = chunkPattern(START_CHUNK);
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');
 

@@ -15,6 +15,7 @@ import {
   isChunkOf,
   LATER_CHUNKS,
   readEmbeddedCollection,
+  START_CHUNK,
   STORE_CHUNK_NAMES,
   TAP_CHUNKS,
 } from './lib/app_facts.mjs';
@@ -95,11 +96,11 @@ function htmlEntries({ preloads }) {
 }
 
 /**
- * What a file reveals it contains: parts of the SDK, message texts.
+ * What a file, or a script's text, reveals it contains: parts of the SDK, message texts.
  * @param {string} file
+ * @param {string} [code]
  */
-function contents(file) {
-  const code = read(file);
+function contents(file, code = read(file)) {
   const found = Object.entries(SDK_MARKERS)
     .filter(([, markers]) => markers.some((marker) => code.includes(marker)))
     .map(([part]) => part);
@@ -125,15 +126,22 @@ function allFiles(directory, prefix = '') {
 }
 
 const start = closure(htmlEntries({ preloads: true }));
-/** What the start runs: the page's scripts and what they import statically. */
-const startRun = closure(htmlEntries({ preloads: false }));
 const scripts = allFiles('.').filter((file) => file.endsWith('.js'));
+/**
+ * What the start runs: the page's scripts, the app's start chunk (which the entry imports once
+ * the static frame is painted) and what they import statically.
+ */
+const startRun = closure([
+  ...htmlEntries({ preloads: false }),
+  ...scripts.filter((file) => isChunkOf(file, [START_CHUNK])),
+]);
 const lazyScripts = scripts.filter((file) => !start.includes(file));
 const storeRoots = lazyScripts.filter((file) => isChunkOf(file) || contents(file).length > 0);
 // The store's chunks and those loaded after the app's frame are neither run nor fetched with
 // the start; the later pages' may be fetched with it (what a tap on the first frame opens), never
 // run; the chunks loaded on a tap are neither.
 const missingChunks = [
+  ...(scripts.some((file) => isChunkOf(file, [START_CHUNK])) ? [] : [START_CHUNK]),
   ...[
     ...STORE_CHUNK_NAMES,
     ...Object.values(AFTER_FRAME_CHUNKS),
@@ -168,7 +176,15 @@ const describe = (files) =>
   files
     .map((file) => ({ file, gzipBytes: gzipBytes(file), contains: contents(file) }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
-const startFiles = describe(start);
+/** The scripts written into index.html itself, which run with the start as much as the files. */
+const inlineScripts = [...read('index.html').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+  .filter(([, attributes = '', text = '']) => !/\ssrc=/.test(attributes) && text.trim() !== '')
+  .map(([, , text = ''], index) => ({
+    file: `index.html, inline script ${index + 1}`,
+    gzipBytes: gzipSync(text, { level: GZIP_LEVEL }).length,
+    contains: contents('index.html', text),
+  }));
+const startFiles = [...describe(start), ...inlineScripts].sort((a, b) => b.gzipBytes - a.gzipBytes);
 const storeFiles = describe(store);
 /** @param {readonly FileSize[]} files */
 const total = (files) => files.reduce((sum, { gzipBytes: bytes }) => sum + bytes, 0);

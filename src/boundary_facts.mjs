@@ -28,8 +28,11 @@ export const KEY_REMINDER_ON = 'vx_reminderOn';
 /** The daily reminder's time (a text, "HH:MM" in local time). */
 export const KEY_REMINDER_TIME = 'vx_reminderTime';
 
-/** The app's start script: the build names its chunk after index.html. */
-export const START_CHUNK = 'index';
+/**
+ * The app's start script (src/app_start.tsx), which the page's entry imports once the static
+ * first frame is painted: the build names its chunk after the module.
+ */
+export const START_CHUNK = 'app_start';
 
 /** The font family the day's message is set in. */
 export const MESSAGE_FONT_FAMILY = 'Satisfy';

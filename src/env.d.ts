@@ -20,6 +20,9 @@ declare global {
    */
   const __VX_PHONE_BUNDLE__: boolean;
 
+  /** Whether the bundle has a service worker to register: the web app's, not the phone apps'. */
+  const __VX_SERVICE_WORKER__: boolean;
+
   /** The maker's settings the app's constants take (app.config.json, config/build_input.ts). */
   const __VX_APP_SETTINGS__: BundleSettings;
 }

@@ -3,12 +3,14 @@ import { SETTINGS_OVER_HOME, TODAY_MORNING, button, coveredRoutes, pageOverSetti
 import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
+import { chunkPattern, START_CHUNK } from '../../scripts/lib/app_facts.mjs';
 
 // A tap at the first moment the button shows, while the app's script is still on its way: the
 // static first frame keeps it, and the app answers it once, as it draws its own frame.
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+/** The app's start script, which the tests hold back to see the static frame alone. */
+const APP_SCRIPT = chunkPattern(START_CHUNK);
 
 test.beforeEach(async ({ page, phone }) => {
   await page.clock.install({ time: TODAY_MORNING });

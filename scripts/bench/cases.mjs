@@ -13,8 +13,11 @@ export const CONDITIONS = Object.freeze({
 
 /** What the start-up has to meet. A KB is 1024 bytes. */
 export const TARGETS = Object.freeze({
-  /** Case 1 over case 4: the same-day start against the static page without script. */
-  ratio: 1.25,
+  /**
+   * Case 1 over case 4: the same-day start against the static page without script, by the
+   * message's paint and by the frame after it first stands in its own face.
+   */
+  ratio: 1.1,
   /**
    * The app's own frame of cases 1 and 1f over case 4: when the app has committed it to the page,
    * its buttons take input (the static frame looks the same, so its paint shows nothing new).
@@ -25,10 +28,12 @@ export const TARGETS = Object.freeze({
    * task after the frame that first shows the button, until the frame with the page or the sheet
    * is painted.
    */
-  firstTapRatio: 1.5,
+  firstTapRatio: 1.3,
   /** A tap on Settings once the start has settled (at least 1.5 s in), until the page is painted. */
-  settledTapMs: 100,
+  settledTapMs: 50,
   firstFrameScriptBytes: 90 * 1024,
+  /** The script loaded by the time the app drew its own frame, embedded build (gzip). */
+  appScriptBytes: 30 * 1024,
   firstFrameMediaBytes: 250 * 1024,
 });
 

@@ -183,6 +183,7 @@ export function formatReport(
         limitRow('first-frame JavaScript, gzip (embedded build)', targets.embeddedScript, kB),
         limitRow('first-frame JavaScript, gzip (Firestore build)', targets.firestoreScript, kB),
         limitRow('first-frame images and fonts', targets.media, kB),
+        limitRow("script by the app's own frame, gzip (embedded build)", targets.appScript, kB),
         [
           'store reads / store chunks, same-day start (cases 1, 1f)',
           `${count(store.sameDayReads)} reads, ${count(store.sameDayChunks)} chunks`,

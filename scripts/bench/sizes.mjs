@@ -22,8 +22,8 @@ import { GZIP_LEVEL } from '../lib/static_server.mjs';
  * A run's sizes, as the summary takes them.
  * @typedef {object} RunSizes
  * @property {Sizes} firstFrame what the message's first paint needed
- * @property {number} appScript the script loaded by the time the app drew its own frame (0 when
- *   it drew none)
+ * @property {number} appScript the script loaded by the time the app drew its own frame, the
+ *   inline scripts of the page included (0 when it drew none)
  * @property {number} transferred bytes over the wire, the document included
  */
 
@@ -83,20 +83,36 @@ function classicScripts(dir) {
 }
 
 /**
+ * The scripts written into the built index.html, as gzip bytes at the host's level: they come
+ * with the document, and run as it is parsed, before any frame of the page.
+ * @param {string} dir
+ */
+export function inlineScriptBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes = '', text = '']) => !/\ssrc=/.test(attributes) && text.trim() !== '')
+    .reduce((sum, [, , text = '']) => sum + gzipSync(text, { level: GZIP_LEVEL }).length, 0);
+}
+
+/**
  * What a same-day run's first frame needed: everything asked for before the message was
  * painted, except that a frame painted before the app drew its own (the static first frame)
  * needed none of the module scripts, however far they had loaded or run, only the classic ones.
+ * The inline scripts count in either case.
  * @param {Run} run
  * @param {string} dir
  * @returns {Sizes}
  */
 export function firstFrameSizes(run, dir) {
   const sizes = loadedBy(run, dir, run.time);
-  if (run.appFrame !== null && !(run.time < run.appFrame)) return sizes;
+  const inline = inlineScriptBytes(dir);
+  if (run.appFrame !== null && !(run.time < run.appFrame)) {
+    return { ...sizes, script: sizes.script + inline };
+  }
   const classic = classicScripts(dir);
   const files = sizes.files.filter((file) => file.kind !== 'script' || classic.has(file.path));
   const script = files.filter((file) => file.kind === 'script').reduce((n, f) => n + f.bytes, 0);
-  return { ...sizes, script, files };
+  return { ...sizes, script: script + inline, files };
 }
 
 /**
@@ -115,7 +131,8 @@ export const transferred = (run) =>
 export function sizesOf(run, dir) {
   return {
     firstFrame: firstFrameSizes(run, dir),
-    appScript: run.appFrame === null ? 0 : loadedBy(run, dir, run.appFrame).script,
+    appScript:
+      run.appFrame === null ? 0 : loadedBy(run, dir, run.appFrame).script + inlineScriptBytes(dir),
     transferred: transferred(run),
   };
 }

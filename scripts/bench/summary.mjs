@@ -63,7 +63,7 @@
  * @property {{ ratio: Verdict, ratioFirestore: Verdict, ownFace: Verdict,
  *   ownFaceFirestore: Verdict, appFrameEmbedded: Verdict,
  *   appFrameFirestore: Verdict, settledTapEmbedded: Verdict, settledTapFirestore: Verdict,
- *   embeddedScript: Verdict, firestoreScript: Verdict, media: Verdict,
+ *   embeddedScript: Verdict, firestoreScript: Verdict, media: Verdict, appScript: Verdict,
  *   sameDayStore: { pass: boolean }, newDayReads: { pass: boolean } }} targets
  * @property {Record<string, Spread>} spread the interquartile range of each paired ratio and
  *   timed target above, by the target's name
@@ -142,7 +142,7 @@ const atMost = (value, limit) => ({ value, limit, pass: value <= limit });
  * @param {Record<string, readonly MeasuredRun[]>} runs
  * @param {{ cases: readonly BenchCase[], targets: { ratio: number, appFrameRatio: number,
  *   firstTapRatio: number, settledTapMs: number, firstFrameScriptBytes: number,
- *   firstFrameMediaBytes: number } }} setting
+ *   firstFrameMediaBytes: number, appScriptBytes: number } }} setting
  * @returns {Summary}
  */
 export function summarize(runs, { cases, targets }) {
@@ -344,6 +344,7 @@ export function summarize(runs, { cases, targets }) {
       embeddedScript: atMost(embedded.script, targets.firstFrameScriptBytes),
       firestoreScript: atMost(firestore.script, targets.firstFrameScriptBytes),
       media: atMost(media, targets.firstFrameMediaBytes),
+      appScript: atMost(last('1').sizes.appScript, targets.appScriptBytes),
       sameDayStore: { pass: [...sameDayReads, ...sameDayChunks].every((n) => n === 0) },
       newDayReads: { pass: reads('3').every((n) => n === 1) },
     },

@@ -19,6 +19,7 @@ const TARGETS = {
   settledTapMs: 100,
   firstFrameScriptBytes: 1000,
   firstFrameMediaBytes: 5000,
+  appScriptBytes: 90_000,
 };
 
 /**
@@ -163,16 +164,23 @@ describe('the benchmark summary', () => {
     expect(result.targets.media).toEqual({ value: 5500, limit: 5000, pass: false });
   });
 
-  it('reports the app script and the bytes transferred of the last same-day run of each build', () => {
-    const result = summary(
-      rounds({
-        1: [{}, {}, { sizes: { appScript: 88_000, transferred: 204_000 } }],
-        '1f': [{}, {}, { sizes: { appScript: 96_000, transferred: 213_000 } }],
-      }),
-    );
-    expect(result.appScript).toEqual({ embedded: 88_000, firestore: 96_000 });
-    expect(result.transferred).toEqual({ embedded: 204_000, firestore: 213_000 });
-  });
+  it.each([
+    ['within', 88_000, true],
+    ['over', 90_001, false],
+  ])(
+    'reports the app script and the bytes transferred of the last same-day run of each build, the embedded app script %s its target',
+    (_case, appScript, pass) => {
+      const result = summary(
+        rounds({
+          1: [{}, { sizes: { appScript: 95_000 } }, { sizes: { appScript, transferred: 204_000 } }],
+          '1f': [{}, {}, { sizes: { appScript: 96_000, transferred: 213_000 } }],
+        }),
+      );
+      expect(result.appScript).toEqual({ embedded: appScript, firestore: 96_000 });
+      expect(result.transferred).toEqual({ embedded: 204_000, firestore: 213_000 });
+      expect(result.targets.appScript).toEqual({ value: appScript, limit: 90_000, pass });
+    },
+  );
 
   it.each([
     ['every same-day run read nothing and fetched no store chunk', {}, true, true],

@@ -13,6 +13,7 @@ import {
   FACES_ATTRIBUTE,
   FIRST_FRAME_ATTRIBUTE,
   FIRST_FRAME_PAGE_ATTRIBUTE,
+  FIRST_FRAME_PAINTED_ATTRIBUTE,
   MESSAGE_KEY_ATTRIBUTE,
   OTHER_PAGES_ATTRIBUTE,
   PAGE_PATH_ATTRIBUTE,
@@ -61,6 +62,28 @@ export function bootFirstFrame(): void {
     frame.remove();
     return;
   }
+  // The faces of the texts of the frame or of a page it shows, each asked for once.
+  const pageFaces = new Map<Element, Promise<unknown>>();
+  const facesOf = (page: Element): Promise<unknown> => {
+    let faces = pageFaces.get(page);
+    if (faces === undefined) {
+      const names = (page.getAttribute(FACES_ATTRIBUTE) as string).split('|').filter(Boolean);
+      faces = Promise.all(names.map((face) => document.fonts?.load(face).catch(() => {})));
+      pageFaces.set(page, faces);
+    }
+    return faces;
+  };
+
+  // The frame's pictures decode as they arrive, off the main thread: the browser decodes a style
+  // sheet's picture only when it paints it, and the frame's first paint would wait on that.
+  document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]').forEach((link) => {
+    const picture = new Image();
+    picture.src = link.href;
+    picture.decode().catch(() => {});
+  });
+  // The frame's faces load now, as the page's style sheets (which name their files) are in: a
+  // hidden frame asks for none until it is shown, and its first paint would wait on them.
+  facesOf(frame);
   // A build with no ad network in a browser leaves no room for an ad there; inside the app (the
   // platform's bridge is in place before any script runs) an ad may come, and the strip stays.
   const win = window as BridgedWindow;
@@ -112,15 +135,13 @@ export function bootFirstFrame(): void {
     bridged || browserShares
       ? null
       : document.querySelector<HTMLLinkElement>(`link[${SHARE_SHEET_ATTRIBUTE}]`);
-  const sheet: Promise<ShareSheetModule> | null =
-    sheetChunk === null ? null : import(/* @vite-ignore */ sheetChunk.href);
-  let sheetModule: ShareSheetModule | null = null;
-  sheet?.then(
-    (module) => {
-      sheetModule = module;
-    },
-    () => {},
-  );
+  let sheet: Promise<ShareSheetModule> | null = null;
+  const loadSheet = (): Promise<ShareSheetModule> | null => {
+    if (sheet !== null || sheetChunk === null) return sheet;
+    sheet = import(/* @vite-ignore */ sheetChunk.href);
+    sheet.catch(() => {});
+    return sheet;
+  };
   const share = (button: Element) => {
     const forget = () => {
       if (root.getAttribute(EARLY_TAP_ATTRIBUTE) === EARLY_TAP.share) forgetTap();
@@ -134,28 +155,15 @@ export function bootFirstFrame(): void {
       });
       return;
     }
-    if (sheet === null) return;
+    const loading = loadSheet();
+    if (loading === null) return;
     const { left, top, width, height } = button.getBoundingClientRect();
     const open = (module: ShareSheetModule) => {
       // The app may have taken the tap meanwhile: it opens the sheet itself.
       if (root.getAttribute(EARLY_TAP_ATTRIBUTE) !== EARLY_TAP.share) return;
       void module.showFallbackSheet(document, shareText, { left, top, width, height }).then(forget);
     };
-    if (sheetModule !== null) open(sheetModule);
-    else sheet.then(open, () => {});
-  };
-
-  // The faces of a page's texts: loading from the moment the frame shows, so that a tap finds
-  // them in (the app loads every face soon after its first frame anyway).
-  const pageFaces = new Map<HTMLTemplateElement, Promise<unknown>>();
-  const facesOf = (template: HTMLTemplateElement): Promise<unknown> => {
-    let faces = pageFaces.get(template);
-    if (faces === undefined) {
-      const names = (template.getAttribute(FACES_ATTRIBUTE) as string).split('|').filter(Boolean);
-      faces = Promise.all(names.map((face) => document.fonts?.load(face).catch(() => {})));
-      pageFaces.set(template, faces);
-    }
-    return faces;
+    loading.then(open, () => {});
   };
 
   // What covers the Home page, as the app's page stack covers a page under another.
@@ -211,7 +219,32 @@ export function bootFirstFrame(): void {
   };
 
   frame.hidden = false;
-  document
-    .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
-    .forEach(facesOf);
+  // Once the frame is painted, the app may start (early_tap.ts waits for this mark), and what a
+  // tap may open (the share sheet's code, the faces of a page's texts) loads: none of it stands
+  // between the parser and that paint. A tap before then asks for what it opens itself; the app
+  // loads every face soon after its first frame anyway. The frame is painted by the task after
+  // its animation frame, and at the latest when the browser reports the page's first contentful
+  // paint, which it does where no animation frame runs.
+  let painted = false;
+  const afterPaint = () => {
+    if (painted) return;
+    painted = true;
+    root.setAttribute(FIRST_FRAME_PAINTED_ATTRIBUTE, '');
+    loadSheet();
+    document
+      .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
+      .forEach(facesOf);
+  };
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = afterPaint;
+    channel.port2.postMessage(null);
+  });
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((entries, observer) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      afterPaint();
+    }).observe({ type: 'paint', buffered: true });
+  }
 }

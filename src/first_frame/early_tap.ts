@@ -1,11 +1,43 @@
-// The app's side of a tap that the static first frame's script (boot.ts) kept before the app ran.
+// The app's side of the static first frame: its paint, which the app's start waits for, and a
+// tap that the frame's script (boot.ts) kept before the app ran.
 import {
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_TAP_ATTRIBUTE,
   EARLY_TAP_ANSWERED_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_PAINTED_ATTRIBUTE,
   controlName,
 } from './protocol';
+
+/**
+ * Resolves once the static first frame, where one is shown, has been painted, as its script marks
+ * it (boot.ts): the app's start would otherwise take the main thread from under that paint, and
+ * the stored message would show only with the app's own frame. At once where no frame is shown
+ * and while the page is hidden, where no frame is painted; also as soon as the page is hidden
+ * while this waits.
+ */
+export function staticFramePainted(doc: Document = document): Promise<void> {
+  const frame = doc.querySelector<HTMLElement>(`[${FIRST_FRAME_ATTRIBUTE}]`);
+  if (
+    frame === null ||
+    frame.hidden ||
+    doc.documentElement.hasAttribute(FIRST_FRAME_PAINTED_ATTRIBUTE) ||
+    doc.visibilityState !== 'visible'
+  ) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const marked = new MutationObserver(() => done());
+    const done = () => {
+      marked.disconnect();
+      doc.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    marked.observe(doc.documentElement, { attributeFilter: [FIRST_FRAME_PAINTED_ATTRIBUTE] });
+    doc.addEventListener('visibilitychange', done);
+  });
+}
 
 /**
  * The control tapped on the static first frame, as `takeEarlyTap` would give it, left in place

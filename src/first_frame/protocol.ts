@@ -26,6 +26,8 @@ export const BROWSER_ADS_ATTRIBUTE = 'data-browser-ads';
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 /** On the root, beside the tap: the frame answered it itself, and the app has nothing to do. */
 export const EARLY_TAP_ANSWERED_ATTRIBUTE = 'data-early-tap-answered';
+/** On the root, once the frame's first paint is done (from the task after its frame on). */
+export const FIRST_FRAME_PAINTED_ATTRIBUTE = 'data-first-frame-painted';
 /** On the root, while the frame shows a page over Home: that page's path. */
 export const EARLY_PAGE_ATTRIBUTE = 'data-early-page';
 /** On the root: the name (`controlName`) of the first control tapped on a page the frame showed. */
@@ -34,7 +36,10 @@ export const EARLY_PAGE_TAP_ATTRIBUTE = 'data-early-page-tap';
 export const FIRST_FRAME_PAGE_ATTRIBUTE = 'data-first-frame-page';
 /** On that template: the page's path, which the frame pushes as the app would push the page. */
 export const PAGE_PATH_ATTRIBUTE = 'data-page-path';
-/** On that template: the faces of its texts as the CSS Font Loading API names them, `|` apart. */
+/**
+ * On the frame and on each template: the faces of its texts as the CSS Font Loading API names
+ * them, `|` apart.
+ */
 export const FACES_ATTRIBUTE = 'data-faces';
 /** On the preload link of the chunk of the app's own share sheet, which the frame imports. */
 export const SHARE_SHEET_ATTRIBUTE = 'data-share-sheet';

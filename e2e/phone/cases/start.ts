@@ -9,10 +9,11 @@ import { expect } from '../fixtures';
 import type { PhoneTest } from '../fixtures';
 import type { AnyPhone } from '../phone';
 import { startWithCountedReads } from './setup';
+import { chunkPattern, START_CHUNK } from '../../../scripts/lib/app_facts.mjs';
 
 const firstFrame = (page: Page) => page.locator('[data-first-frame]');
-/** The app's own script: held back, the static first frame is all that shows. */
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+/** The app's start script: held back, the static first frame is all that shows. */
+const APP_SCRIPT = chunkPattern(START_CHUNK);
 
 /**
  * The two starts, the first one as the test `firstStart.title`, ending with the phone's own

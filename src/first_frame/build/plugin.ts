@@ -8,11 +8,11 @@ import type { StaticFirstFrame } from './static_first_frame.ts';
 const RENDER_MODULE = '/src/first_frame/render.tsx';
 
 /**
- * The static frame's script, a classic script of the bundle (config/classic_script.ts) that the
- * built index.html runs after the frame's markup: boot.ts's `bootFirstFrame`.
+ * The static frame's script, a classic script (config/classic_script.ts) inline in the built
+ * index.html after the frame's markup: boot.ts's `bootFirstFrame`.
  */
 export const BOOT_SCRIPT = {
-  fileName: 'first-frame.js',
+  name: 'first-frame.js',
   module: '/src/first_frame/boot.ts',
   call: 'bootFirstFrame',
 } as const;

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { FontFace } from './static_first_frame.ts';
 import { firstFramePreloadPlugin, homeFirstFrame, picturesPainted } from './preload.ts';
 
+const START = /\/src\/app_start\.tsx$/;
+
 /** The style sheet as the build minifies it: the picture with its fallbacks, the fonts' faces. */
 const STYLE_SHEET =
   '@font-face{font-family:Satisfy;src:url(/assets/satisfy-latin-400-normal-b.woff2)format("woff2")}' +
@@ -42,6 +44,11 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
   });
   const outputs = [
     chunk('assets/index-1.js', '/app/src/entry.tsx', [], true),
+    chunk('assets/app_start-2.js', '/app/src/app_start.tsx', [
+      'assets/index-1.js',
+      'assets/kit-3.js',
+    ]),
+    chunk('assets/kit-3.js', '/app/src/vexaro/kit.ts'),
     chunk('assets/web-5.js', '/app/node_modules/@capacitor/share/dist/esm/web.js'),
     chunk(
       'assets/settings_widget-6.js',
@@ -70,16 +77,41 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
   return Object.fromEntries(outputs.map((output) => [output.fileName, output]));
 }
 
-function preloadTags({
+/** A head as the build writes it before the preloads: the entry's script and style sheet. */
+const HEAD =
+  '<head>\n    <meta charset="UTF-8" />\n    <title>T</title>\n' +
+  '    <script type="module" crossorigin src="/assets/index-1.js"></script>\n' +
+  '    <link rel="stylesheet" crossorigin href="/assets/index-s.css">\n  </head>';
+
+/** What the plug-in makes of `HEAD`: the head, and the tags it adds after the entry. */
+function transformed({
   native = false,
   ...options
 }: { native?: boolean; withoutAsset?: string; css?: string } = {}) {
   const frame = { classes: new Set(['home-page', 'home-page__box']), fonts: FACES };
-  const plugin = firstFramePreloadPlugin(() => homeFirstFrame(frame, { native }));
+  const plugin = firstFramePreloadPlugin(() => homeFirstFrame(frame, { native }, START));
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const context = { path: '/index.html', filename: '', bundle: bundle(options) };
-  return hook.handler.call(undefined as never, '', context as never) as HtmlTagDescriptor[];
+  return hook.handler.call(undefined as never, HEAD, context as never) as {
+    html: string;
+    tags: HtmlTagDescriptor[];
+  };
+}
+
+/** The head's links as tags (their attributes), then the tags added after the entry. */
+function preloadTags(options: Parameters<typeof transformed>[0] = {}): HtmlTagDescriptor[] {
+  const { html, tags } = transformed(options);
+  const links = [...html.matchAll(/<link\b([^>]*)>/g)].map(([, attributes = '']) => ({
+    tag: 'link',
+    attrs: Object.fromEntries(
+      [...attributes.matchAll(/\s([\w-]+)(?:="([^"]*)")?/g)].map(([, name = '', value]) => [
+        name,
+        value ?? true,
+      ]),
+    ),
+  }));
+  return [...links, ...tags];
 }
 
 const hrefs = (tags: HtmlTagDescriptor[], rel: string) =>
@@ -103,16 +135,18 @@ describe('the first-frame preloads', () => {
     for (const font of fonts) expect(font.attrs?.['crossorigin']).toBe(true);
   });
 
-  // What a tap on the frame opens: the Settings page with what it imports, and in a browser the
-  // app's own share sheet; no other page, the Daily reminder's among them.
+  // The app's start with what it imports; what a tap on the frame opens: the Settings page with
+  // what it imports, and in a browser the app's own share sheet; no other page, the Daily
+  // reminder's among them.
+  const START_CODE = ['/assets/app_start-2.js', '/assets/kit-3.js'];
   const SETTINGS_PAGE = ['/assets/page_top_bar-7.js', '/assets/settings_widget-6.js'];
   const SHARE_SHEET = ['/assets/web_share_fallback-8.js'];
 
   it.each([
-    ['the web app', false, [...SETTINGS_PAGE, ...SHARE_SHEET]],
-    ['the phone apps, whose share sheet is the phone’s', true, SETTINGS_PAGE],
+    ['the web app', false, [...START_CODE, ...SETTINGS_PAGE, ...SHARE_SHEET]],
+    ['the phone apps, whose share sheet is the phone’s', true, [...START_CODE, ...SETTINGS_PAGE]],
   ])(
-    'preload, in %s, the code of what a tap opens, and neither the entry nor a plugin',
+    "preload, in %s, the start's code and that of what a tap opens, and neither the entry nor a plugin",
     (_case, native, chunks) => {
       expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual(chunks);
     },
@@ -131,30 +165,22 @@ describe('the first-frame preloads', () => {
     },
   );
 
-  it('link the style sheets of what a tap opens, in CORS mode as its import asks', () => {
-    const sheets = preloadTags().filter((tag) => tag.attrs?.['rel'] === 'stylesheet');
-    expect(sheets.map((tag) => tag.attrs?.['href']).sort()).toEqual([
-      '/assets/page_top_bar-s.css',
-      '/assets/settings_widget-s.css',
-      '/assets/web_share_fallback-s.css',
+  it("put the picture, the page's style sheet and the fonts before the entry's script", () => {
+    const { html, tags } = transformed();
+    const lines = html.split('\n').map((line) => line.trim());
+    expect(lines.slice(3, 9)).toEqual([
+      '<link rel="preload" as="image" href="/assets/Tolmira-a.webp" fetchpriority="high">',
+      '<link rel="stylesheet" crossorigin href="/assets/index-s.css">',
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/satisfy-latin-400-normal-b.woff2" crossorigin>',
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/inter-latin-500-normal-c.woff2" crossorigin>',
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/inter-latin-300-normal-d.woff2" crossorigin>',
+      '<script type="module" crossorigin src="/assets/index-1.js"></script>',
     ]);
-    for (const sheet of sheets) expect(sheet.attrs?.['crossorigin']).toBe(true);
-  });
-
-  it('decode the pictures the frame paints as they arrive, from a script in the head', () => {
-    const scripts = preloadTags().filter((tag) => tag.tag === 'script');
-    expect(scripts).toHaveLength(1);
-    expect(scripts[0]?.injectTo).toBe('head');
-    const decoded: string[] = [];
-    class Picture {
-      src = '';
-      decode() {
-        decoded.push(this.src);
-        return Promise.resolve();
-      }
-    }
-    new Function('Image', String(scripts[0]?.children))(Picture);
-    expect(decoded).toEqual(['/assets/Tolmira-a.webp']);
+    expect(html.match(/rel="stylesheet"/g)).toHaveLength(1);
+    // The code's preloads go after the entry, where the build puts the head's own tags.
+    expect(
+      tags.every((tag) => tag.injectTo === 'head' && tag.attrs?.['rel'] === 'modulepreload'),
+    ).toBe(true);
   });
 
   it.each([

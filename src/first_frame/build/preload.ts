@@ -1,6 +1,8 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { SHARE_SHEET_ATTRIBUTE } from '../protocol.ts';
 import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
+
+type OutputBundle = Rolldown.OutputBundle;
 
 /**
  * What the Home page's first frame needs besides the entry script and style sheet: what the
@@ -15,10 +17,14 @@ export interface FirstFrameResources {
   /** The faces the frame's text is set in, the message's first. */
   fonts: readonly FontFace[];
   /**
+   * The app's start, which the entry imports once the frame is painted: its chunk and what it
+   * imports are preloaded, so that it has arrived and compiled by then.
+   */
+  startModule: RegExp;
+  /**
    * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks and
    * what those import are preloaded, so that a tap made before the app has drawn its own frame is
-   * answered as soon as it has, without a round trip; the style sheets they load are linked with
-   * the page's own, as the static frame's Settings page needs them painted.
+   * answered as soon as it has, without a round trip.
    */
   tapModules: readonly RegExp[];
   /**
@@ -41,6 +47,7 @@ export interface BuildTarget {
 export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
   { native }: BuildTarget,
+  startModule: RegExp,
 ): FirstFrameResources {
   const shareSheetModule = native
     ? null
@@ -48,6 +55,7 @@ export function homeFirstFrame(
   return {
     classes: frame.classes,
     fonts: frame.fonts,
+    startModule,
     tapModules: [
       /\/src\/pages\/settings\/settings_widget\.tsx$/,
       ...(shareSheetModule === null ? [] : [shareSheetModule]),
@@ -85,21 +93,125 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
 }
 
 /**
- * The inline script that has the frame's pictures decoded as soon as they arrive, off the main
- * thread: the browser decodes a style sheet's picture only when it paints it, and the frame's
- * first paint would wait on that. The policy allows it by its hash.
+ * The first frame's tags: the pictures' preloads, the fonts' preloads and the preloads of the
+ * code of the app's start and of what a tap opens. A frame that paints no picture, or a font the
+ * bundle does not hold, is an error, so that a change elsewhere cannot silently lose a preload.
  */
-export function pictureDecodeScript(pictures: readonly string[]): string {
-  return `for(const s of ${JSON.stringify(pictures)}){const p=new Image();p.src=s;p.decode().catch(()=>{})}`;
+export function firstFrameTags(
+  bundle: OutputBundle,
+  { classes, fonts, startModule, tapModules, shareSheetModule }: FirstFrameResources,
+  base: string,
+): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[]; code: HtmlTagDescriptor[] } {
+  const outputs = Object.values(bundle);
+  const assetNamed = (name: string): string => {
+    const found = outputs.find((output) => output.type === 'asset' && output.names.includes(name));
+    if (found === undefined) throw new Error(`The bundle has no asset made from ${name}`);
+    return base + found.fileName;
+  };
+  const styleSheets = outputs.flatMap((output) =>
+    output.type === 'asset' && output.fileName.endsWith('.css') ? [String(output.source)] : [],
+  );
+  const pictures = picturesPainted(styleSheets.join('\n'), classes);
+  if (pictures.length === 0) {
+    throw new Error('No style sheet rule for the first frame paints a picture to preload');
+  }
+
+  const outputChunks = outputs.filter((output) => output.type === 'chunk');
+  const entries = new Set(outputChunks.filter((o) => o.isEntry).map((o) => o.fileName));
+  const chunks = new Set<string>();
+  const chunkOf = (module: RegExp) =>
+    outputChunks.find((output) => module.test(output.facadeModuleId ?? ''))?.fileName;
+  const shareSheetChunk = shareSheetModule === null ? undefined : chunkOf(shareSheetModule);
+  if (shareSheetModule !== null && shareSheetChunk === undefined) {
+    throw new Error(`The bundle has no chunk of the share sheet (${shareSheetModule})`);
+  }
+  const startChunk = chunkOf(startModule);
+  if (startChunk === undefined) {
+    throw new Error(`The bundle has no chunk of the app's start (${startModule})`);
+  }
+  const addChunk = (fileName: string) => {
+    if (entries.has(fileName) || chunks.has(fileName)) return;
+    chunks.add(fileName);
+    const output = bundle[fileName];
+    for (const imported of output?.type === 'chunk' ? output.imports : []) addChunk(imported);
+  };
+  addChunk(startChunk);
+  for (const output of outputChunks) {
+    const module = output.facadeModuleId ?? '';
+    if (tapModules.some((p) => p.test(module))) addChunk(output.fileName);
+  }
+
+  return {
+    pictures: pictures.map((href, index) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'image', href, ...(index === 0 && { fetchpriority: 'high' }) },
+    })),
+    fonts: fonts.map((face) => ({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: assetNamed(packagedFontFile(face)),
+        crossorigin: true,
+      },
+    })),
+    code: [...chunks].map((fileName) => ({
+      tag: 'link',
+      attrs: {
+        rel: 'modulepreload',
+        crossorigin: true,
+        href: base + fileName,
+        ...(fileName === shareSheetChunk && { [SHARE_SHEET_ATTRIBUTE]: true }),
+      },
+      injectTo: 'head' as const,
+    })),
+  };
+}
+
+/** Escapes a text for an attribute's value in double quotes. */
+const attributeValue = (value: string) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+/** The markup of a `<link>` with its attributes (`true` for one without a value). */
+export function linkMarkup({ attrs = {} }: HtmlTagDescriptor): string {
+  const attributes = Object.entries(attrs).flatMap(([name, value]) =>
+    value === true
+      ? [` ${name}`]
+      : typeof value === 'string'
+        ? [` ${name}="${attributeValue(value)}"`]
+        : [],
+  );
+  return `<link${attributes.join('')}>`;
 }
 
 /**
- * Adds preload links for the first frame's resources to the head of the built index.html, so
- * that the picture, the fonts and the code of what a tap opens are fetched while the entry script
- * downloads and runs, instead of once it has rendered, has the pictures decoded as they arrive
- * (`pictureDecodeScript`), and links the style sheets of what a tap opens. `resources` is asked
- * once the bundle is written. Build only; a frame that paints no picture, or a font the bundle
- * does not hold, is an error, so that a change elsewhere cannot silently lose a preload.
+ * The head of `html` in the order the first frame's paint asks for: first the pictures, then the
+ * page's own style sheets (moved up from where the build put them), then the fonts, all before
+ * the head's first script, so that nothing stands before the page's style sheet (which the
+ * frame's script waits for) but the picture, whose preload starts its download first.
+ */
+export function firstFrameHead(
+  html: string,
+  pictures: readonly HtmlTagDescriptor[],
+  fonts: readonly HtmlTagDescriptor[],
+): string {
+  const head = /<\/head>/i.exec(html);
+  if (head === null) throw new Error('index.html has no </head> for the first frame preloads');
+  const styleSheet = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
+  const sheets = (html.slice(0, head.index).match(styleSheet) ?? []).map((tag) => tag.trim());
+  const rest = html.slice(0, head.index).replace(styleSheet, '') + html.slice(head.index);
+  const first = /<script\b|<link\b[^>]*\brel="modulepreload"|<\/head>/i.exec(rest);
+  const at = first?.index ?? rest.length;
+  const lines = [...pictures.map(linkMarkup), ...sheets, ...fonts.map(linkMarkup)];
+  return rest.slice(0, at) + lines.map((line) => `${line}\n    `).join('') + rest.slice(at);
+}
+
+/**
+ * Puts the first frame's tags (`firstFrameTags`) into the built index.html: the picture, the
+ * page's style sheet and the fonts first in the head (`firstFrameHead`), the code of the app's
+ * start and of what a tap opens after the entry, so that all is fetched while the page is parsed
+ * instead of once the app has rendered. `resources` is asked once the bundle is written. Build
+ * only.
  */
 export function firstFramePreloadPlugin(resources: () => FirstFrameResources): Plugin {
   let base = '/';
@@ -111,99 +223,10 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
-        if (bundle === undefined) return [];
-        const { classes, fonts, tapModules, shareSheetModule } = resources();
-        const outputs = Object.values(bundle);
-        const assetNamed = (name: string): string => {
-          const found = outputs.find(
-            (output) => output.type === 'asset' && output.names.includes(name),
-          );
-          if (found === undefined) throw new Error(`The bundle has no asset made from ${name}`);
-          return base + found.fileName;
-        };
-        const styleSheets = outputs.flatMap((output) =>
-          output.type === 'asset' && output.fileName.endsWith('.css')
-            ? [String(output.source)]
-            : [],
-        );
-        const pictures = picturesPainted(styleSheets.join('\n'), classes);
-        if (pictures.length === 0) {
-          throw new Error('No style sheet rule for the first frame paints a picture to preload');
-        }
-
-        const outputChunks = outputs.filter((output) => output.type === 'chunk');
-        const entries = new Set(outputChunks.filter((o) => o.isEntry).map((o) => o.fileName));
-        const chunks = new Set<string>();
-        const shareSheetChunk = outputChunks.find((output) =>
-          shareSheetModule?.test(output.facadeModuleId ?? ''),
-        )?.fileName;
-        if (shareSheetModule !== null && shareSheetChunk === undefined) {
-          throw new Error(`The bundle has no chunk of the share sheet (${shareSheetModule})`);
-        }
-        const addChunk = (fileName: string) => {
-          if (entries.has(fileName) || chunks.has(fileName)) return;
-          chunks.add(fileName);
-          const output = bundle[fileName];
-          for (const imported of output?.type === 'chunk' ? output.imports : []) addChunk(imported);
-        };
-        for (const output of outputChunks) {
-          const module = output.facadeModuleId ?? '';
-          if (tapModules.some((p) => p.test(module))) {
-            addChunk(output.fileName);
-          }
-        }
-        // The style sheets of those chunks: the chunk's import finds them linked already.
-        const styleSheetsOfChunks = [...chunks].flatMap((fileName) => {
-          const output = bundle[fileName];
-          return output?.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
-        });
-
-        return [
-          ...pictures.map((href, index) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'image',
-              href,
-              ...(index === 0 && { fetchpriority: 'high' }),
-            },
-            injectTo: 'head' as const,
-          })),
-          {
-            tag: 'script',
-            children: pictureDecodeScript(pictures),
-            injectTo: 'head' as const,
-          },
-          ...fonts.map((face) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: assetNamed(packagedFontFile(face)),
-              crossorigin: true,
-            },
-            injectTo: 'head' as const,
-          })),
-          ...[...chunks].map((fileName) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: true,
-              href: base + fileName,
-              ...(fileName === shareSheetChunk && { [SHARE_SHEET_ATTRIBUTE]: true }),
-            },
-            injectTo: 'head' as const,
-          })),
-          ...[...new Set(styleSheetsOfChunks)].map((fileName) => ({
-            tag: 'link',
-            // In CORS mode, as the chunk's import would ask for it.
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + fileName },
-            injectTo: 'head' as const,
-          })),
-        ];
+      handler(html, context) {
+        if (context.bundle === undefined) return html;
+        const { pictures, fonts, code } = firstFrameTags(context.bundle, resources(), base);
+        return { html: firstFrameHead(html, pictures, fonts), tags: code };
       },
     },
   };

@@ -32,7 +32,7 @@ const frameOf = (markup = PAGE, settingsMarkup = SETTINGS) =>
 describe('the static first frame made from the app’s first frame', () => {
   it('is the page, hidden and marked, with what its script needs to know', () => {
     expect(frameOf().html).toMatch(
-      /^<div data-route="_initialize" class="vx-page first-frame" data-first-frame data-message-key="CapacitorStorage.vx_text" data-share-text="Try &quot;it&quot; &amp; see https:\/\/example.org\/a\?b=1&amp;c=2" data-other-pages="\/settings \/past-messages" hidden><div class="home-page">/,
+      /^<div data-route="_initialize" class="vx-page first-frame" data-first-frame data-message-key="CapacitorStorage.vx_text" data-share-text="Try &quot;it&quot; &amp; see https:\/\/example.org\/a\?b=1&amp;c=2" data-other-pages="\/settings \/past-messages" data-faces="normal 400 16px &quot;Satisfy&quot;\|normal 500 16px &quot;Inter&quot;\|italic 300 16px &quot;Inter&quot;" hidden><div class="home-page">/,
     );
   });
 

@@ -167,15 +167,20 @@ export function staticFirstFrame(source: FirstFrameSource): StaticFirstFrame {
       (match[1] ?? '').split(/\s+/),
     ),
   );
+  const homeFaces = facesOf(homeFrame);
   return {
     html:
-      homeFrame.html +
+      // The frame's own tag comes first and ends in its hidden mark.
+      homeFrame.html.replace(
+        ' hidden>',
+        ` ${FACES_ATTRIBUTE}="${escapeAttribute(homeFaces.map(faceQuery).join('|'))}" hidden>`,
+      ) +
       `<template ${FIRST_FRAME_PAGE_ATTRIBUTE}="${EARLY_TAP.settings}"` +
       ` ${PAGE_PATH_ATTRIBUTE}="${escapeAttribute(source.settingsPath)}"` +
       ` ${FACES_ATTRIBUTE}="${escapeAttribute(settingsFaces)}">` +
       `${settingsFrame.html}</template>`,
     css: [...rules].map(([css, className]) => `.first-frame .${className} { ${css} }`).join('\n'),
-    fonts: facesOf(homeFrame),
+    fonts: homeFaces,
     classes,
   };
 }
