@@ -219,21 +219,22 @@ export function bootFirstFrame(): void {
   };
 
   frame.hidden = false;
-  // Once the frame is painted, the app may start (early_tap.ts waits for this mark), and what a
-  // tap may open (the share sheet's code, the faces of a page's texts) loads: none of it stands
-  // between the parser and that paint. A tap before then asks for what it opens itself; the app
-  // loads every face soon after its first frame anyway. The frame is painted by the task after
-  // its animation frame, and at the latest when the browser reports the page's first contentful
+  // What a tap may open (the share sheet's code, the faces of a page's texts) loads from now on,
+  // after the frame's own faces, so that a tap as soon as the frame shows finds it in; the app
+  // loads every face soon after its first frame anyway.
+  loadSheet();
+  document
+    .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
+    .forEach(facesOf);
+  // Once the frame is painted, the app may start (early_tap.ts waits for this mark): nothing of
+  // it stands between the parser and that paint. The frame is painted by the task after its
+  // animation frame, and at the latest when the browser reports the page's first contentful
   // paint, which it does where no animation frame runs.
   let painted = false;
   const afterPaint = () => {
     if (painted) return;
     painted = true;
     root.setAttribute(FIRST_FRAME_PAINTED_ATTRIBUTE, '');
-    loadSheet();
-    document
-      .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
-      .forEach(facesOf);
   };
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
