@@ -125,20 +125,17 @@ export function bootFirstFrame(): void {
 
   // A tap on Share in a browser: where it shares text, its own sheet, opened in the tap while the
   // tap's permission to open it is fresh, and marked answered, so that the app does not share
-  // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build marks its
-  // preload link), loaded as the frame shows so that a tap opens it at once, at the button as the
-  // app places it; the app finds it open and waits on it. A sheet closed before the app is up
+  // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build writes its
+  // address on the frame), loaded on the tap, at the button as the app places it; the app finds it
+  // open and waits on it. A sheet closed before the app is up
   // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
   const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) as string;
   const browserShares = browserSharesText(navigator, shareText);
-  const sheetChunk =
-    bridged || browserShares
-      ? null
-      : document.querySelector<HTMLLinkElement>(`link[${SHARE_SHEET_ATTRIBUTE}]`);
+  const sheetChunk = bridged || browserShares ? null : frame.getAttribute(SHARE_SHEET_ATTRIBUTE);
   let sheet: Promise<ShareSheetModule> | null = null;
   const loadSheet = (): Promise<ShareSheetModule> | null => {
     if (sheet !== null || sheetChunk === null) return sheet;
-    sheet = import(/* @vite-ignore */ sheetChunk.href);
+    sheet = import(/* @vite-ignore */ sheetChunk);
     sheet.catch(() => {});
     return sheet;
   };
@@ -219,10 +216,10 @@ export function bootFirstFrame(): void {
   };
 
   frame.hidden = false;
-  // What a tap may open (the share sheet's code, the faces of a page's texts) loads from now on,
-  // after the frame's own faces, so that a tap as soon as the frame shows finds it in; the app
-  // loads every face soon after its first frame anyway.
-  loadSheet();
+  // The faces of what a tap may open load from now on, after the frame's own, so that a tap as
+  // soon as the frame shows finds them in; the app loads every face soon after its first frame
+  // anyway. The share sheet's code, needed only where the browser does not share text, loads on
+  // the tap.
   document
     .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
     .forEach(facesOf);

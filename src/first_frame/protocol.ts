@@ -41,7 +41,10 @@ export const PAGE_PATH_ATTRIBUTE = 'data-page-path';
  * them, `|` apart.
  */
 export const FACES_ATTRIBUTE = 'data-faces';
-/** On the preload link of the chunk of the app's own share sheet, which the frame imports. */
+/**
+ * On the frame, in a browser's bundle: the address of the chunk of the app's own share sheet,
+ * which the frame imports on a tap on Share where the browser does not share text.
+ */
 export const SHARE_SHEET_ATTRIBUTE = 'data-share-sheet';
 
 /** The value of `BROWSER_ADS_ATTRIBUTE` that takes the ad strip off the frame outside the phone apps. */

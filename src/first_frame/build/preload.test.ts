@@ -77,11 +77,12 @@ function bundle({ withoutAsset, css = STYLE_SHEET }: { withoutAsset?: string; cs
   return Object.fromEntries(outputs.map((output) => [output.fileName, output]));
 }
 
-/** A head as the build writes it before the preloads: the entry's script and style sheet. */
+/** A page as the build writes it before the preloads: the entry's script and style sheet, the frame. */
 const HEAD =
   '<head>\n    <meta charset="UTF-8" />\n    <title>T</title>\n' +
   '    <script type="module" crossorigin src="/assets/index-1.js"></script>\n' +
-  '    <link rel="stylesheet" crossorigin href="/assets/index-s.css">\n  </head>';
+  '    <link rel="stylesheet" crossorigin href="/assets/index-s.css">\n  </head>\n' +
+  '  <body><div id="root"><div class="vx-page first-frame" data-first-frame hidden></div></div></body>';
 
 /** What the plug-in makes of `HEAD`: the head, and the tags it adds after the entry. */
 function transformed({
@@ -135,35 +136,29 @@ describe('the first-frame preloads', () => {
     for (const font of fonts) expect(font.attrs?.['crossorigin']).toBe(true);
   });
 
-  // The app's start with what it imports; what a tap on the frame opens: the Settings page with
-  // what it imports, and in a browser the app's own share sheet; no other page, the Daily
-  // reminder's among them.
-  const START_CODE = ['/assets/app_start-2.js', '/assets/kit-3.js'];
-  const SETTINGS_PAGE = ['/assets/page_top_bar-7.js', '/assets/settings_widget-6.js'];
-  const SHARE_SHEET = ['/assets/web_share_fallback-8.js'];
-
+  // The app's start with what it imports; no page (the frame shows Settings from its template)
+  // and no sheet (the frame's script imports it on a tap).
   it.each([
-    ['the web app', false, [...START_CODE, ...SETTINGS_PAGE, ...SHARE_SHEET]],
-    ['the phone apps, whose share sheet is the phone’s', true, [...START_CODE, ...SETTINGS_PAGE]],
+    ['the web app', false],
+    ['the phone apps', true],
   ])(
-    "preload, in %s, the start's code and that of what a tap opens, and neither the entry nor a plugin",
-    (_case, native, chunks) => {
-      expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual(chunks);
+    "preload, in %s, the start's code with what it imports, and no other chunk",
+    (_case, native) => {
+      expect(hrefs(preloadTags({ native }), 'modulepreload').sort()).toEqual([
+        '/assets/app_start-2.js',
+        '/assets/kit-3.js',
+      ]);
     },
   );
 
   it.each([
-    ['the web app', false, SHARE_SHEET],
-    ['the phone apps', true, []],
-  ])(
-    'mark, in %s, the preload of the share sheet the frame opens itself',
-    (_case, native, marked) => {
-      const tags = preloadTags({ native }).filter(
-        (tag) => tag.attrs?.['data-share-sheet'] === true,
-      );
-      expect(tags.map((tag) => tag.attrs?.['href'])).toEqual(marked);
-    },
-  );
+    ['the web app', false, ' data-share-sheet="/assets/web_share_fallback-8.js"'],
+    ['the phone apps, whose share sheet is the phone’s', true, ''],
+  ])('name, in %s, the chunk of the share sheet the frame opens itself', (_case, native, mark) => {
+    expect(transformed({ native }).html).toContain(
+      `<div class="vx-page first-frame" data-first-frame${mark} hidden>`,
+    );
+  });
 
   it("put the picture, the page's style sheet and the fonts before the entry's script", () => {
     const { html, tags } = transformed();

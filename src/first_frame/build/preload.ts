@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-import { SHARE_SHEET_ATTRIBUTE } from '../protocol.ts';
+import { FIRST_FRAME_ATTRIBUTE, SHARE_SHEET_ATTRIBUTE } from '../protocol.ts';
 import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -22,14 +22,9 @@ export interface FirstFrameResources {
    */
   startModule: RegExp;
   /**
-   * Modules of what a tap on the frame opens (a page, a sheet), by module path. Their chunks and
-   * what those import are preloaded, so that a tap made before the app has drawn its own frame is
-   * answered as soon as it has, without a round trip.
-   */
-  tapModules: readonly RegExp[];
-  /**
-   * Of those, the app's own share sheet, where the frame opens it itself (boot.ts): its chunk's
-   * preload link is marked with `SHARE_SHEET_ATTRIBUTE`, for that script to import it by.
+   * The app's own share sheet, which the frame opens itself on a tap on Share where the browser
+   * does not share text (boot.ts), or null where the frame never does: the frame names its chunk
+   * (`SHARE_SHEET_ATTRIBUTE`), for that script to import it by on the tap.
    */
   shareSheetModule: RegExp | null;
 }
@@ -40,9 +35,11 @@ export interface BuildTarget {
 }
 
 /**
- * The Home page: what its static first frame uses. Its Settings button opens the Settings page,
- * its Share button the share sheet: the app's own sheet in a browser without one, the phone's own
- * in the phone apps.
+ * The Home page: what its static first frame uses. Its Share button opens the share sheet: the
+ * app's own sheet in a browser without one, whose code the frame's script imports, the phone's
+ * own in the phone apps. Its Settings button opens the Settings page, which the frame shows from
+ * its template: the page's code loads when the app takes the page over, or after the app's first
+ * frame, and the start needs none of it.
  */
 export function homeFirstFrame(
   frame: Pick<StaticFirstFrame, 'classes' | 'fonts'>,
@@ -56,10 +53,6 @@ export function homeFirstFrame(
     classes: frame.classes,
     fonts: frame.fonts,
     startModule,
-    tapModules: [
-      /\/src\/pages\/settings\/settings_widget\.tsx$/,
-      ...(shareSheetModule === null ? [] : [shareSheetModule]),
-    ],
     shareSheetModule,
   };
 }
@@ -99,9 +92,14 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
  */
 export function firstFrameTags(
   bundle: OutputBundle,
-  { classes, fonts, startModule, tapModules, shareSheetModule }: FirstFrameResources,
+  { classes, fonts, startModule, shareSheetModule }: FirstFrameResources,
   base: string,
-): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[]; code: HtmlTagDescriptor[] } {
+): {
+  pictures: HtmlTagDescriptor[];
+  fonts: HtmlTagDescriptor[];
+  code: HtmlTagDescriptor[];
+  shareSheet: string | null;
+} {
   const outputs = Object.values(bundle);
   const assetNamed = (name: string): string => {
     const found = outputs.find((output) => output.type === 'asset' && output.names.includes(name));
@@ -136,10 +134,6 @@ export function firstFrameTags(
     for (const imported of output?.type === 'chunk' ? output.imports : []) addChunk(imported);
   };
   addChunk(startChunk);
-  for (const output of outputChunks) {
-    const module = output.facadeModuleId ?? '';
-    if (tapModules.some((p) => p.test(module))) addChunk(output.fileName);
-  }
 
   return {
     pictures: pictures.map((href, index) => ({
@@ -162,11 +156,25 @@ export function firstFrameTags(
         rel: 'modulepreload',
         crossorigin: true,
         href: base + fileName,
-        ...(fileName === shareSheetChunk && { [SHARE_SHEET_ATTRIBUTE]: true }),
       },
       injectTo: 'head' as const,
     })),
+    shareSheet: shareSheetChunk === undefined ? null : base + shareSheetChunk,
   };
+}
+
+/**
+ * `html` with the address of the share sheet's chunk on the static frame (`SHARE_SHEET_ATTRIBUTE`
+ * beside its `FIRST_FRAME_ATTRIBUTE`), for its script to import on a tap on Share.
+ */
+export function withShareSheetAddress(html: string, address: string): string {
+  const mark = ` ${FIRST_FRAME_ATTRIBUTE} `;
+  if (!html.includes(mark))
+    throw new Error('index.html has no static first frame to name the share sheet on');
+  return html.replace(
+    mark,
+    `${mark.trimEnd()} ${SHARE_SHEET_ATTRIBUTE}="${attributeValue(address)}" `,
+  );
 }
 
 /** Escapes a text for an attribute's value in double quotes. */
@@ -225,8 +233,16 @@ export function firstFramePreloadPlugin(resources: () => FirstFrameResources): P
       order: 'post',
       handler(html, context) {
         if (context.bundle === undefined) return html;
-        const { pictures, fonts, code } = firstFrameTags(context.bundle, resources(), base);
-        return { html: firstFrameHead(html, pictures, fonts), tags: code };
+        const { pictures, fonts, code, shareSheet } = firstFrameTags(
+          context.bundle,
+          resources(),
+          base,
+        );
+        const head = firstFrameHead(html, pictures, fonts);
+        return {
+          html: shareSheet === null ? head : withShareSheetAddress(head, shareSheet),
+          tags: code,
+        };
       },
     },
   };
