@@ -126,8 +126,8 @@ export function bootFirstFrame(): void {
   // A tap on Share in a browser: where it shares text, its own sheet, opened in the tap while the
   // tap's permission to open it is fresh, and marked answered, so that the app does not share
   // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build writes its
-  // address on the frame), loaded on the tap, at the button as the app places it; the app finds it
-  // open and waits on it. A sheet closed before the app is up
+  // address on the frame), loaded as the frame shows, at the button as the app places it; the app
+  // finds it open and waits on it. A sheet closed before the app is up
   // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
   const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) as string;
   const browserShares = browserSharesText(navigator, shareText);
@@ -216,10 +216,10 @@ export function bootFirstFrame(): void {
   };
 
   frame.hidden = false;
-  // The faces of what a tap may open load from now on, after the frame's own, so that a tap as
-  // soon as the frame shows finds them in; the app loads every face soon after its first frame
-  // anyway. The share sheet's code, needed only where the browser does not share text, loads on
-  // the tap.
+  // What a tap may open loads from now on, after the frame's own faces, so that a tap as soon as
+  // the frame shows finds it in: the faces of a page's texts (the app loads every face soon after
+  // its first frame anyway), and the share sheet's code where the browser does not share text.
+  loadSheet();
   document
     .querySelectorAll<HTMLTemplateElement>(`template[${FIRST_FRAME_PAGE_ATTRIBUTE}]`)
     .forEach(facesOf);

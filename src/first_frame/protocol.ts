@@ -43,7 +43,7 @@ export const PAGE_PATH_ATTRIBUTE = 'data-page-path';
 export const FACES_ATTRIBUTE = 'data-faces';
 /**
  * On the frame, in a browser's bundle: the address of the chunk of the app's own share sheet,
- * which the frame imports on a tap on Share where the browser does not share text.
+ * which the frame imports as it shows where the browser does not share text.
  */
 export const SHARE_SHEET_ATTRIBUTE = 'data-share-sheet';
 

@@ -137,7 +137,7 @@ describe('the first-frame preloads', () => {
   });
 
   // The app's start with what it imports; no page (the frame shows Settings from its template)
-  // and no sheet (the frame's script imports it on a tap).
+  // and no sheet (the frame's script imports it where the browser needs it).
   it.each([
     ['the web app', false],
     ['the phone apps', true],

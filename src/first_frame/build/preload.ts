@@ -24,7 +24,8 @@ export interface FirstFrameResources {
   /**
    * The app's own share sheet, which the frame opens itself on a tap on Share where the browser
    * does not share text (boot.ts), or null where the frame never does: the frame names its chunk
-   * (`SHARE_SHEET_ATTRIBUTE`), for that script to import it by on the tap.
+   * (`SHARE_SHEET_ATTRIBUTE`), for that script to import it by where it is needed, and only there
+   * (a browser that shares text never fetches it).
    */
   shareSheetModule: RegExp | null;
 }
@@ -36,7 +37,7 @@ export interface BuildTarget {
 
 /**
  * The Home page: what its static first frame uses. Its Share button opens the share sheet: the
- * app's own sheet in a browser without one, whose code the frame's script imports, the phone's
+ * app's own sheet in a browser without one, whose code the frame's script imports there, the phone's
  * own in the phone apps. Its Settings button opens the Settings page, which the frame shows from
  * its template: the page's code loads when the app takes the page over, or after the app's first
  * frame, and the start needs none of it.
@@ -165,7 +166,7 @@ export function firstFrameTags(
 
 /**
  * `html` with the address of the share sheet's chunk on the static frame (`SHARE_SHEET_ATTRIBUTE`
- * beside its `FIRST_FRAME_ATTRIBUTE`), for its script to import on a tap on Share.
+ * beside its `FIRST_FRAME_ATTRIBUTE`), for its script to import.
  */
 export function withShareSheetAddress(html: string, address: string): string {
   const mark = ` ${FIRST_FRAME_ATTRIBUTE} `;
