@@ -159,6 +159,8 @@ export function homePageScreenCases() {
   }) => {
     await seedToday(page);
     await page.goto('/');
+    // Once the banner's ad is in: its strip, which takes its size then, moves the buttons above it.
+    await expect(page.getByTestId('ad-banner')).toHaveCount(1);
     const button = page.getByRole('button', { name: 'Share' });
     await button.click();
     const sheet = page.getByRole('dialog', { name: 'Share' });
