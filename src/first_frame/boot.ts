@@ -127,8 +127,8 @@ export function bootFirstFrame(): void {
   // tap's permission to open it is fresh, and marked answered, so that the app does not share
   // again. Elsewhere the app's own sheet, from the chunk the app imports too (the build writes its
   // address on the frame), loaded as the frame shows, at the button as the app places it; the app
-  // finds it open and waits on it. A sheet closed before the app is up
-  // forgets the tap; where the chunk cannot load, the tap stays kept for the app.
+  // finds it open and waits on it. A sheet closed before the app is up forgets the tap; where the
+  // chunk cannot load, the tap stays kept for the app.
   const shareText = frame.getAttribute(SHARE_TEXT_ATTRIBUTE) as string;
   const browserShares = browserSharesText(navigator, shareText);
   const sheetChunk = bridged || browserShares ? null : frame.getAttribute(SHARE_SHEET_ATTRIBUTE);

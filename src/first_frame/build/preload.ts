@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { FIRST_FRAME_ATTRIBUTE, SHARE_SHEET_ATTRIBUTE } from '../protocol.ts';
+import { escapeAttribute } from './static_first_frame.ts';
 import type { FontFace, StaticFirstFrame } from './static_first_frame.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -88,8 +89,9 @@ export function picturesPainted(css: string, classes: ReadonlySet<string>): stri
 
 /**
  * The first frame's tags: the pictures' preloads, the fonts' preloads and the preloads of the
- * code of the app's start and of what a tap opens. A frame that paints no picture, or a font the
- * bundle does not hold, is an error, so that a change elsewhere cannot silently lose a preload.
+ * app's start with what it imports; and the address of the share sheet's chunk, where the frame
+ * opens that sheet itself. A frame that paints no picture, or a font the bundle does not hold, is
+ * an error, so that a change elsewhere cannot silently lose a preload.
  */
 export function firstFrameTags(
   bundle: OutputBundle,
@@ -174,12 +176,9 @@ export function withShareSheetAddress(html: string, address: string): string {
     throw new Error('index.html has no static first frame to name the share sheet on');
   return html.replace(
     mark,
-    `${mark.trimEnd()} ${SHARE_SHEET_ATTRIBUTE}="${attributeValue(address)}" `,
+    `${mark.trimEnd()} ${SHARE_SHEET_ATTRIBUTE}="${escapeAttribute(address)}" `,
   );
 }
-
-/** Escapes a text for an attribute's value in double quotes. */
-const attributeValue = (value: string) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /** The markup of a `<link>` with its attributes (`true` for one without a value). */
 export function linkMarkup({ attrs = {} }: HtmlTagDescriptor): string {
@@ -187,7 +186,7 @@ export function linkMarkup({ attrs = {} }: HtmlTagDescriptor): string {
     value === true
       ? [` ${name}`]
       : typeof value === 'string'
-        ? [` ${name}="${attributeValue(value)}"`]
+        ? [` ${name}="${escapeAttribute(value)}"`]
         : [],
   );
   return `<link${attributes.join('')}>`;
@@ -218,9 +217,9 @@ export function firstFrameHead(
 /**
  * Puts the first frame's tags (`firstFrameTags`) into the built index.html: the picture, the
  * page's style sheet and the fonts first in the head (`firstFrameHead`), the code of the app's
- * start and of what a tap opens after the entry, so that all is fetched while the page is parsed
- * instead of once the app has rendered. `resources` is asked once the bundle is written. Build
- * only.
+ * start after the entry, so that all is fetched while the page is parsed instead of once the app
+ * has rendered; and the share sheet's address on the frame. `resources` is asked once the bundle
+ * is written. Build only.
  */
 export function firstFramePreloadPlugin(resources: () => FirstFrameResources): Plugin {
   let base = '/';

@@ -49,7 +49,9 @@ const decodeEntities = (text: string) =>
     return { amp: '&', quot: '"', lt: '<', gt: '>', apos: "'" }[name as string] ?? '';
   });
 
-const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+/** A text as an attribute's value in double quotes. */
+export const escapeAttribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /** The declarations of a style attribute's value, in order; values hold no semicolons here. */
 function declarations(style: string): [property: string, value: string][] {
