@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  HOME_ALONE,
   TODAYS_TEXT,
   TODAY_MORNING,
   button,
@@ -81,7 +82,6 @@ test('the browser’s Forward after Back puts Settings over the same Home, kept 
 
 const HOME = '_initialize';
 /** The stacks a reload and the history's traversals pass through, bottom to top. */
-const HOME_ALONE = [{ route: HOME, covered: false }];
 const SETTINGS_ON_TOP = [
   { route: HOME, covered: true },
   { route: 'Settings', covered: false },

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chunkPattern, LATER_CHUNKS, START_CHUNK } from '../scripts/lib/app_facts.mjs';
 import {
+  HOME_ALONE,
   SETTINGS_OVER_HOME,
   SHARE_TEXT,
   TODAY_MORNING,
@@ -109,7 +110,7 @@ test.describe('taps on the static first frame, before the app has drawn its own'
         // The app found the sheet open and waits on it: still one.
         await expect(shareSheets(page)).toHaveCount(1);
         await expect(page).toHaveURL(/\/$/);
-        expect(await coveredRoutes(page)).toEqual([{ route: '_initialize', covered: false }]);
+        expect(await coveredRoutes(page)).toEqual(HOME_ALONE);
         await shareSheets(page).getByRole('button', { name: 'Close' }).click();
         await expect(shareSheets(page)).toHaveCount(0);
       } else if (shows === 'settings page') {
@@ -301,7 +302,7 @@ test.describe('the static Settings page in the tab’s history', () => {
     await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/$/);
     await expect(settingsPage(page)).toHaveCount(0);
-    expect(await coveredRoutes(page)).toEqual([{ route: '_initialize', covered: false }]);
+    expect(await coveredRoutes(page)).toEqual(HOME_ALONE);
 
     // The app's own push of Settings from there gives the same entry.
     await button(page, 'Settings').click();
@@ -325,7 +326,7 @@ test.describe('the static Settings page in the tab’s history', () => {
     app.release();
     await expectStartOver(page);
     const routes = () => coveredRoutes(page);
-    expect(await routes()).toEqual([{ route: '_initialize', covered: false }]);
+    expect(await routes()).toEqual(HOME_ALONE);
     await page.goForward({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/settings$/);
     await expect.poll(routes).toEqual([

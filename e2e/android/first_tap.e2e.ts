@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SETTINGS_OVER_HOME, TODAY_MORNING, button, coveredRoutes, pageOverSettings, pageStack, settingsPage } from '../support/app';
+import { HOME_ALONE, SETTINGS_OVER_HOME, TODAY_MORNING, button, coveredRoutes, pageOverSettings, pageStack, settingsPage } from '../support/app';
 import { expectSettled, seedToday } from '../phone/app_on_phone';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
@@ -20,7 +20,6 @@ test.beforeEach(async ({ page, phone }) => {
   await expectSettled(page, phone);
 });
 
-const HOME_ALONE = [{ route: '_initialize', covered: false }];
 
 /**
  * Restarts the app with its script held back; `appUp` lets it load, waits for its launch and for

@@ -70,6 +70,9 @@ export async function coveredRoutes(page: Page) {
   return (await pageStack(page)).map(({ route, covered }) => ({ route, covered }));
 }
 
+/** The stack with Home alone, shown. */
+export const HOME_ALONE = [{ route: '_initialize', covered: false }];
+
 /** The stack after one push of Settings over Home at the start: Home beneath, focus on top. */
 export const SETTINGS_OVER_HOME = [
   { route: '_initialize', covered: true, focusedHeading: null },

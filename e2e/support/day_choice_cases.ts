@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   CHOSEN_YESTERDAY_EVENING,
@@ -229,4 +229,45 @@ export async function clockSetBackToAListedDay(page: Page, source: MessageSource
   const entries = page.getByTestId('past-messages-page').getByRole('listitem');
   await expect(entries.locator('p')).toHaveText([list[0]?.text ?? '', list[1]?.text ?? '']);
   await failures.expectHealthy();
+}
+
+/** The day's choice over a day's life, run against one message source. */
+export function dayChoiceCases(source: () => MessageSource) {
+  let store: MessageSource;
+
+  test.beforeEach(async ({ page }) => {
+    store = source();
+    await store.prepare(page);
+    await page.clock.install({ time: TODAY_MORNING });
+  });
+
+  test('a page left open across midnight renews at midnight, with one read', async ({ page }) => {
+    await openAcrossMidnight(page, store);
+  });
+
+  test('two tabs renewing at once on a new day: one reads and chooses, the other takes its choice', async ({
+    page,
+    context,
+  }) => {
+    await twoTabsRenewAtOnce(context, store, [page, await context.newPage()]);
+  });
+
+  test('a Home mounted later in a second tab takes the day’s choice and reads nothing', async ({
+    page,
+    context,
+  }) => {
+    await laterHomeInAnotherTab(context, store, [page, await context.newPage()]);
+  });
+
+  test('a page hidden during the new day’s read writes the day’s Past messages entry', async ({
+    page,
+  }) => {
+    await hiddenDuringTheRead(page, store);
+  });
+
+  test('the clock set back to a day in Past messages: that day keeps its message', async ({
+    page,
+  }) => {
+    await clockSetBackToAListedDay(page, store);
+  });
 }

@@ -42,9 +42,10 @@ export function embeddedSource(): MessageSource {
   let reads = 0;
   let held: Promise<void> = Promise.resolve();
   return {
+    // On the page's context: a tab opened later in the test reads through it too.
     async prepare(page) {
       reads = 0;
-      await page.route(EMBEDDED_CHUNK, async (route) => {
+      await page.context().route(EMBEDDED_CHUNK, async (route) => {
         reads += 1;
         await held;
         await route.continue();
