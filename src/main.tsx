@@ -8,6 +8,7 @@ import { RouteNames } from './pages/routes';
 import { createRouter, drawRouteOffstage, preloadRoute, preloadRoutedPages } from './router';
 import { markStart } from './start_up/start_timing';
 import { gatherAdConsent } from './ads/consent_decision';
+import { adServicePlatform } from './ads/platform/ad_service/ad_service';
 import { releaseConsoleLines } from './start_up/debug_console';
 import { peekEarlyTap } from './first_frame/early_tap';
 import { EARLY_TAP } from './first_frame/protocol';
@@ -59,14 +60,15 @@ export function createStartupServices(container: () => HTMLElement): StartupServ
     },
     initFirebase,
     adMobUpdateRequestConfiguration: () =>
-      afterNextPaint(
-        () =>
-          void import('./ads/admob_util').then(
-            (module) => module.adMobUpdateRequestConfiguration(),
-            (error: unknown) =>
-              console.log(`The ad library's code could not be loaded: ${String(error)}`),
-          ),
-      ),
+      afterNextPaint(() => {
+        // Without an ad network there is nothing to configure, and the library's code stays out.
+        if (adServicePlatform.isOff) return;
+        void import('./ads/admob_util').then(
+          (module) => module.adMobUpdateRequestConfiguration(),
+          (error: unknown) =>
+            console.log(`The ad library's code could not be loaded: ${String(error)}`),
+        );
+      }),
     gatherAdConsent: () => afterNextPaint(gatherAdConsent),
     appState: () => VxAppState.instance,
     async loadEarlyTapCode() {

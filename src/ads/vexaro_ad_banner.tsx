@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useAdConsentDecision } from './consent_decision';
 import { AdPlaceholder, noAdCanCome } from './ad_placeholder';
 import { useAfterFirstFrame, useRebuild } from '../start_up/frame_callbacks';
+import { adServicePlatform } from './platform/ad_service/ad_service';
 
 export interface VexaroAdBannerProps {
   /** The ad unit to request, as the ad network issued it. */
@@ -30,7 +31,8 @@ export function VexaroAdBanner(props: VexaroAdBannerProps) {
   const { isMounted } = useRebuild();
 
   useAfterFirstFrame(() => {
-    if (Slot !== null) return;
+    // Without an ad network the banner stays empty (`noAdCanCome`): its code would show nothing.
+    if (Slot !== null || adServicePlatform.isOff) return;
     loadSlot().then(
       (slot) => {
         if (isMounted()) setSlot(() => slot);

@@ -114,7 +114,15 @@ export function HomePageWidget() {
     });
   };
 
-  useAfterFirstFrame(select);
+  // A start on a day whose message is stored has nothing to choose: it settles without loading
+  // the selection's code.
+  useAfterFirstFrame(() => {
+    if (isSelectionDue(appState)) select();
+    else
+      void appState.prefs.whenWritten().then(() => {
+        if (!selecting.current) showProgress('settled');
+      });
+  });
 
   // A phone keeps the app in the background for days: on coming back, a choice that is not
   // from today is renewed, as a new start would (without the lifecycle service, at the next
