@@ -57,6 +57,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       command === 'serve' && preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
       // Before the service worker's plugin, which precaches what the bundle holds by then.
       licencesPlugin(),
+      // Before the policy, which allows the inline script it puts in by its hash.
       classicScriptPlugin(BOOT_SCRIPT),
       VitePWA({
         // No worker, no manifest and no registration in the phone apps' bundle.

@@ -73,20 +73,16 @@ export async function buildClassicScript(root: string, script: ClassicScript): P
  */
 export function classicScriptPlugin(script: ClassicScript): Plugin {
   let root = process.cwd();
-  let code: Promise<string> | undefined;
   return {
     name: 'tolmira:classic-script',
     apply: 'build',
     configResolved(config) {
       root = config.root;
     },
-    buildStart() {
-      code = undefined;
-    },
     transformIndexHtml: {
       order: 'post',
       async handler() {
-        const text = await (code ??= buildClassicScript(root, script));
+        const text = await buildClassicScript(root, script);
         if (/<\/script|<!--/i.test(text)) {
           throw new Error(`${script.module} (${script.name}) holds "</script" or "<!--"`);
         }

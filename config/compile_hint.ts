@@ -9,7 +9,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Puts the eager compile hint at the top of the entry chunk and of the chunk of `startModule`,
- * the app's start, which the entry imports at once (and the page preloads). Nearly all of it runs
+ * the app's start, which the entry imports once the static frame is painted (and the page preloads). Nearly all of it runs
  * before the app's first frame, and it arrives long before it may run (after the page is parsed
  * and the static first frame painted): compiled meanwhile, the first frame no longer waits for
  * the compiler. The other chunks, loaded later and run in part, compile lazily as before. An

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { inlineScriptTexts } from '../scripts/lib/inline_scripts.mjs';
 import type { FirebaseDefaults } from './firebase_defaults.ts';
 
 /** Where the lite Firestore client sends its REST calls for a real project. */
@@ -29,9 +30,7 @@ export const inlineHash = (text: string): string =>
 /** The page's inline scripts (a script element without `src`), then its style elements. */
 export function inlineContent(html: string): { scripts: string[]; styles: string[] } {
   return {
-    scripts: [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-      .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
-      .map(([, , text = '']) => text),
+    scripts: inlineScriptTexts(html),
     styles: [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, text = '']) => text),
   };
 }

@@ -19,6 +19,7 @@ import {
   STORE_CHUNK_NAMES,
   TAP_CHUNKS,
 } from './lib/app_facts.mjs';
+import { inlineScriptTexts } from './lib/inline_scripts.mjs';
 import { GZIP_LEVEL } from './lib/static_server.mjs';
 
 /** Texts that only the SDK's code carries, by the part of the SDK they reveal. */
@@ -177,9 +178,9 @@ const describe = (files) =>
     .map((file) => ({ file, gzipBytes: gzipBytes(file), contains: contents(file) }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 /** The scripts written into index.html itself, which run with the start as much as the files. */
-const inlineScripts = [...read('index.html').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
-  .filter(([, attributes = '', text = '']) => !/\ssrc=/.test(attributes) && text.trim() !== '')
-  .map(([, , text = ''], index) => ({
+const inlineScripts = inlineScriptTexts(read('index.html'))
+  .filter((text) => text.trim() !== '')
+  .map((text, index) => ({
     file: `index.html, inline script ${index + 1}`,
     gzipBytes: gzipSync(text, { level: GZIP_LEVEL }).length,
     contains: contents('index.html', text),

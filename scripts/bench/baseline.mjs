@@ -35,7 +35,7 @@ export function snapshotFirstFrame(staticFrame) {
 export function writeBaseline(appDir, outDir, markup) {
   rmSync(outDir, { recursive: true, force: true });
   cpSync(appDir, outDir, { recursive: true });
-  for (const worker of ['sw.js', 'registerSW.js']) rmSync(join(outDir, worker), { force: true });
+  for (const worker of ['sw.js']) rmSync(join(outDir, worker), { force: true });
   const html = readFileSync(join(appDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')

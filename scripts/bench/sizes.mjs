@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { inlineScriptTexts } from '../lib/inline_scripts.mjs';
 import { GZIP_LEVEL } from '../lib/static_server.mjs';
 
 /** @typedef {import('./page_probe.mjs').Run} Run */
@@ -87,11 +88,10 @@ function classicScripts(dir) {
  * with the document, and run as it is parsed, before any frame of the page.
  * @param {string} dir
  */
-export function inlineScriptBytes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
-    .filter(([, attributes = '', text = '']) => !/\ssrc=/.test(attributes) && text.trim() !== '')
-    .reduce((sum, [, , text = '']) => sum + gzipSync(text, { level: GZIP_LEVEL }).length, 0);
+function inlineScriptBytes(dir) {
+  return inlineScriptTexts(readFileSync(join(dir, 'index.html'), 'utf8'))
+    .filter((text) => text.trim() !== '')
+    .reduce((sum, text) => sum + gzipSync(text, { level: GZIP_LEVEL }).length, 0);
 }
 
 /**
