@@ -69,8 +69,10 @@ export interface PluginRegistration {
 /**
  * The phone side of a service in the browser's bundle. The phone apps carry a bundle of their own
  * (`__VX_PHONE_BUNDLE__`, the build mode `native`), so the browser's leaves the plug-ins' phone
- * code out: each phone side below names its maker only where the bundle is the phones'. Run in a
- * phone app all the same, every plug-in's registration fails with this line.
+ * code out: each phone side below names its maker only where the bundle is the phones'. The ad
+ * plug-in's phone sides are the exception: they load later, when first asked for, which a browser
+ * never does. Run in a phone app all the same, every other plug-in's registration fails with this
+ * line.
  */
 function phoneOnly(): never {
   throw new Error(

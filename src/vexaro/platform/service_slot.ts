@@ -28,8 +28,9 @@ const registry = new Set<() => void>();
 
 /**
  * The one instance of a service for the process. A platform service's slot is filled by
- * start-up registration (see `generated_plugin_registrant.ts`), or switched off when the plug-in
- * behind it fails to register. A slot with a default (the message store, the app's own states)
+ * start-up registration (see `generated_plugin_registrant.ts`), at once or with code that loads
+ * when the service is first asked for, and switched off when the plug-in behind it fails to
+ * register or that code fails to load. A slot with a default (the message store, the app's own states)
  * makes it on first use unless something was registered first. Tests register in-memory
  * implementations, and `resetServiceSlotsForTests` empties every slot.
  */
@@ -120,7 +121,10 @@ export class ServiceSlot<T> {
     return this.ifAvailable;
   }
 
-  /** The service stays off for the process: its plug-in's registration threw `reason`. */
+  /**
+   * The service stays off for the process: its plug-in's registration threw `reason`, or its code
+   * could not be loaded.
+   */
   switchOff(reason: unknown): void {
     this.state = { kind: 'off', reason };
   }
