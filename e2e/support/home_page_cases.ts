@@ -190,11 +190,20 @@ export function homePageScreenCases() {
       { width: 411, height: 823 },
     ]) {
       await page.setViewportSize(size);
+      // The page places the sheet again once it has been told of the new size, in a task of its
+      // own: each box is awaited until it is inside the view.
       for (const name of ['Close', 'Copy']) {
-        const box = await boxOf(sheet.getByRole('button', { name }));
-        expect(box.y + box.height, `${name} at ${size.width}×${size.height}`).toBeLessThanOrEqual(
-          size.height,
-        );
+        const control = sheet.getByRole('button', { name });
+        await expect
+          .poll(
+            async () => {
+              const box = await boxOf(control);
+              return box.y + box.height;
+            },
+            { message: `${name} at ${size.width}×${size.height}` },
+          )
+          .toBeLessThanOrEqual(size.height);
+        const box = await boxOf(control);
         expect(box.x + box.width).toBeLessThanOrEqual(size.width);
       }
       const sheetBox = await boxOf(sheet);
