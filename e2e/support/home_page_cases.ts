@@ -234,6 +234,8 @@ export function homePageScreenCases() {
     // No timer fires: the first frame's callbacks, which start the ad's load, wait for the clock.
     await stopClockAt(page, TODAY_MORNING);
     await page.goto('/');
+    // The app's own strip, once it has replaced the static frame's.
+    await expect(page.locator('[data-first-frame]')).toHaveCount(0);
     const placeholder = page.getByTestId('ad-banner-placeholder');
     await expect(placeholder).toContainText('Ad Loading...');
     await expect(placeholder).toHaveCSS('background-color', 'rgb(0, 0, 0)');
